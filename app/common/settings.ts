@@ -1,0 +1,26 @@
+// Settings the host hands to every page of its origin, as `window.tovrinSettings`, through the small
+// generated script "/tovrin/settings.js" that each page loads before its own scripts.
+
+export interface PageSettings {
+  /** Absolute base address of the Matrix home server, for the shell's own client-server calls. */
+  homeserverUrl: string;
+  /** The home server's server name (the part after ":" in user ids). */
+  serverName: string;
+  /** The home server's former server name; sessions saved under it are retired. Empty when none. */
+  formerServerName: string;
+  /** Absolute base of the gateway as the pages reach it through the host ("<origin>/_tovrin"). */
+  gatewayUrl: string;
+}
+
+declare global {
+  interface Window {
+    tovrinSettings?: PageSettings;
+  }
+}
+
+export const SETTINGS_PATH = '/tovrin/settings.js';
+
+/** The script text that defines the settings on a page's window. */
+export function settingsScript(s: PageSettings): string {
+  return `window.tovrinSettings=${JSON.stringify(s)};`;
+}
