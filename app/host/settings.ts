@@ -1,0 +1,133 @@
+// The host's settings: environment variables, overridden by command-line options. There is no
+// configuration file of the app's own.
+import { accessSync, constants } from 'node:fs';
+import { homedir } from 'node:os';
+import { delimiter, join } from 'node:path';
+
+export interface HostSettings {
+  /** Absolute base address of the Matrix home server. */
+  homeserverUrl: string;
+  serverName: string;
+  /** Sessions saved under this server name are retired; empty when none. */
+  formerServerName: string;
+  /** The gateway's own address; "/_tovrin/..." is forwarded there. Empty when none. */
+  gatewayUrl: string;
+  /** The Chromium-family browser that shows the window. */
+  browserPath: string;
+  /** The app's data folder (the window's profile lives under it). */
+  dataDir: string;
+  /** The product's download folder. */
+  downloadsDir: string;
+  /** Port of the local origin on 127.0.0.1; 0 picks a free one. */
+  port: number;
+  headless: boolean;
+  /** Command that opens an address or a file in the system's default program; the target is appended. */
+  opener: string[];
+  /** Command that opens the system's network settings. */
+  networkSettings: string[];
+}
+
+interface SettingDef {
+  key: keyof HostSettings;
+  env: string;
+  option: string;
+}
+
+/** Each setting's variable and option, also listed in README's Settings table. */
+export const SETTING_DEFS: SettingDef[] = [
+  { key: 'homeserverUrl', env: 'TOVRIN_HOMESERVER_URL', option: '--homeserver' },
+  { key: 'serverName', env: 'TOVRIN_SERVER_NAME', option: '--server-name' },
+  { key: 'formerServerName', env: 'TOVRIN_FORMER_SERVER_NAME', option: '--former-server-name' },
+  { key: 'gatewayUrl', env: 'TOVRIN_GATEWAY_URL', option: '--gateway' },
+  { key: 'browserPath', env: 'TOVRIN_BROWSER', option: '--browser' },
+  { key: 'dataDir', env: 'TOVRIN_DATA_DIR', option: '--data-dir' },
+  { key: 'downloadsDir', env: 'TOVRIN_DOWNLOADS_DIR', option: '--downloads-dir' },
+  { key: 'port', env: 'TOVRIN_PORT', option: '--port' },
+  { key: 'opener', env: 'TOVRIN_OPENER', option: '--opener' },
+  { key: 'networkSettings', env: 'TOVRIN_NETWORK_SETTINGS', option: '--network-settings' },
+];
+
+const BROWSERS = ['chromium', 'chromium-browser', 'google-chrome'];
+
+/** The first of the known browser commands found on PATH, or "" when none is. */
+export function findBrowser(pathVar: string | undefined): string {
+  for (const name of BROWSERS) {
+    for (const dir of (pathVar ?? '').split(delimiter).filter(Boolean)) {
+      const file = join(dir, name);
+      try {
+        accessSync(file, constants.X_OK);
+        return file;
+      } catch {
+        // not in this folder
+      }
+    }
+  }
+  return '';
+}
+
+function defaultDataDir(env: Record<string, string | undefined>, platform: NodeJS.Platform): string {
+  if (platform === 'win32') return join(env.APPDATA ?? join(homedir(), 'AppData', 'Roaming'), 'Tovrin');
+  if (platform === 'darwin') return join(homedir(), 'Library', 'Application Support', 'Tovrin');
+  return join(env.XDG_DATA_HOME || join(homedir(), '.local', 'share'), 'tovrin');
+}
+
+function defaultOpener(platform: NodeJS.Platform): string[] {
+  // On Windows the opener runs without a shell, so that an address cannot become a command.
+  if (platform === 'win32') return ['rundll32', 'url.dll,FileProtocolHandler'];
+  if (platform === 'darwin') return ['open'];
+  return ['xdg-open'];
+}
+
+function defaultNetworkSettings(platform: NodeJS.Platform): string[] {
+  if (platform === 'win32') return ['rundll32', 'url.dll,FileProtocolHandler', 'ms-settings:network'];
+  if (platform === 'darwin') return ['open', '/System/Library/PreferencePanes/Network.prefPane'];
+  return ['nm-connection-editor'];
+}
+
+/** A command setting: words split on spaces. */
+const words = (text: string): string[] => text.split(' ').filter(Boolean);
+
+export interface SettingsInput {
+  env: Record<string, string | undefined>;
+  /** Command-line arguments after the script name. */
+  argv?: string[];
+  platform?: NodeJS.Platform;
+}
+
+/** Reads the settings; throws on an unknown option or a bad value. */
+export function loadSettings({ env, argv = [], platform = process.platform }: SettingsInput): HostSettings {
+  const raw = new Map<keyof HostSettings, string>();
+  for (const def of SETTING_DEFS) {
+    const v = env[def.env];
+    if (v !== undefined && v !== '') raw.set(def.key, v);
+  }
+  let headless = false;
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i]!;
+    if (arg === '--headless') {
+      headless = true;
+      continue;
+    }
+    const [name, inline] = arg.includes('=') ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)] : [arg, undefined];
+    const def = SETTING_DEFS.find((d) => d.option === name);
+    if (!def) throw new Error(`unknown option ${name}`);
+    const value = inline ?? argv[++i];
+    if (value === undefined) throw new Error(`option ${name} needs a value`);
+    raw.set(def.key, value);
+  }
+  const port = Number(raw.get('port') ?? '0');
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`bad port ${raw.get('port')}`);
+  return {
+    homeserverUrl: (raw.get('homeserverUrl') ?? 'http://127.0.0.1:8008').replace(/\/+$/, ''),
+    serverName: raw.get('serverName') ?? 'localhost',
+    formerServerName: raw.get('formerServerName') ?? '',
+    gatewayUrl: (raw.get('gatewayUrl') ?? '').replace(/\/+$/, ''),
+    browserPath: raw.get('browserPath') ?? findBrowser(env.PATH),
+    dataDir: raw.get('dataDir') ?? defaultDataDir(env, platform),
+    downloadsDir: raw.get('downloadsDir') ?? join(homedir(), 'Downloads', 'Tovrin'),
+    port,
+    headless,
+    opener: raw.has('opener') ? words(raw.get('opener')!) : defaultOpener(platform),
+    networkSettings: raw.has('networkSettings') ? words(raw.get('networkSettings')!) : defaultNetworkSettings(platform),
+  };
+}

@@ -1,0 +1,66 @@
+// Starts the real host headless on a free port with fresh data and download folders, for tests.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { startHost, type Host } from '../../app/host/host.ts';
+import { loadSettings } from '../../app/host/settings.ts';
+
+export interface LaunchOptions {
+  gatewayUrl?: string;
+  homeserverUrl?: string;
+  serverName?: string;
+  formerServerName?: string;
+  /** Host settings as environment variables (see README's Settings table). */
+  env?: Record<string, string>;
+}
+
+export interface AppUnderTest {
+  origin: string;
+  context: BrowserContext;
+  shell: Page;
+  dataDir: string;
+  downloadsDir: string;
+  /** The host itself, for what a test needs beyond the window (the hub window, the settings). */
+  host: Host;
+  close(): Promise<void>;
+}
+
+export async function launchApp(opts: LaunchOptions = {}): Promise<AppUnderTest> {
+  const root = mkdtempSync(join(tmpdir(), 'tovrin-app-'));
+  const dataDir = join(root, 'data');
+  const downloadsDir = join(root, 'downloads');
+  const base = loadSettings({
+    env: { PATH: process.env.PATH, TOVRIN_BROWSER: process.env.TOVRIN_BROWSER, TOVRIN_OPENER: 'true', TOVRIN_NETWORK_SETTINGS: 'true', ...opts.env },
+    argv: ['--headless'],
+  });
+  const settings = {
+    ...base,
+    dataDir,
+    downloadsDir,
+    port: 0,
+    ...(opts.gatewayUrl !== undefined && { gatewayUrl: opts.gatewayUrl.replace(/\/+$/, '') }),
+    ...(opts.homeserverUrl !== undefined && { homeserverUrl: opts.homeserverUrl.replace(/\/+$/, '') }),
+    ...(opts.serverName !== undefined && { serverName: opts.serverName }),
+    ...(opts.formerServerName !== undefined && { formerServerName: opts.formerServerName }),
+  };
+  let host: Host;
+  try {
+    host = await startHost(settings);
+  } catch (err) {
+    rmSync(root, { recursive: true, force: true });
+    throw err;
+  }
+  return {
+    origin: host.origin,
+    context: host.context,
+    shell: host.shell,
+    dataDir,
+    downloadsDir,
+    host,
+    async close() {
+      await host.close();
+      rmSync(root, { recursive: true, force: true });
+    },
+  };
+}
