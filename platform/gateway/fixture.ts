@@ -1,0 +1,90 @@
+// Shared by the gateway's tests: a real gateway on loopback, a tiny whoami server standing in for the
+// home server's token check, a clock the tests move, and a small HTTP client.
+import { type Server, createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { type RunningGateway, startGateway } from './index.ts';
+import { DEVICE_TOKEN_HEADER } from './router.ts';
+
+export interface Whoami {
+  url: string;
+  /** Access token → user id; remove a token to revoke it. */
+  tokens: Map<string, string>;
+  calls: number;
+  close(): Promise<void>;
+}
+
+export async function startWhoami(tokens: Record<string, string>): Promise<Whoami> {
+  const w: Whoami = { url: '', tokens: new Map(Object.entries(tokens)), calls: 0, close: async () => {} };
+  const server: Server = createServer((req, res) => {
+    w.calls++;
+    const token = /^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1] ?? '';
+    const user = req.url === '/_matrix/client/v3/account/whoami' ? w.tokens.get(token) : undefined;
+    res.writeHead(user ? 200 : 401, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify(user ? { user_id: user } : { errcode: 'M_UNKNOWN_TOKEN', error: 'Unknown token' }));
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  w.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  w.close = () => new Promise<void>((r) => server.close(() => r()));
+  return w;
+}
+
+export interface Answer<T = Record<string, unknown>> {
+  status: number;
+  body: T;
+  headers: Headers;
+  bytes: Buffer;
+}
+
+export interface CallOptions {
+  token?: string;
+  deviceToken?: string;
+  json?: unknown;
+  bytes?: Uint8Array;
+  contentType?: string;
+}
+
+export interface TestGateway {
+  gw: RunningGateway;
+  hs: Whoami;
+  clock: { t: number };
+  call<T = Record<string, unknown>>(method: string, path: string, o?: CallOptions): Promise<Answer<T>>;
+  close(): Promise<void>;
+}
+
+export const ALICE = 'tok-alice';
+export const BOB = 'tok-bob';
+
+export async function startTestGateway(dataDir: string | null = null): Promise<TestGateway> {
+  const hs = await startWhoami({ [ALICE]: '@alice:test', [BOB]: '@bob:test' });
+  const clock = { t: Date.UTC(2026, 0, 1, 12) };
+  const gw = await startGateway({ homeserverUrl: hs.url, dataDir, now: () => clock.t });
+  return {
+    gw,
+    hs,
+    clock,
+    call: (method, path, o) => callGateway(gw.url, method, path, o),
+    close: async () => {
+      await gw.close();
+      await hs.close();
+    },
+  };
+}
+
+export async function callGateway<T>(base: string, method: string, path: string, o: CallOptions = {}): Promise<Answer<T>> {
+  const headers: Record<string, string> = {};
+  if (o.token !== undefined) headers.Authorization = `Bearer ${o.token}`;
+  if (o.deviceToken !== undefined) headers[DEVICE_TOKEN_HEADER] = o.deviceToken;
+  let body: BodyInit | undefined;
+  if (o.json !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    body = JSON.stringify(o.json);
+  } else if (o.bytes !== undefined) {
+    headers['Content-Type'] = o.contentType ?? 'application/octet-stream';
+    body = o.bytes;
+  }
+  const res = await fetch(base + path, { method, headers, body });
+  const bytes = Buffer.from(await res.arrayBuffer());
+  let parsed: unknown = {};
+  if ((res.headers.get('content-type') ?? '').startsWith('application/json')) parsed = JSON.parse(bytes.toString('utf8'));
+  return { status: res.status, body: parsed as T, headers: res.headers, bytes };
+}
