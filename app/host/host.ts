@@ -6,7 +6,12 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { installBridge } from './bridge.ts';
 import { runCommand } from './command.ts';
 import { createHandoff } from './handoff.ts';
+import { downloadsGroup } from './ops/downloads.ts';
+import { fetchGroup } from './ops/fetch.ts';
+import { filesGroup } from './ops/files.ts';
 import type { GroupFactory, OpGroup } from './ops/group.ts';
+import { netGroup } from './ops/net.ts';
+import { serialGroup } from './ops/serial.ts';
 import { startServer, type HubSession } from './server.ts';
 import type { HostSettings } from './settings.ts';
 import { keepOriginInWindow, openWindow } from './window.ts';
@@ -16,7 +21,7 @@ export const SHELL_PATH = '/tovrin/shell.html';
 export const HUB_PATH = '/tovrin/hub.html';
 
 /** The operation groups, one file each under ops/. */
-const GROUPS: GroupFactory[] = [];
+const GROUPS: GroupFactory[] = [downloadsGroup, filesGroup, serialGroup, netGroup, fetchGroup];
 
 export interface Host {
   origin: string;

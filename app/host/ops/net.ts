@@ -1,0 +1,115 @@
+// The one network link: TCP, or UDP that answers the last sender when no remote host is given.
+import { createSocket, type Socket as UdpSocket } from 'node:dgram';
+import { connect, type Socket } from 'node:net';
+import type { OpenResult } from '../../bridge/types.ts';
+import { op, wireBytes } from '../bridge.ts';
+import type { GroupFactory } from './group.ts';
+
+interface Peer {
+  address: string;
+  port: number;
+}
+
+type Link = { kind: 'tcp'; socket: Socket } | { kind: 'udp'; socket: UdpSocket; peer: Peer | null };
+
+const isPort = (n: number, min: number) => Number.isInteger(n) && n >= min && n <= 65535;
+
+export const netGroup: GroupFactory = ({ emit }) => {
+  let link: Link | null = null;
+  /** Links the pages closed (or replaced) themselves: their close is not announced. */
+  const closedByPage = new WeakSet<object>();
+
+  const drop = (l: Link | null) => {
+    if (!l) return;
+    closedByPage.add(l.socket);
+    if (l.kind === 'tcp') l.socket.destroy();
+    else l.socket.close();
+  };
+  const take = (next: Link | null) => {
+    const previous = link;
+    link = next;
+    drop(previous);
+  };
+  const ended = (socket: object, reason: string) => {
+    if (link?.socket === socket) link = null;
+    if (!closedByPage.has(socket)) {
+      closedByPage.add(socket);
+      emit('tovrin:tcpClosed', reason);
+    }
+  };
+
+  const tcpOpen = (host: string, port: number): Promise<OpenResult> => {
+    if (!isPort(port, 1)) return Promise.resolve({ ok: false, error: `bad port ${port}` });
+    take(null);
+    return new Promise((ok) => {
+      const socket = connect({ host, port });
+      socket.once('connect', () => {
+        link = { kind: 'tcp', socket };
+        socket.on('data', (chunk) => {
+          if (link?.socket === socket) emit('tovrin:tcpData', wireBytes(chunk));
+        });
+        let reason = 'connection closed';
+        socket.on('error', (err) => (reason = err.message));
+        socket.on('close', () => ended(socket, reason));
+        ok({ ok: true, error: '' });
+      });
+      socket.once('error', (err) => {
+        if (link?.socket !== socket) {
+          socket.destroy();
+          ok({ ok: false, error: err.message });
+        }
+      });
+    });
+  };
+
+  const udpOpen = (localPort: number, remoteHost: string, remotePort: number): Promise<OpenResult> => {
+    if (!isPort(localPort, 0)) return Promise.resolve({ ok: false, error: `bad local port ${localPort}` });
+    if (remoteHost && !isPort(remotePort, 1)) return Promise.resolve({ ok: false, error: `bad remote port ${remotePort}` });
+    take(null);
+    return new Promise((ok) => {
+      const socket = createSocket('udp4');
+      const l: Link = { kind: 'udp', socket, peer: remoteHost ? { address: remoteHost, port: remotePort } : null };
+      socket.once('error', (err) => {
+        socket.close();
+        ok({ ok: false, error: err.message });
+      });
+      socket.bind(localPort, () => {
+        socket.removeAllListeners('error');
+        link = l;
+        socket.on('message', (msg, from) => {
+          if (link !== l) return;
+          if (!remoteHost) l.peer = { address: from.address, port: from.port };
+          emit('tovrin:tcpData', wireBytes(msg));
+        });
+        let reason = 'link closed';
+        socket.on('error', (err) => {
+          reason = err.message;
+          socket.close();
+        });
+        socket.on('close', () => ended(socket, reason));
+        ok({ ok: true, error: '' });
+      });
+    });
+  };
+
+  const write = (bytes: Buffer): Promise<void> => {
+    const l = link;
+    if (!l) return Promise.reject(new Error('no TCP or UDP link is open'));
+    return new Promise((ok, fail) => {
+      const done = (err?: Error | null) => (err ? fail(err) : ok());
+      if (l.kind === 'tcp') l.socket.write(bytes, done);
+      else if (!l.peer) fail(new Error('no peer yet: nothing was received on this UDP link'));
+      else l.socket.send(bytes, l.peer.port, l.peer.address, done);
+    });
+  };
+
+  return {
+    ops: {
+      'tovrin:tcpOpen': op(['text', 'number'], tcpOpen),
+      'tovrin:udpOpen': op(['number', 'text', 'number'], udpOpen),
+      'tovrin:tcpWrite': op(['bytes'], write),
+      'tovrin:tcpClose': op([], () => take(null)),
+    },
+    close: async () => take(null),
+  };
+};

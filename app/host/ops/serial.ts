@@ -1,0 +1,83 @@
+// The one COM link: list, open at a baud, write, close, with data and close events for the pages.
+import { SerialPort } from 'serialport';
+import type { OpenResult, SerialPortEntry } from '../../bridge/types.ts';
+import { op, wireBytes } from '../bridge.ts';
+import type { GroupFactory } from './group.ts';
+
+const BUSY = /denied|access|band|in use/i;
+const LOCKED = /cannot lock port|resource busy|EBUSY|EAGAIN|temporarily unavailable/i;
+
+/** The open failure as the pages read it: a port held by another program says "in use". */
+export function openError(message: string): string {
+  return LOCKED.test(message) && !BUSY.test(message) ? `${message} (port in use)` : message;
+}
+
+export const serialGroup: GroupFactory = ({ emit }) => {
+  let port: SerialPort | null = null;
+  /** Ports the pages closed (or replaced) themselves: their close is not announced. */
+  const closedByPage = new WeakSet<SerialPort>();
+
+  const closeQuietly = (p: SerialPort | null): Promise<void> =>
+    new Promise((ok) => {
+      if (!p) return ok();
+      closedByPage.add(p);
+      if (!p.isOpen) return ok();
+      p.close(() => ok());
+    });
+
+  const open = async (path: string, baudRate: number): Promise<OpenResult> => {
+    if (!Number.isInteger(baudRate) || baudRate <= 0) return { ok: false, error: `bad baud rate ${baudRate}` };
+    // One link at a time: a page that opens again (after a reload, say) takes the port over.
+    const previous = port;
+    port = null;
+    await closeQuietly(previous);
+    let p: SerialPort;
+    try {
+      p = new SerialPort({ path, baudRate, autoOpen: false });
+    } catch (err) {
+      return { ok: false, error: (err as Error).message };
+    }
+    const error = await new Promise<Error | null>((ok) => p.open((err) => ok(err ?? null)));
+    if (error) return { ok: false, error: openError(error.message) };
+    p.on('data', (chunk: Buffer) => {
+      if (port === p) emit('tovrin:serialData', wireBytes(chunk));
+    });
+    p.on('error', () => undefined);
+    p.on('close', (err?: Error | null) => {
+      if (port === p) port = null;
+      if (!closedByPage.has(p)) emit('tovrin:serialClosed', err?.message || 'port closed');
+    });
+    port = p;
+    return { ok: true, error: '' };
+  };
+
+  return {
+    ops: {
+      'tovrin:serialList': op([], async (): Promise<SerialPortEntry[]> =>
+        (await SerialPort.list()).map((info) => ({
+          port: info.path,
+          name: (info as { friendlyName?: string }).friendlyName || info.manufacturer || info.path,
+          pnp: info.pnpId ?? '',
+        })),
+      ),
+      'tovrin:serialOpen': op(['text', 'number'], open),
+      'tovrin:serialWrite': op(['bytes'], (bytes) => {
+        const p = port;
+        if (!p) throw new Error('no serial port is open');
+        return new Promise<void>((ok, fail) => {
+          p.write(bytes, (err) => (err ? fail(err) : ok()));
+        });
+      }),
+      'tovrin:serialClose': op([], async () => {
+        const p = port;
+        port = null;
+        await closeQuietly(p);
+      }),
+    },
+    close: async () => {
+      const p = port;
+      port = null;
+      await closeQuietly(p);
+    },
+  };
+};

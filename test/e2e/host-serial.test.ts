@@ -1,0 +1,108 @@
+// The COM link through the real bridge in headless Chromium, against a socat pseudo-terminal pair.
+import { SerialPort } from 'serialport';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openFixturePage } from '../support/fixture-page.ts';
+import { launchApp, type AppUnderTest } from '../support/host.ts';
+import { openPtyPair, type PtyPair } from '../support/pty.ts';
+
+let app: AppUnderTest;
+let page: Page;
+
+beforeAll(async () => {
+  app = await launchApp();
+  page = await openFixturePage(app);
+  await page.evaluate(() => {
+    const w = window as unknown as { got: number[]; closes: string[] };
+    w.got = [];
+    w.closes = [];
+    window.tovrinNative!.onSerialData((b) => w.got.push(...b));
+    window.tovrinNative!.onSerialClosed((r) => w.closes.push(r));
+  });
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+const received = () => page.evaluate(() => (window as unknown as { got: number[] }).got.splice(0));
+const closes = () => page.evaluate(() => (window as unknown as { closes: string[] }).closes);
+
+/** Opens the far end of the pair at 115200 and collects what it reads. */
+async function farEnd(path: string): Promise<{ port: SerialPort; read: Buffer[] }> {
+  const port = new SerialPort({ path, baudRate: 115200, autoOpen: false });
+  await new Promise<void>((ok, fail) => port.open((err) => (err ? fail(err) : ok())));
+  const read: Buffer[] = [];
+  port.on('data', (b: Buffer) => read.push(b));
+  return { port, read };
+}
+
+describe('serial link', () => {
+  it('round-trips bytes at 115200 in both directions, from a byte array and from a list of numbers', async () => {
+    const pty = await openPtyPair();
+    const far = await farEnd(pty.b);
+    try {
+      const open = await page.evaluate((p) => window.tovrinNative!.serialOpen(p), pty.a);
+      expect(open).toEqual({ ok: true, error: '' });
+      await page.evaluate(() => window.tovrinNative!.serialWrite(new Uint8Array([0x24, 0x4d, 0x3c, 0x00, 0xff])));
+      await page.evaluate(() => window.tovrinNative!.serialWrite([1, 2, 3]));
+      await expect.poll(() => Buffer.concat(far.read)).toEqual(Buffer.from([0x24, 0x4d, 0x3c, 0x00, 0xff, 1, 2, 3]));
+
+      const back = Buffer.alloc(3000, 0).map((_, i) => i % 256);
+      far.port.write(back);
+      const got: number[] = [];
+      await expect.poll(async () => got.push(...(await received())) && got.length).toBe(back.length);
+      expect(Buffer.from(got)).toEqual(back);
+      await page.evaluate(() => window.tovrinNative!.serialClose());
+      expect(await closes()).toEqual([]);
+    } finally {
+      far.port.close();
+      await pty.close();
+    }
+  });
+
+  it('ends in onSerialClosed with a reason when the port vanishes, and a new open works', async () => {
+    const pty = await openPtyPair();
+    expect((await page.evaluate((p) => window.tovrinNative!.serialOpen(p, 115200), pty.a)).ok).toBe(true);
+    await pty.close();
+    await expect.poll(closes).toHaveLength(1);
+    expect((await closes())[0]).not.toBe('');
+
+    const again = await openPtyPair();
+    const far = await farEnd(again.b);
+    try {
+      expect(await page.evaluate((p) => window.tovrinNative!.serialOpen(p), again.a)).toEqual({ ok: true, error: '' });
+      await page.evaluate(() => window.tovrinNative!.serialWrite([7]));
+      await expect.poll(() => Buffer.concat(far.read)).toEqual(Buffer.from([7]));
+    } finally {
+      await page.evaluate(() => window.tovrinNative!.serialClose());
+      far.port.close();
+      await again.close();
+    }
+  });
+
+  it('says "in use" for a port another program holds, and reports a missing port', async () => {
+    const pty: PtyPair = await openPtyPair();
+    const holder = await farEnd(pty.a);
+    try {
+      const busy = await page.evaluate((p) => window.tovrinNative!.serialOpen(p), pty.a);
+      expect(busy.ok).toBe(false);
+      expect(busy.error).toMatch(/in use/i);
+      const missing = await page.evaluate(() => window.tovrinNative!.serialOpen('/dev/tovrin-no-such-port'));
+      expect(missing.ok).toBe(false);
+      expect(missing.error).toMatch(/no such file/i);
+    } finally {
+      holder.port.close();
+      await pty.close();
+    }
+  });
+
+  it('refuses a write with no open port', async () => {
+    await expect(page.evaluate(() => window.tovrinNative!.serialWrite([1]))).rejects.toThrow(/no serial port is open/);
+  });
+
+  it('lists ports as entries with port, name and pnp', async () => {
+    const list = await page.evaluate(() => window.tovrinNative!.serialList());
+    expect(Array.isArray(list)).toBe(true);
+    for (const entry of list) expect(Object.keys(entry).sort()).toEqual(['name', 'pnp', 'port']);
+  });
+});
