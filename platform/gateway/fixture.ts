@@ -80,7 +80,7 @@ export async function callGateway<T>(base: string, method: string, path: string,
     body = JSON.stringify(o.json);
   } else if (o.bytes !== undefined) {
     headers['Content-Type'] = o.contentType ?? 'application/octet-stream';
-    body = o.bytes;
+    body = new Blob([new Uint8Array(o.bytes)]);
   }
   const res = await fetch(base + path, { method, headers, body });
   const bytes = Buffer.from(await res.arrayBuffer());
