@@ -14,5 +14,6 @@ import './nav.ts';
 import './colour.ts';
 import './ui.ts';
 import './views.ts';
-// Areas of the main window register their inits here, before the start block.
+// The chat extensions and session modules come here: they register their inits before the start block.
 import './start.ts';
+// The hardware areas follow the start block and start themselves.
