@@ -1,0 +1,68 @@
+import type { Hs } from '../context.ts';
+import { MatrixError, notFound } from '../errors.ts';
+import { newId } from '../eventlog.ts';
+import { type Reply, type Route, authed, ok } from '../router.ts';
+
+// Uploads (v3) and authenticated downloads and thumbnails (v1: the bearer token is required). There is
+// no image scaler here, so a thumbnail is the original picture. Media is served so that a browser never
+// runs it: a fixed sandboxing policy, no type sniffing, and anything but plain media as an attachment.
+
+export const MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
+const MEDIA_ID = /^[A-Za-z0-9_-]+$/;
+const CONTENT_TYPE = /^[a-z0-9!#$&^_.+-]+\/[a-z0-9!#$&^_.+-]+$/i;
+const INLINE_TYPES = /^(image\/(png|jpeg|gif|webp|apng|avif)|video\/(mp4|webm|ogg|quicktime)|audio\/[a-z0-9.+-]+|text\/plain)$/i;
+const SANDBOX = "sandbox; default-src 'none'; script-src 'none'; plugin-types application/pdf; style-src 'unsafe-inline'; media-src 'self'; object-src 'self';";
+
+function disposition(contentType: string, filename: string | null): string {
+  const kind = INLINE_TYPES.test(contentType) ? 'inline' : 'attachment';
+  return filename ? `${kind}; filename*=utf-8''${encodeURIComponent(filename)}` : kind;
+}
+
+export function mediaRoutes(hs: Hs): Route[] {
+  const load = (server: string, mediaId: string): { type: string; filename: string | null; data: Buffer } => {
+    if (server !== hs.serverName || !MEDIA_ID.test(mediaId)) throw notFound('Media not found');
+    const r = hs.store.get('SELECT content_type, filename, data FROM media WHERE media_id = ?', mediaId);
+    if (!r) throw notFound('Media not found');
+    return { type: String(r.content_type), filename: r.filename === null ? null : String(r.filename), data: Buffer.from(r.data as Uint8Array) };
+  };
+  const serve = (m: { type: string; filename: string | null; data: Buffer }, filename: string | null): Reply => ({
+    bytes: m.data,
+    headers: {
+      'Content-Type': m.type,
+      'Content-Disposition': disposition(m.type, filename ?? m.filename),
+      'Content-Security-Policy': SANDBOX,
+      'X-Content-Type-Options': 'nosniff',
+      'Cache-Control': 'private, max-age=86400',
+    },
+  });
+  const config = ok({ 'm.upload.size': MAX_UPLOAD_BYTES });
+  const dl = '/_matrix/client/v1/media/download/:server/:mediaId';
+  return [
+    authed(
+      'POST',
+      '/_matrix/media/v3/upload',
+      (req, me) => {
+        const given = String(req.headers['content-type'] ?? '').split(';')[0].trim();
+        const type = CONTENT_TYPE.test(given) ? given.toLowerCase() : 'application/octet-stream';
+        const filename = req.query.get('filename');
+        if (filename !== null && filename.length > 255) throw new MatrixError(400, 'M_INVALID_PARAM', 'File name too long');
+        const id = newId(18);
+        hs.store.run(
+          'INSERT INTO media (media_id, content_type, filename, data, uploader, created_ts) VALUES (?, ?, ?, ?, ?, ?)',
+          id, type, filename, req.raw, me.userId, hs.now(),
+        );
+        return ok({ content_uri: `mxc://${hs.serverName}/${id}` });
+      },
+      { body: 'raw' },
+    ),
+    authed('GET', '/_matrix/client/v1/media/config', () => config),
+    authed('GET', '/_matrix/media/v3/config', () => config),
+    authed('GET', dl, (req) => serve(load(req.params.server, req.params.mediaId), null)),
+    authed('GET', `${dl}/:fileName`, (req) => serve(load(req.params.server, req.params.mediaId), req.params.fileName)),
+    authed('GET', '/_matrix/client/v1/media/thumbnail/:server/:mediaId', (req) => {
+      const m = load(req.params.server, req.params.mediaId);
+      if (!m.type.startsWith('image/')) throw notFound('No thumbnail for this media');
+      return serve(m, null);
+    }),
+  ];
+}

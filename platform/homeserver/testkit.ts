@@ -1,0 +1,37 @@
+// Small raw client for the tests and the benchmark: JSON calls with an optional bearer token, and a
+// registration that walks the dummy step.
+export interface Answer {
+  status: number;
+  body: Record<string, unknown>;
+}
+
+export interface Account {
+  userId: string;
+  accessToken: string;
+  deviceId: string;
+}
+
+export async function call(base: string, method: string, path: string, body?: unknown, token?: string): Promise<Answer> {
+  const headers: Record<string, string> = {};
+  if (token !== undefined) headers.authorization = `Bearer ${token}`;
+  let payload: string | undefined;
+  if (typeof body === 'string') payload = body;
+  else if (body !== undefined) payload = JSON.stringify(body);
+  if (payload !== undefined) headers['content-type'] = 'application/json';
+  const r = await fetch(base + path, { method, headers, body: payload });
+  const text = await r.text();
+  return { status: r.status, body: text ? (JSON.parse(text) as Record<string, unknown>) : {} };
+}
+
+export async function register(base: string, username: string, password = 'secret-pw'): Promise<Account> {
+  const first = await call(base, 'POST', '/_matrix/client/v3/register', { username, password });
+  const done = await call(base, 'POST', '/_matrix/client/v3/register', {
+    username,
+    password,
+    auth: { type: 'm.login.dummy', session: first.body.session },
+  });
+  if (done.status !== 200) throw new Error(`register ${username}: ${done.status} ${JSON.stringify(done.body)}`);
+  return { userId: String(done.body.user_id), accessToken: String(done.body.access_token), deviceId: String(done.body.device_id) };
+}
+
+export const roomPath = (roomId: string, rest: string): string => `/_matrix/client/v3/rooms/${encodeURIComponent(roomId)}/${rest}`;
