@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ClientEvent, type MatrixClient, MatrixError, RoomEvent, type MatrixEvent, createClient } from 'matrix-js-sdk';
-import { logger } from 'matrix-js-sdk/lib/logger.js';
+import type { Logger } from 'matrix-js-sdk/lib/logger.js';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningHomeserver, startHomeserver } from './index.ts';
 import { call, register, roomPath } from './testkit.ts';
@@ -10,7 +10,14 @@ import { call, register, roomPath } from './testkit.ts';
 // End to end through a real Matrix client library: what a client sees when it registers, talks and
 // restarts against this server.
 
-logger.setLevel('silent');
+const quiet: Logger = {
+  trace() {},
+  debug() {},
+  info() {},
+  warn() {},
+  error() {},
+  getChild: () => quiet,
+};
 
 let hs: RunningHomeserver;
 const clients: MatrixClient[] = [];
@@ -24,7 +31,7 @@ afterEach(() => {
 afterAll(() => hs.close());
 
 function sdk(userId?: string, accessToken?: string): MatrixClient {
-  const c = createClient({ baseUrl: hs.url, userId, accessToken });
+  const c = createClient({ baseUrl: hs.url, userId, accessToken, logger: quiet });
   clients.push(c);
   return c;
 }
