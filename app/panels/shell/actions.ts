@@ -5,7 +5,8 @@
 export interface ShellActions {
   'channels.open': (page: 'start' | 'people') => unknown;
   'privacy.render': () => unknown;
-  'stories.collapse': () => unknown;
+  /** Collapses (true), opens (false) or flips (no argument) the stories strip. */
+  'stories.toggle': (force?: boolean) => unknown;
   'stories.compose': () => unknown;
   'uiPrefs.open': () => unknown;
   'phone.link': () => unknown;

@@ -18,7 +18,7 @@ function storiesCollapsed(): boolean {
 
 bindTabs();
 Views.bind();
-if (storiesCollapsed()) Actions.run('stories.collapse');
+if (storiesCollapsed()) Actions.run('stories.toggle', true);
 paintHomeStrip();
 UI.apply();
 Startup.runAll();

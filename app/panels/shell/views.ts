@@ -7,6 +7,7 @@ import { UI } from './ui.ts';
 const ACTS: Record<string, () => void> = {
   'channels.start': () => Actions.run('channels.open', 'start'),
   'channels.people': () => Actions.run('channels.open', 'people'),
+  'stories.toggle': () => Actions.run('stories.toggle'),
   'stories.compose': () => Actions.run('stories.compose'),
   'uiPrefs.open': () => Actions.run('uiPrefs.open'),
   'phone.link': () => Actions.run('phone.link'),
