@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BEARER_CACHE_MS } from './bearer.ts';
-import { ALICE, type TestGateway, startTestGateway } from './fixture.ts';
+import { register } from '../homeserver/testkit.ts';
+import { startHomeserver } from '../homeserver/index.ts';
+import { ALICE, type TestGateway, callGateway, startTestGateway } from './fixture.ts';
+import { startGateway } from './index.ts';
 
 let t: TestGateway;
 beforeEach(async () => {
@@ -67,5 +70,29 @@ describe('the frame', () => {
     });
     expect(res.status).toBe(status);
     expect(((await res.json()) as { error: string }).error).toBe(error);
+  });
+});
+
+describe('against the real home server', () => {
+  it('accepts a signed-up user’s token as that user and refuses it after logout once the cache ends', async () => {
+    const hs = await startHomeserver({ dataDir: null });
+    const clock = { t: 0 };
+    const gw = await startGateway({ homeserverUrl: hs.url, now: () => clock.t });
+    try {
+      const me = await register(hs.url, 'dilnoza');
+      const ask = () => callGateway<{ device?: { id: string } }>(gw.url, 'POST', '/api/v1/devices', { token: me.accessToken, json: { label: 'A' } });
+      const made = await ask();
+      expect(made.status).toBe(201);
+      const logout = await fetch(`${hs.url}/_matrix/client/v3/logout`, { method: 'POST', headers: { Authorization: `Bearer ${me.accessToken}` } });
+      expect(logout.status).toBe(200);
+      clock.t += BEARER_CACHE_MS + 1;
+      expect((await ask()).status).toBe(401);
+      const other = await register(hs.url, 'sardor');
+      const theirs = await callGateway<{ devices: unknown[] }>(gw.url, 'GET', '/api/v1/devices', { token: other.accessToken });
+      expect(theirs.body.devices).toEqual([]);
+    } finally {
+      await gw.close();
+      await hs.close();
+    }
   });
 });

@@ -24,7 +24,7 @@ export interface Ctx {
 
 export type Reply =
   | { status?: number; json: unknown }
-  | { status?: number; bytes: Uint8Array; contentType: string };
+  | { status?: number; bytes: Uint8Array; contentType: string; headers?: Record<string, string> };
 
 export interface Route {
   method: string;
@@ -104,6 +104,7 @@ function send(res: ServerResponse, reply: Reply): void {
   if ('bytes' in reply) {
     // Device-supplied bytes are served on the app's own origin: never let them run as a page.
     res.writeHead(reply.status ?? 200, {
+      ...reply.headers,
       ...common,
       'Content-Type': reply.contentType,
       'Content-Security-Policy': "default-src 'none'; sandbox",

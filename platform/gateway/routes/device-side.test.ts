@@ -139,6 +139,7 @@ describe('camera frames', () => {
     expect(r.status).toBe(200);
     expect(r.headers.get('content-type')).toBe('image/png');
     expect(r.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(r.headers.get('last-modified')).toBe(new Date(t.clock.t).toUTCString());
     expect(new Uint8Array(r.bytes)).toEqual(png);
   });
 

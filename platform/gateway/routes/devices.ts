@@ -61,7 +61,8 @@ export function deviceRoutes({ devices, commands, telemetry }: DeviceFamily): Ro
     route('GET', `${D}/:id/camera/snapshot`, 'user', (c) => {
       devices.own(c.userId, c.params.id);
       const s = telemetry.snapshot(c.params.id);
-      return { bytes: s.bytes, contentType: s.contentType };
+      // The frame's own time, so a viewer can tell a fresh frame from the previous one.
+      return { bytes: s.bytes, contentType: s.contentType, headers: { 'Last-Modified': new Date(s.createdAt).toUTCString() } };
     }),
   ];
 }
