@@ -10,7 +10,7 @@ export function deviceSideRoutes({ commands, telemetry }: { commands: Commands; 
   return [
     route('POST', `${API}/ingest/:id`, 'device', (c) => {
       telemetry.ingest(c.params.id, {
-        status: optText(c.json, 'status', 40).toLowerCase(),
+        status: optText(c.json, 'status', 40),
         title: optText(c.json, 'title', 200),
         message: optText(c.json, 'message', 2000) || optText(c.json, 'summary', 2000),
         metrics: optObject(c.json, 'metrics'),
