@@ -79,6 +79,7 @@ export function createDevices(deps: { store: Store; now: () => number; apiBase: 
   const simulatedOf = db.prepare('SELECT COUNT(*) AS n FROM devices WHERE owner = ? AND simulated = 1');
   const wipe = ['commands', 'reports', 'timeline', 'snapshots'].map((t) => db.prepare(`DELETE FROM ${t} WHERE device_id = ?`));
   const drop = db.prepare('DELETE FROM devices WHERE id = ?');
+  const setFields = db.prepare('UPDATE devices SET project_name = ?, room_id = ?, sensitive = ? WHERE id = ?');
 
   const row = (id: string) => byId.get(id) as unknown as DeviceRow | undefined;
   const record = (r: DeviceRow) => toRecord(r, now(), commands.summary(r.id));
@@ -90,7 +91,7 @@ export function createDevices(deps: { store: Store; now: () => number; apiBase: 
   }
 
   function keys(id: string, deviceToken: string): DeviceKeys {
-    const base = `${deps.apiBase()}`;
+    const base = deps.apiBase();
     const e = encodeURIComponent(id);
     return {
       device: record(row(id) as DeviceRow),
@@ -162,8 +163,7 @@ export function createDevices(deps: { store: Store; now: () => number; apiBase: 
     update(id, patch) {
       const r = row(id);
       if (!r) throw notFound('device not found');
-      const set = db.prepare('UPDATE devices SET project_name = ?, room_id = ?, sensitive = ? WHERE id = ?');
-      set.run(
+      setFields.run(
         patch.projectName === undefined ? r.project_name : patch.projectName,
         patch.roomId === undefined ? r.room_id : patch.roomId,
         patch.sensitive === undefined ? r.sensitive : patch.sensitive ? 1 : 0,

@@ -44,6 +44,24 @@ export interface Snapshot {
   createdAt: string;
 }
 
+interface ReportRow {
+  seq: number;
+  created_at: number;
+  status: string | null;
+  title: string | null;
+  summary: string | null;
+  metrics: string;
+  state: string;
+}
+
+interface EventRow {
+  seq: number;
+  created_at: number;
+  type: string;
+  title: string;
+  severity: string;
+}
+
 const FAULT_WORDS = /error|fault|alert|fail/i;
 
 export interface Telemetry {
@@ -92,23 +110,23 @@ export function createTelemetry(store: Store, now: () => number): Telemetry {
       });
     },
     reports: (deviceId) =>
-      (listReports.all(deviceId, LIST_LIMIT) as unknown as Array<Record<string, string | number | null>>).map((r) => ({
+      (listReports.all(deviceId, LIST_LIMIT) as unknown as ReportRow[]).map((r) => ({
         id: `rep_${r.seq}`,
         type: 'report',
-        createdAt: iso(Number(r.created_at)),
-        status: r.status as string | null,
-        title: r.title as string | null,
-        summary: r.summary as string | null,
-        metrics: parseJson(r.metrics as string) as JsonObject,
-        state: parseJson(r.state as string) as JsonObject,
+        createdAt: iso(r.created_at),
+        status: r.status,
+        title: r.title,
+        summary: r.summary,
+        metrics: parseJson(r.metrics) as JsonObject,
+        state: parseJson(r.state) as JsonObject,
       })),
     timeline: (deviceId) =>
-      (listEvents.all(deviceId, LIST_LIMIT) as unknown as Array<Record<string, string | number>>).map((e) => ({
+      (listEvents.all(deviceId, LIST_LIMIT) as unknown as EventRow[]).map((e) => ({
         id: `evt_${e.seq}`,
-        type: String(e.type),
-        title: String(e.title),
-        severity: String(e.severity),
-        createdAt: iso(Number(e.created_at)),
+        type: e.type,
+        title: e.title,
+        severity: e.severity,
+        createdAt: iso(e.created_at),
       })),
     event,
     putSnapshot(deviceId, contentType, bytes) {

@@ -1,7 +1,8 @@
 // The edge board's link to the gateway: a report, then at most one command per pass (execute, ack, a
 // frame when asked for, and a fresh report). Failures are kept in `lastError`; the loop goes on.
-import { type EdgeState, execute, newEdgeState, report } from './sensors.ts';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { cameraFrame } from './png.ts';
+import { type EdgeState, execute, newEdgeState, report } from './sensors.ts';
 
 export interface EdgeOptions {
   /** The gateway's base address (the API lives under "/api/v1"). */
@@ -83,12 +84,6 @@ export function createEdgeBoard(o: EdgeOptions): EdgeBoard {
 export async function runEdgeBoard(board: EdgeBoard, intervalMs: number, signal: AbortSignal): Promise<void> {
   while (!signal.aborted) {
     await board.tick();
-    await new Promise<void>((resolve) => {
-      const timer = setTimeout(resolve, intervalMs);
-      signal.addEventListener('abort', () => {
-        clearTimeout(timer);
-        resolve();
-      }, { once: true });
-    });
+    await sleep(intervalMs, undefined, { signal }).catch(() => {}); // an abort ends the wait early
   }
 }

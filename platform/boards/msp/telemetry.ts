@@ -1,0 +1,48 @@
+// Live values of the simulated board as smooth functions of time, so that polls see them move.
+import type { BoardModel } from './state.ts';
+
+export interface Live {
+  roll: number; pitch: number; yaw: number;
+  channels: number[]; motors: number[];
+  accRaw: [number, number, number]; gyroRaw: [number, number, number]; mag: [number, number, number];
+  vbat: number; mahDrawn: number; rssi: number; amperage: number;
+  altitudeCm: number; varioCms: number;
+  lat: number; lon: number; sats: number; fix: number; speedCms: number; courseDeg: number; altGpsM: number;
+  distanceHome: number; directionHome: number;
+}
+
+const HOME = { lat: 41.3111, lon: 69.2401 };
+
+export function live(m: BoardModel, nowMs: number): Live {
+  const t = nowMs / 1000;
+  const s = (period: number, amp: number, phase = 0) => amp * Math.sin((2 * Math.PI * t) / period + phase);
+  const armed = m.live.armed;
+  const throttle = armed ? 1300 + s(7, 150) : 1000;
+  const sticks = [1500 + s(5, 120), 1500 + s(6, 100, 1), throttle, 1500 + s(9, 80, 2)];
+  const auxes = [armed ? 1900 : 1000, 1000, 1500, 1000];
+  const channels = m.live.rawRc ?? [...sticks, ...auxes].map(Math.round);
+  const count = (m.config.blocks.MOTOR_CONFIG.motorCount as number) || 4;
+  const motors = armed
+    ? Array.from({ length: count }, (_, i) => Math.round(throttle + s(3, 40, i)))
+    : m.live.motorTest.slice(0, count);
+  const lat = HOME.lat + (m.live.gpsFix ? s(120, 0.0005) : 0);
+  const lon = HOME.lon + (m.live.gpsFix ? s(120, 0.0005, Math.PI / 2) : 0);
+  const dLat = (lat - HOME.lat) * 111_320;
+  const dLon = (lon - HOME.lon) * 111_320 * Math.cos((HOME.lat * Math.PI) / 180);
+  return {
+    roll: s(8, 12), pitch: s(11, 6, 1), yaw: Math.round((t * 9) % 360),
+    channels, motors,
+    // Near rest: about 2048 counts per g on z and a gyro well under 6 °/s, so the scale can be learned.
+    accRaw: [Math.round(s(3, 12)), Math.round(s(4, 10)), Math.round(2048 + s(2, 6))],
+    gyroRaw: [Math.round(s(2, 4)), Math.round(s(3, 4)), Math.round(s(5, 3))],
+    mag: [Math.round(200 + s(20, 30)), Math.round(-80 + s(25, 30)), 420],
+    vbat: Math.max(0, m.live.vbat - (armed ? 0.2 + s(2, 0.05) : 0)),
+    mahDrawn: Math.round(armed ? t * 2 : 0), rssi: Math.round(900 + s(10, 50)),
+    amperage: armed ? 8 + s(3, 2) : 0.4,
+    altitudeCm: Math.round(armed ? 500 + s(15, 200) : s(30, 20)), varioCms: Math.round(s(15, 30)),
+    lat, lon, sats: m.live.gpsFix ? 12 : 3, fix: m.live.gpsFix ? 2 : 0,
+    speedCms: Math.round(Math.abs(s(60, 300))), courseDeg: Math.round((t * 3) % 360), altGpsM: Math.round(450 + s(30, 2)),
+    distanceHome: Math.round(Math.hypot(dLat, dLon)),
+    directionHome: Math.round(((Math.atan2(-dLon, -dLat) * 180) / Math.PI + 360) % 360),
+  };
+}
