@@ -7,9 +7,10 @@ let action: (() => unknown) | undefined;
 let bound = false;
 
 function bind(): void {
-  if (bound) return;
+  const ok = byId('mOk');
+  if (bound || !ok) return;
   bound = true;
-  byId('mOk')?.addEventListener('click', () => {
+  ok.addEventListener('click', () => {
     const run = action;
     Modal.close();
     if (run) run();

@@ -12,6 +12,16 @@ describe('Startup', () => {
     expect(ran).toEqual(['splitter', 'hub', 'offline']);
   });
 
+  it('starts each module once even when the start block runs again, and refuses late registrations', () => {
+    const s = createStartup(START_ORDER);
+    const hub = vi.fn();
+    s.register('hub', hub);
+    s.runAll();
+    s.runAll();
+    expect(hub).toHaveBeenCalledOnce();
+    expect(() => s.register('qr', () => {})).toThrow(/after start/);
+  });
+
   it('refuses a key registered twice', () => {
     const s = createStartup(START_ORDER);
     s.register('channels', () => {});
