@@ -39,7 +39,10 @@ beforeAll(async () => {
   app = await launchApp();
   shell = app.shell;
   await shell.waitForSelector('#overlay', { state: 'attached' });
-  await shell.clock.install();
+  // Paused, so that page time moves only by runFor and not with the test's own wall time.
+  const t0 = Date.now();
+  await shell.clock.install({ time: t0 });
+  await shell.clock.pauseAt(t0 + 1000);
   await shell.addScriptTag({ content: await helpersScript() });
 });
 
