@@ -94,7 +94,7 @@ export function parseOwn(nameRaw: string, argRaw: string): OwnCommand {
   }
 }
 
-const MODE_NAMES: Readonly<Record<string, string>> = { simple: 'oddiy', operator: 'operator', engineer: 'muhandis' };
+export const MODE_NAMES: Readonly<Record<string, string>> = { simple: 'oddiy', operator: 'operator', engineer: 'muhandis' };
 export const modeName = (mode: string): string => (Object.hasOwn(MODE_NAMES, mode) ? MODE_NAMES[mode] : mode);
 
 const MARKS: Record<WatchState, string> = {

@@ -1,0 +1,22 @@
+// The hardware console: its table of contents and start-up order.
+import './types.ts';
+import './catalog.ts';
+import './states.ts';
+import './readouts.ts';
+import './journal.ts';
+import './journalview.ts';
+import './selection.ts';
+import './tools.ts';
+import './devices.ts';
+import './provision.ts';
+import './commands.ts';
+import './commandsview.ts';
+import './camera.ts';
+import './events.ts';
+import './eventsview.ts';
+import './tree.ts';
+import './panes.ts';
+import './right.ts';
+import './frame.ts';
+import './console.ts';
+import './start.ts';

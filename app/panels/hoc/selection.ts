@@ -1,0 +1,17 @@
+// What the console shows: the selection, the main pane's tab and the tree's search. One instance; the
+// console, its panes and the flight tools read it.
+
+export type SelKind = 'device' | string;
+
+export interface Sel { kind: SelKind; id?: string }
+
+export const Selection = {
+  sel: null as Sel | null,
+  tab: 'overview',
+  query: '',
+
+  /** Whether this device is selected and shown on this tab. */
+  isOn(deviceId: string, tab: string): boolean {
+    return this.sel?.kind === 'device' && this.sel.id === deviceId && this.tab === tab;
+  },
+};
