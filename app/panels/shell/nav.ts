@@ -22,7 +22,7 @@ export function openClientHash(route: string): void {
   }
 }
 
-const isView = (v: string | undefined): v is ViewKey => (VIEWS as readonly string[]).includes(v ?? '');
+export const isView = (v: string | undefined): v is ViewKey => (VIEWS as readonly string[]).includes(v ?? '');
 
 /** One listener on the bottom navigation; privacy redraws a little after any click on it. */
 export function bindTabs(): void {

@@ -1,7 +1,7 @@
 // Clicks inside the views: one listener on the views' container reads what to do from data attributes
 // (a client route, a view, or a named action of another module), and section heads fold their section.
 import { Actions } from './actions.ts';
-import { go, openClientHash, VIEWS, type ViewKey } from './nav.ts';
+import { go, isView, openClientHash } from './nav.ts';
 import { UI } from './ui.ts';
 
 const ACTS: Record<string, () => void> = {
@@ -15,8 +15,6 @@ const ACTS: Record<string, () => void> = {
   'assistant.open': () => Actions.run('assistant.open'),
   'auth.signOut': () => Actions.run('auth.signOut'),
 };
-
-const isView = (v: string | undefined): v is ViewKey => (VIEWS as readonly string[]).includes(v ?? '');
 
 function onClick(ev: MouseEvent): void {
   const target = ev.target as Element | null;
