@@ -175,7 +175,7 @@ export async function startServer(opts: ServerOptions): Promise<OriginServer> {
   const { settings, webappDir, pagesDir } = opts;
   let origin = '';
   const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://host.invalid');
+    const url = new URL('http://host.invalid' + (req.url?.startsWith('/') ? req.url : '/'));
     const path = url.pathname;
     if (path === '/_tovrin' || path.startsWith('/_tovrin/')) {
       forward(req, res, settings.gatewayUrl, path.slice('/_tovrin'.length) + url.search);

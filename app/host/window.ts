@@ -48,7 +48,7 @@ export function isOwnOrigin(url: string, origin: string): boolean {
 
 /**
  * Keeps other origins out of the window: a navigation to another http(s) origin is stopped and the
- * address handed to the system browser; a popup that was opened only for it is closed.
+ * address handed to the system browser. (A popup whose first navigation is stopped closes by itself.)
  */
 export async function keepOriginInWindow(context: BrowserContext, origin: string, openExternal: (url: string) => void): Promise<void> {
   await context.route(
@@ -61,9 +61,6 @@ export async function keepOriginInWindow(context: BrowserContext, origin: string
       }
       await route.abort('aborted');
       openExternal(req.url());
-      const frame = req.frame();
-      const page = frame.page();
-      if (frame === page.mainFrame() && !isOwnOrigin(page.url(), origin)) await page.close().catch(() => undefined);
     },
   );
 }

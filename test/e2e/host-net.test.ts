@@ -1,0 +1,169 @@
+// The TCP and UDP link and byte fetches through the real bridge, against local servers.
+import { createSocket } from 'node:dgram';
+import { createServer as createHttpServer, type Server as HttpServer } from 'node:http';
+import { createServer, type AddressInfo, type Server, type Socket } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openFixturePage } from '../support/fixture-page.ts';
+import { launchApp, type AppUnderTest } from '../support/host.ts';
+
+let app: AppUnderTest;
+let page: Page;
+
+beforeAll(async () => {
+  app = await launchApp();
+  page = await openFixturePage(app);
+  await page.evaluate(() => {
+    const w = window as unknown as { got: number[]; closes: string[] };
+    w.got = [];
+    w.closes = [];
+    window.tovrinNative!.onTcpData((b) => w.got.push(...b));
+    window.tovrinNative!.onTcpClosed((r) => w.closes.push(r));
+  });
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+const received = () => page.evaluate(() => (window as unknown as { got: number[] }).got.splice(0));
+const closes = () => page.evaluate(() => (window as unknown as { closes: string[] }).closes.splice(0));
+const portOf = (s: { address(): AddressInfo | string | null }) => (s.address() as AddressInfo).port;
+
+describe('TCP link', () => {
+  let server: Server;
+  let peer: Promise<Socket>;
+  beforeAll(async () => {
+    server = createServer();
+    await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  });
+  afterAll(() => new Promise<void>((ok) => server.close(() => ok())));
+
+  it('round-trips bytes and announces the far end closing', async () => {
+    peer = new Promise((ok) => server.once('connection', ok));
+    expect(await page.evaluate((p) => window.tovrinNative!.tcpOpen('127.0.0.1', p), portOf(server))).toEqual({ ok: true, error: '' });
+    const sock = await peer;
+    const read: Buffer[] = [];
+    sock.on('data', (b) => read.push(b));
+    await page.evaluate(() => window.tovrinNative!.tcpWrite(new Uint8Array([0xfe, 0x09, 0x00])));
+    await expect.poll(() => Buffer.concat(read)).toEqual(Buffer.from([0xfe, 0x09, 0x00]));
+    sock.write(Buffer.from([1, 2, 3, 250]));
+    await expect.poll(received).toEqual([1, 2, 3, 250]);
+    sock.end();
+    await expect.poll(closes).toHaveLength(1);
+    await expect(page.evaluate(() => window.tovrinNative!.tcpWrite([1]))).rejects.toThrow(/no TCP or UDP link/);
+  });
+
+  it('answers a refused connection with ok false and its error', async () => {
+    const closed = createServer();
+    await new Promise<void>((ok) => closed.listen(0, '127.0.0.1', ok));
+    const port = portOf(closed);
+    await new Promise<void>((ok) => closed.close(() => ok()));
+    const r = await page.evaluate((p) => window.tovrinNative!.tcpOpen('127.0.0.1', p), port);
+    expect(r.ok).toBe(false);
+    expect(r.error).toMatch(/ECONNREFUSED/);
+  });
+});
+
+describe('UDP link', () => {
+  it('answers the last sender when no remote host is given', async () => {
+    const peer = createSocket('udp4');
+    await new Promise<void>((ok) => peer.bind(0, '127.0.0.1', ok));
+    const probe = createSocket('udp4');
+    await new Promise<void>((ok) => probe.bind(0, '127.0.0.1', ok));
+    const localPort = portOf(probe);
+    await new Promise<void>((ok) => probe.close(() => ok()));
+    try {
+      expect(await page.evaluate((p) => window.tovrinNative!.udpOpen(p), localPort)).toEqual({ ok: true, error: '' });
+      await expect(page.evaluate(() => window.tovrinNative!.tcpWrite([1]))).rejects.toThrow(/no peer yet/);
+      peer.send(Buffer.from([9, 8, 7]), localPort, '127.0.0.1');
+      await expect.poll(received).toEqual([9, 8, 7]);
+      const answer = new Promise<Buffer>((ok) => peer.once('message', ok));
+      await page.evaluate(() => window.tovrinNative!.tcpWrite([4, 5]));
+      expect(await answer).toEqual(Buffer.from([4, 5]));
+      await page.evaluate(() => window.tovrinNative!.tcpClose());
+      expect(await closes()).toEqual([]);
+    } finally {
+      peer.close();
+    }
+  });
+
+  it('sends to the given remote host and port', async () => {
+    const peer = createSocket('udp4');
+    await new Promise<void>((ok) => peer.bind(0, '127.0.0.1', ok));
+    try {
+      expect((await page.evaluate((p) => window.tovrinNative!.udpOpen(0, '127.0.0.1', p), portOf(peer))).ok).toBe(true);
+      const answer = new Promise<Buffer>((ok) => peer.once('message', ok));
+      await page.evaluate(() => window.tovrinNative!.tcpWrite(new Uint8Array([0xfd, 1])));
+      expect(await answer).toEqual(Buffer.from([0xfd, 1]));
+    } finally {
+      await page.evaluate(() => window.tovrinNative!.tcpClose());
+      peer.close();
+    }
+  });
+});
+
+describe('fetchBytes', () => {
+  let web: HttpServer;
+  let base: string;
+  beforeAll(async () => {
+    web = createHttpServer((req, res) => {
+      if (req.url === '/bytes') {
+        res.writeHead(200, { 'Content-Type': 'application/octet-stream' });
+        res.end(Buffer.from([0, 1, 2, 255]));
+      } else {
+        res.writeHead(404);
+        res.end('gone');
+      }
+    });
+    await new Promise<void>((ok) => web.listen(0, '127.0.0.1', ok));
+    base = `http://127.0.0.1:${portOf(web)}`;
+  });
+  afterAll(() => new Promise<void>((ok) => web.close(() => ok())));
+
+  it('fetches a local page from another origin as bytes', async () => {
+    const r = await page.evaluate(async (u) => {
+      const a = await window.tovrinNative!.fetchBytes(u);
+      return { ...a, isBytes: a.bytes instanceof Uint8Array, bytes: [...a.bytes] };
+    }, `${base}/bytes`);
+    expect(r).toEqual({ ok: true, status: 200, error: '', isBytes: true, bytes: [0, 1, 2, 255] });
+  });
+
+  it.each([
+    ['a missing page', '/missing', { ok: false, status: 404, error: 'HTTP 404' }],
+    ['a file address', 'file:///etc/passwd', { ok: false, status: 0 }],
+    ['a data address', 'data:text/plain,hi', { ok: false, status: 0 }],
+    ['text that is no address', 'not a url', { ok: false, status: 0 }],
+  ])('answers %s with ok false', async (_, address, expected) => {
+    const url = address.startsWith('/') ? base + address : address;
+    const r = await page.evaluate((u) => window.tovrinNative!.fetchBytes(u), url);
+    expect(r).toMatchObject(expected);
+    expect(r.error).not.toBe('');
+  });
+});
+
+describe('wrong argument types', () => {
+  it.each([
+    ['serialOpen with a number for the port', 'serialOpen', [5], /argument 1 must be text/],
+    ['serialOpen with text for the baud', 'serialOpen', ['/dev/null', '9600'], /argument 2 must be a number/],
+    ['serialWrite with text', 'serialWrite', ['hello'], /argument 1 must be bytes/],
+    ['serialWrite with numbers out of byte range', 'serialWrite', [[1, 256]], /argument 1 must be bytes/],
+    ['tcpOpen with null for the port', 'tcpOpen', ['127.0.0.1', null], /argument 2 must be a number/],
+    ['udpOpen with an object for the host', 'udpOpen', [14550, {}, 14550], /argument 2 must be text/],
+    ['fetchBytes with no address', 'fetchBytes', [undefined], /argument 1 must be text/],
+    ['deleteFile with a list', 'deleteFile', [['/tmp/x']], /argument 1 must be text/],
+  ])('refuses %s with a clear error', async (_, name, args, message) => {
+    const error = await page.evaluate(
+      ([n, a]) =>
+        (window.tovrinNative as unknown as Record<string, (...x: unknown[]) => Promise<unknown>>)[n as string]!(...(a as unknown[])).then(
+          () => 'answered',
+          (e: Error) => e.message,
+        ),
+      [name, args] as const,
+    );
+    expect(error).toMatch(message);
+  });
+
+  it('keeps the host working after refusals', async () => {
+    expect(await page.evaluate(() => window.tovrinNative!.downloadsDir())).toBe(app.downloadsDir);
+  });
+});
