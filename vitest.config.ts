@@ -9,7 +9,6 @@ export default defineConfig({
         test: {
           name: 'unit',
           include: ['app/**/*.test.ts', 'platform/**/*.test.ts', 'scripts/**/*.test.ts'],
-          exclude: ['app/webapp/**', 'node_modules/**'],
         },
       },
       {
