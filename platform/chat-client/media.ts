@@ -1,0 +1,88 @@
+// Pictures, videos and files from the home server's authenticated media, fetched with the bearer token
+// and shown as object addresses; an address is revoked when its element is replaced or let go.
+import { MatrixClientPeg } from './peg.ts';
+
+const MXC_RE = /^mxc:\/\/[A-Za-z0-9.:[\]-]+\/[A-Za-z0-9_-]+$/;
+const urls = new WeakMap<Element, string>();
+const DOWNLOAD_KEEP_MS = 60_000;
+
+export class MediaError extends Error {
+  readonly status: number;
+  constructor(status: number) {
+    super(`HTTP ${status}`);
+    this.status = status;
+  }
+}
+
+function address(mxc: string, w?: number, h?: number): string | null {
+  const client = MatrixClientPeg.get();
+  if (!client || !MXC_RE.test(mxc)) return null;
+  return client.mxcUrlToHttp(mxc, w, h, w ? 'scale' : undefined, false, true, true);
+}
+
+async function fetchBlob(url: string): Promise<Blob> {
+  const token = MatrixClientPeg.get()?.getAccessToken() ?? '';
+  const res = await fetch(url, { headers: { Authorization: `Bearer ${token}` } });
+  if (!res.ok) throw new MediaError(res.status);
+  return res.blob();
+}
+
+function revoke(node: Element): void {
+  const old = urls.get(node);
+  if (old) URL.revokeObjectURL(old);
+  urls.delete(node);
+}
+
+export const Media = {
+  isMxc(v: string): boolean {
+    return MXC_RE.test(v);
+  },
+
+  /** Loads every element under `root` that names an mxc address and has no picture yet. */
+  fill(root: ParentNode): void {
+    for (const node of root.querySelectorAll<HTMLImageElement | HTMLMediaElement>('[data-mxc]:not([data-loaded])')) {
+      const mxc = node.dataset.mxc ?? '';
+      const isImg = node instanceof HTMLImageElement;
+      const url = isImg ? address(mxc, Number(node.dataset.w) || 800, Number(node.dataset.h) || 600) : address(mxc);
+      node.dataset.loaded = url ? 'loading' : 'none';
+      if (!url) continue;
+      fetchBlob(url).then(
+        (blob) => {
+          if (!node.isConnected) return;
+          revoke(node);
+          const obj = URL.createObjectURL(blob);
+          urls.set(node, obj);
+          node.src = obj;
+          node.dataset.loaded = 'yes';
+        },
+        () => {
+          node.dataset.loaded = 'failed';
+        },
+      );
+    }
+  },
+
+  /** Revokes the addresses of `root` and everything under it. */
+  release(root: Element): void {
+    revoke(root);
+    for (const n of root.querySelectorAll('[data-mxc]')) revoke(n);
+  },
+
+  /** Hands the file to the browser as a download under its own name. */
+  async download(mxc: string, name: string): Promise<void> {
+    const url = address(mxc);
+    if (!url) throw new MediaError(0);
+    const blob = await fetchBlob(url);
+    const obj = URL.createObjectURL(blob);
+    const a = document.createElement('a');
+    a.href = obj;
+    a.download = name || 'download';
+    a.style.display = 'none';
+    document.body.append(a);
+    a.click();
+    setTimeout(() => {
+      URL.revokeObjectURL(obj);
+      a.remove();
+    }, DOWNLOAD_KEEP_MS);
+  },
+};

@@ -1,0 +1,290 @@
+// The room view: header, timeline and composer for a joined room; the preview bar for a room the user is
+// invited to or has not joined; the room info panel with its people; and the room's dialogs.
+import { EventType, KnownMembership, type MatrixClient, type Room } from 'matrix-js-sdk';
+import { esc } from '../../app/panels/shell/esc.ts';
+import { Composer, composerHtml } from './composer.ts';
+import { Dialog } from './dialog.ts';
+import { reconcile } from './dom.ts';
+import { headerHtml, memberRowHtml, previewBarHtml } from './markup.ts';
+import { Media } from './media.ts';
+import { routeHash } from './routes.ts';
+import { TEXT } from './text.ts';
+import { Timeline } from './timelineview.ts';
+
+interface Shown {
+  /** What the route named: a room id or an alias. */
+  ref: string;
+  roomId: string | null;
+  main: HTMLElement;
+  client: MatrixClient;
+  /** What the view was drawn for, so that it is rebuilt only when that changes. */
+  face: string;
+  isInfoOpen: boolean;
+  error: string;
+}
+
+let shown: Shown | null = null;
+
+function errText(err: unknown, fallback: string): string {
+  return err instanceof Error && err.message ? `${fallback}: ${err.message}` : fallback;
+}
+
+function canSend(room: Room, me: string): boolean {
+  return room.currentState.maySendEvent(EventType.RoomMessage, me);
+}
+
+function canInvite(room: Room, me: string): boolean {
+  return room.canInvite(me);
+}
+
+function faceOf(room: Room | null, me: string): string {
+  if (!room) return 'join';
+  const m = room.getMyMembership();
+  if (m === KnownMembership.Join) return `room:${canSend(room, me)}`;
+  if (m === KnownMembership.Invite) return 'invite';
+  return 'join';
+}
+
+function inviteDialog(client: MatrixClient, roomId: string): void {
+  Dialog.open({
+    title: TEXT.inviteToRoom,
+    className: 'mx_InviteDialog',
+    body: `<label class="mx_Field"><span>${esc(TEXT.inviteUserId)}</span><input type="text" name="user" autocomplete="off"></label>`,
+    buttons: [
+      { action: 'cancel-invite', label: TEXT.cancel },
+      { action: 'do-invite', label: TEXT.invite, kind: 'primary' },
+    ],
+    onAction: async (action, dlg) => {
+      if (action === 'cancel-invite') return true;
+      const user = dlg.querySelector<HTMLInputElement>('input[name="user"]')?.value.trim() ?? '';
+      if (!/^@[^:\s]+:\S+$/.test(user)) {
+        Dialog.error(dlg, TEXT.inviteUserId);
+        return false;
+      }
+      try {
+        await client.invite(roomId, user);
+        return true;
+      } catch (err) {
+        Dialog.error(dlg, errText(err, TEXT.inviteFailed));
+        return false;
+      }
+    },
+  });
+}
+
+function leaveDialog(client: MatrixClient, room: Room): void {
+  Dialog.open({
+    title: TEXT.leave,
+    body: `<p>${esc(TEXT.leaveConfirm(room.name || room.roomId))}</p>`,
+    buttons: [
+      { action: 'cancel-leave', label: TEXT.cancel },
+      { action: 'do-leave', label: TEXT.leave, kind: 'danger' },
+    ],
+    onAction: async (action, dlg) => {
+      if (action === 'cancel-leave') return true;
+      try {
+        await client.leave(room.roomId);
+        location.hash = routeHash({ kind: 'home' });
+        return true;
+      } catch (err) {
+        Dialog.error(dlg, errText(err, TEXT.leave));
+        return false;
+      }
+    },
+  });
+}
+
+function settingsDialog(client: MatrixClient, room: Room): void {
+  const topic = room.currentState.getStateEvents(EventType.RoomTopic, '')?.getContent().topic;
+  Dialog.open({
+    title: TEXT.roomSettings,
+    className: 'mx_RoomSettingsDialog',
+    body: `<label class="mx_Field"><span>${esc(TEXT.roomName)}</span><input type="text" name="name" value="${esc(room.name)}"></label><label class="mx_Field"><span>Topic</span><input type="text" name="topic" value="${esc(typeof topic === 'string' ? topic : '')}"></label><button type="button" class="mx_AccessibleButton mx_AccessibleButton_kind_danger" data-action="leave">${esc(TEXT.leave)}</button>`,
+    buttons: [
+      { action: 'cancel-settings', label: TEXT.cancel },
+      { action: 'save-settings', label: TEXT.save, kind: 'primary' },
+    ],
+    onAction: async (action, dlg) => {
+      if (action === 'cancel-settings') return true;
+      if (action === 'leave') {
+        leaveDialog(client, room);
+        return false;
+      }
+      const name = dlg.querySelector<HTMLInputElement>('input[name="name"]')?.value.trim() ?? '';
+      const newTopic = dlg.querySelector<HTMLInputElement>('input[name="topic"]')?.value.trim() ?? '';
+      try {
+        if (name !== room.name) await client.setRoomName(room.roomId, name);
+        if (newTopic !== (typeof topic === 'string' ? topic : '')) await client.setRoomTopic(room.roomId, newTopic);
+        return true;
+      } catch (err) {
+        Dialog.error(dlg, errText(err, TEXT.save));
+        return false;
+      }
+    },
+  });
+}
+
+function imageDialog(mxc: string, name: string): void {
+  Dialog.open({
+    title: name || 'Image',
+    className: 'mx_ImageView',
+    body: `<img class="mx_ImageView_image" alt="${esc(name)}" data-mxc="${esc(mxc)}" data-w="1600" data-h="1200">`,
+    onClose: () => undefined,
+  });
+  const wrapper = document.querySelector('.mx_Dialog_wrapper');
+  if (wrapper) Media.fill(wrapper);
+}
+
+function infoPanelHtml(room: Room, me: string): string {
+  const members = room
+    .getMembers()
+    .filter((m) => m.membership === KnownMembership.Join || m.membership === KnownMembership.Invite)
+    .sort((a, b) => a.name.localeCompare(b.name))
+    .map((m) => memberRowHtml({ userId: m.userId, name: m.name, membership: m.membership ?? '' }))
+    .join('');
+  const invite = canInvite(room, me) ? `<button type="button" class="mx_AccessibleButton mx_AccessibleButton_kind_primary" data-action="invite" aria-label="${esc(TEXT.inviteToRoom)}">${esc(TEXT.invite)}</button>` : '';
+  return `<div class="mx_RightPanel_ResizeWrapper"><aside class="mx_RightPanel" aria-label="${esc(TEXT.roomInfo)}"><div class="mx_BaseCard mx_RoomSummaryCard"><div class="mx_BaseCard_header"><h2>${esc(room.name || room.roomId)}</h2><button type="button" class="mx_BaseCard_close" data-action="room-info" aria-label="${esc(TEXT.close)}">✕</button></div><div class="mx_MemberList"><h3>${esc(TEXT.people)} (${room.getJoinedMemberCount()})</h3>${invite}<ul class="mx_MemberList_list">${members}</ul></div><button type="button" class="mx_AccessibleButton mx_AccessibleButton_kind_danger" data-action="leave">${esc(TEXT.leave)}</button></div></aside></div>`;
+}
+
+function build(s: Shown, room: Room | null): void {
+  const me = s.client.getUserId() ?? '';
+  s.face = faceOf(room, me);
+  Timeline.unmount();
+  if (!room || room.getMyMembership() !== KnownMembership.Join) {
+    const name = room?.name || s.ref;
+    const by = room?.getMember(me)?.events.member?.getSender() ?? '';
+    const bar = previewBarHtml(name, room?.getMyMembership() === KnownMembership.Invite ? { kind: 'invite', by } : { kind: 'join' }, s.error);
+    s.main.innerHTML = `<div class="mx_MainSplit"><div class="mx_RoomView_wrapper"><div class="mx_RoomView mx_RoomView_preview"><div class="mx_RoomView_body"><div class="mx_RoomView_timeline"></div>${bar}</div></div></div></div>`;
+    return;
+  }
+  const header = headerHtml({ id: room.roomId, name: room.name || room.roomId, topic: '', canInvite: canInvite(room, me) });
+  s.main.innerHTML = `<div class="mx_MainSplit"><div class="mx_RoomView_wrapper"><div class="mx_RoomView" data-room-id="${esc(room.roomId)}"><div class="mx_RoomView_header">${header}</div><div class="mx_RoomView_body"><div class="mx_RoomView_timeline"><div class="mx_ScrollPanel mx_RoomView_messagePanel mx_MessagePanel mx_AutoHideScrollbar"><div class="mx_RoomView_messageListWrapper"><ol class="mx_RoomView_MessageList" aria-live="polite"></ol></div></div></div>${composerHtml(canSend(room, me))}</div></div></div><div class="mx_RoomView_side"></div></div>`;
+  const list = s.main.querySelector<HTMLElement>('.mx_RoomView_MessageList');
+  const scroller = s.main.querySelector<HTMLElement>('.mx_ScrollPanel');
+  const composer = s.main.querySelector<HTMLElement>('.mx_MessageComposer');
+  if (composer) Composer.bind(composer, s.client, room, (cmd, arg) => command(s.client, room, cmd, arg));
+  if (list && scroller) Timeline.mount(s.client, room, list, scroller, null);
+}
+
+async function command(client: MatrixClient, room: Room, cmd: string, arg: string): Promise<void> {
+  if (cmd === 'invite') await client.invite(room.roomId, arg);
+  else if (cmd === 'join') {
+    const joined = await client.joinRoom(arg);
+    location.hash = routeHash({ kind: 'room', room: joined.roomId, eventId: null });
+  }
+}
+
+function refresh(s: Shown, room: Room | null): void {
+  const me = s.client.getUserId() ?? '';
+  if (faceOf(room, me) !== s.face) build(s, room);
+  if (!room || room.getMyMembership() !== KnownMembership.Join) return;
+  const topicEv = room.currentState.getStateEvents(EventType.RoomTopic, '')?.getContent().topic;
+  const header = s.main.querySelector<HTMLElement>('.mx_RoomView_header');
+  if (header) {
+    const html = headerHtml({ id: room.roomId, name: room.name || room.roomId, topic: typeof topicEv === 'string' ? topicEv : '', canInvite: canInvite(room, me) });
+    reconcile(header, [{ key: 'header', html }]);
+  }
+  const side = s.main.querySelector<HTMLElement>('.mx_RoomView_side');
+  if (side) reconcile(side, s.isInfoOpen ? [{ key: 'info', html: infoPanelHtml(room, me) }] : []);
+  Timeline.update();
+}
+
+async function onClick(e: MouseEvent): Promise<void> {
+  const s = shown;
+  const target = (e.target as HTMLElement).closest<HTMLElement>('[data-action]');
+  if (!s || !target || !s.main.contains(target)) return;
+  const action = target.dataset.action ?? '';
+  const room = s.roomId ? s.client.getRoom(s.roomId) : null;
+  if (Timeline.act(action, target)) {
+    e.preventDefault();
+    return;
+  }
+  switch (action) {
+    case 'invite':
+      if (room) inviteDialog(s.client, room.roomId);
+      return;
+    case 'room-info':
+      s.isInfoOpen = !s.isInfoOpen;
+      refresh(s, room);
+      return;
+    case 'room-settings':
+      if (room) settingsDialog(s.client, room);
+      return;
+    case 'leave':
+      if (room) leaveDialog(s.client, room);
+      return;
+    case 'open-user':
+      location.hash = routeHash({ kind: 'user', userId: target.dataset.userId ?? '' });
+      return;
+    case 'view-image': {
+      const tile = target.closest<HTMLElement>('[data-event-id]');
+      const c = room?.findEventById(tile?.dataset.eventId ?? '')?.getContent() ?? {};
+      if (typeof c.url === 'string') imageDialog(c.url, typeof c.body === 'string' ? c.body : '');
+      return;
+    }
+    case 'join':
+    case 'accept':
+      try {
+        const joined = await s.client.joinRoom(s.roomId ?? s.ref);
+        s.roomId = joined.roomId;
+        s.error = '';
+        refresh(s, s.client.getRoom(joined.roomId));
+      } catch (err) {
+        s.error = errText(err, TEXT.joinFailed);
+        build(s, room);
+      }
+      return;
+    case 'decline':
+      if (s.roomId) await s.client.leave(s.roomId).catch(() => undefined);
+      location.hash = routeHash({ kind: 'home' });
+      return;
+  }
+}
+
+async function resolve(client: MatrixClient, ref: string): Promise<string | null> {
+  if (!ref.startsWith('#')) return ref;
+  const local = client.getRooms().find((r) => r.getCanonicalAlias() === ref || r.getAltAliases().includes(ref));
+  if (local) return local.roomId;
+  try {
+    return (await client.getRoomIdForAlias(ref)).room_id;
+  } catch {
+    return null;
+  }
+}
+
+export const RoomView = {
+  /** Shows the room the route names; a second call for the same room only moves the selection. */
+  async show(main: HTMLElement, client: MatrixClient, ref: string, eventId: string | null): Promise<void> {
+    if (shown && shown.ref === ref && shown.main === main) {
+      Timeline.select(eventId);
+      return;
+    }
+    RoomView.close();
+    const s: Shown = { ref, roomId: null, main, client, face: '', isInfoOpen: false, error: '' };
+    shown = s;
+    main.addEventListener('click', onClick);
+    main.innerHTML = '<div class="mx_MainSplit"><div class="mx_RoomView_wrapper"><div class="mx_RoomView mx_RoomView_loading"></div></div></div>';
+    s.roomId = await resolve(client, ref);
+    if (shown !== s) return;
+    const room = s.roomId ? client.getRoom(s.roomId) : null;
+    build(s, room);
+    refresh(s, room);
+    Timeline.select(eventId);
+  },
+
+  /** The id of the room shown, once known. */
+  roomId(): string | null {
+    return shown?.roomId ?? null;
+  },
+
+  update(): void {
+    if (shown) refresh(shown, shown.roomId ? shown.client.getRoom(shown.roomId) : null);
+  },
+
+  close(): void {
+    if (!shown) return;
+    shown.main.removeEventListener('click', onClick);
+    Timeline.unmount();
+    shown = null;
+  },
+};
