@@ -210,6 +210,9 @@ export interface BoardModel {
   live: LiveState;
   /** How many times the board restarted. */
   reboots: number;
+  /** Set by a request whose effect follows its reply (the reply goes out first). */
+  pendingReboot: boolean;
+  pendingReset: boolean;
 }
 
 export function freshLive(): LiveState {
@@ -221,5 +224,6 @@ export function freshLive(): LiveState {
 
 export function createModel(apiMinor?: number): BoardModel {
   const config = defaultConfig();
-  return { identity: defaultIdentity(apiMinor), config, eeprom: structuredClone(config), live: freshLive(), reboots: 0 };
+  return { identity: defaultIdentity(apiMinor), config, eeprom: structuredClone(config), live: freshLive(), reboots: 0,
+    pendingReboot: false, pendingReset: false };
 }

@@ -18,6 +18,8 @@ export interface ParserStats {
 export interface MspParser {
   push(bytes: Uint8Array | readonly number[]): MspFrame[];
   readonly stats: ParserStats;
+  /** No frame is under way: the next byte can only start one. */
+  readonly idle: boolean;
 }
 
 const S = {
@@ -121,6 +123,7 @@ export function createParser(side: ParserSide = 'host'): MspParser {
 
   return {
     stats,
+    get idle() { return state === S.IDLE; },
     push(bytes) {
       const out: MspFrame[] = [];
       for (let i = 0; i < bytes.length; i++) step(bytes[i]! & 0xff, out);

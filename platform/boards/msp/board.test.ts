@@ -1,0 +1,247 @@
+import { describe, expect, it } from 'vitest';
+import { MSP } from '../../../app/panels/vk/msp/msp.ts';
+import type { MspFrame } from '../../../app/panels/vk/msp/frame.ts';
+import type { MspRecord } from '../../../app/panels/vk/msp/record.ts';
+import { createMspBoard, type MspBoard } from './board.ts';
+
+function ask(board: MspBoard, cmd: number, payload?: Uint8Array | number[], nowMs = 0): MspFrame {
+  const frames = MSP.createParser().push(board.feed(MSP.encode(cmd, payload), nowMs));
+  expect(frames).toHaveLength(1);
+  return frames[0]!;
+}
+
+function get(board: MspBoard, cmd: number, payload?: number[], nowMs = 0): MspRecord {
+  const f = ask(board, cmd, payload, nowMs);
+  expect(f.error, `command ${cmd} refused`).toBe(false);
+  return MSP.decode(cmd, f.payload);
+}
+
+function put(board: MspBoard, cmd: number, payload: Uint8Array): void {
+  const f = ask(board, cmd, payload);
+  expect([f.error, f.payload.length], `write ${cmd}`).toEqual([false, 0]);
+}
+
+/** A new value for every shown field: within u8 so that every field type can carry it. */
+function edited(block: MspRecord, skip: readonly string[] = []): MspRecord {
+  const out: MspRecord = { ...block };
+  let n = 1;
+  for (const [k, v] of Object.entries(block)) {
+    if (k.startsWith('_') || skip.includes(k)) continue;
+    if (typeof v === 'number') out[k] = (v + 3 + n++) % 200;
+    else if (Array.isArray(v)) out[k] = v.map((x: number) => (x + 7) % 200);
+  }
+  return out;
+}
+
+const E = MSP.ENC;
+type Enc = (b: MspRecord) => Uint8Array;
+
+describe('every field list round-trips through the board', () => {
+  it.each([
+    ['RX_CONFIG', E.rxConfig, 'SET_RX_CONFIG', []],
+    ['FAILSAFE_CONFIG', E.failsafe, 'SET_FAILSAFE_CONFIG', []],
+    ['BATTERY_CONFIG', E.battery, 'SET_BATTERY_CONFIG', ['minLegacy', 'maxLegacy', 'warnLegacy']],
+    ['ARMING_CONFIG', E.arming, 'SET_ARMING_CONFIG', []],
+    ['BOARD_ALIGNMENT', E.boardAlignment, 'SET_BOARD_ALIGNMENT', []],
+    ['RC_TUNING', E.rcTuning, 'SET_RC_TUNING', []],
+    ['PID_ADVANCED', E.pidAdvanced, 'SET_PID_ADVANCED', []],
+    ['FILTER_CONFIG', E.filter, 'SET_FILTER_CONFIG', ['gyroLpf1Legacy']],
+    ['SENSOR_CONFIG', E.sensorConfig, 'SET_SENSOR_CONFIG', []],
+    ['SENSOR_ALIGNMENT', E.sensorAlignment, 'SET_SENSOR_ALIGNMENT', ['gyroLegacy', 'acc', 'gyroDetected']],
+    ['ADVANCED_CONFIG', E.advanced, 'SET_ADVANCED_CONFIG', ['debugModeCount']],
+    ['GPS_CONFIG', E.gpsConfig, 'SET_GPS_CONFIG', []],
+    ['GPS_RESCUE', E.gpsRescue, 'SET_GPS_RESCUE', []],
+    ['BLACKBOX_CONFIG', E.blackbox, 'SET_BLACKBOX_CONFIG', ['supported', 'rateNum']],
+    ['VTX_CONFIG', (b: MspRecord) => E.vtx(b), 'SET_VTX_CONFIG', ['type', 'ready', 'tableAvailable', 'pitmode']],
+    ['MOTOR_CONFIG', E.motorConfig, 'SET_MOTOR_CONFIG', ['motorCount', 'escSensor', 'dshotTelemetry']],
+    ['MOTOR_3D_CONFIG', E.motor3d, 'SET_MOTOR_3D_CONFIG', []],
+    ['RC_DEADBAND', E.deadband, 'SET_RC_DEADBAND', []],
+    ['RSSI_CONFIG', E.rssi, 'SET_RSSI_CONFIG', []],
+    ['ACC_TRIM', E.accTrim, 'SET_ACC_TRIM', []],
+    ['BEEPER_CONFIG', E.beeper, 'SET_BEEPER_CONFIG', []],
+    ['LED_VALUES', E.ledValues, 'SET_LED_VALUES', []],
+    ['SIMPLIFIED_TUNING', E.simplified, 'SET_SIMPLIFIED_TUNING', []],
+    ['BATTERY_PROFILE', E.batteryProfile, 'SET_BATTERY_PROFILE', []],
+  ] as const)('%s', (name, build, setName, fixed) => {
+    const board = createMspBoard();
+    const cmd = MSP[name];
+    const before = get(board, cmd);
+    const want = edited(before, fixed);
+    put(board, MSP[setName], (build as Enc)(want));
+    const after = get(board, cmd);
+    const shown = (r: MspRecord) =>
+      Object.fromEntries(Object.entries(r).filter(([k]) => !k.startsWith('_') && !(fixed as readonly string[]).includes(k)));
+    expect(shown(after)).toEqual(shown(want));
+    // Fields the board keeps for itself are untouched by the write.
+    for (const k of fixed) if (!k.endsWith('Legacy')) expect(after[k], k).toEqual(before[k]);
+  });
+
+  it.each([
+    ['DATAFLASH_SUMMARY', { flags: 3, sectors: 64 }],
+    ['SDCARD_SUMMARY', { flags: 0 }],
+    ['OSD_CANVAS', { cols: 53, rows: 20 }],
+    ['SENSOR_CONFIG_ACTIVE', { gyro: 12, mag: 255 }],
+    ['RTC', { year: 1970 }],
+  ] as const)('read-only %s decodes in full', (name, want) => {
+    const r = get(createMspBoard(), MSP[name]);
+    expect(r).toMatchObject(want);
+    expect(Object.values(r)).not.toContain(undefined);
+  });
+});
+
+describe('hand-coded blocks round-trip through the board', () => {
+  it('PID rows, mode ranges with their extras, serial ports and features', () => {
+    const b = createMspBoard();
+    put(b, MSP.SET_PID, MSP.encodePid([{ p: 1, i: 2, d: 3 }]));
+    expect((get(b, MSP.PID).pids as unknown[])[0]).toEqual({ p: 1, i: 2, d: 3 });
+    put(b, MSP.SET_MODE_RANGE, MSP.encodeModeRange(2, { id: 13, aux: 3, start: 1300, end: 2100, logic: 1, linkedTo: 4 }));
+    expect((get(b, MSP.MODE_RANGES).ranges as unknown[])[2]).toMatchObject({ id: 13, aux: 3, start: 1300, end: 2100 });
+    expect((get(b, MSP.MODE_RANGES_EXTRA).extra as unknown[])[2]).toEqual({ id: 13, logic: 1, linkedTo: 4 });
+    const ports = get(b, MSP.SERIAL_CONFIG2).ports as Array<Record<string, number>>;
+    put(b, MSP.SET_SERIAL_CONFIG2, MSP.encodeSerialConfig(ports.map((p) => (p.id === 1 ? { ...p, mask: 0x400, gps: 5 } : p)) as never));
+    expect((get(b, MSP.SERIAL_CONFIG2).ports as unknown[])[2]).toMatchObject({ id: 1, name: 'UART2', mask: 0x400, gps: 5 });
+    put(b, MSP.SET_FEATURE_CONFIG, E.feature(0x80000001));
+    expect(get(b, MSP.FEATURE_CONFIG).mask).toBe(0x80000001);
+  });
+
+  it('texts are UTF-8 on both paths and the craft name is the NAME block', () => {
+    const b = createMspBoard();
+    put(b, MSP.SET_TEXT, E.text(MSP.TEXT.CRAFT_NAME, 'Qushʻ-1'));
+    expect(get(b, MSP.NAME).name).toBe('Qushʻ-1');
+    expect(get(b, MSP.GET_TEXT, [MSP.TEXT.CRAFT_NAME]).text).toBe('Qushʻ-1');
+  });
+
+  it('LED strip, colours, OSD items and VTX tables', () => {
+    const b = createMspBoard();
+    put(b, MSP.SET_LED_STRIP_CONFIG, E.led(4, MSP.led.pack({ x: 3, y: 2, fn: 1, color: 2, dir: 1 })));
+    expect((get(b, MSP.LED_STRIP_CONFIG).leds as number[])[4]).toBe(0x04800132);
+    put(b, MSP.SET_LED_COLORS, E.ledColors([{ h: 359, s: 10, v: 20 }]));
+    expect((get(b, MSP.LED_COLORS).colors as unknown[])[0]).toEqual({ h: 359, s: 10, v: 20 });
+    put(b, MSP.SET_OSD_CONFIG, E.osdItem(7, MSP.osd.pos(40, 5, 1, 0)));
+    put(b, MSP.SET_OSD_CONFIG, E.osdStat(3, true));
+    put(b, MSP.SET_OSD_CONFIG, E.osdGeneral({ ...get(b, MSP.OSD_CONFIG), videoSystem: 2 }));
+    const osd = get(b, MSP.OSD_CONFIG);
+    expect([(osd.items as number[])[7], (osd.stats as number[])[3], osd.videoSystem]).toEqual([0x0ca8, 1, 2]);
+    put(b, MSP.SET_VTXTABLE_BAND, E.vtxBand({ band: 2, name: 'fatshark', letter: 'f', factory: true, freqs: [5740, 5760] }));
+    expect(get(b, MSP.VTXTABLE_BAND, [2])).toMatchObject({ name: 'FATSHARK', letter: 'F', freqs: [5740, 5760] });
+  });
+});
+
+describe('board behaviour', () => {
+  it('answers an unknown command and an unsupported one with "!"', () => {
+    const b = createMspBoard({ unsupported: [MSP.SERIAL_CONFIG2] });
+    expect(ask(b, 177).error).toBe(true);
+    expect(ask(b, MSP.SERIAL_CONFIG2).error).toBe(true);
+  });
+
+  it('replies in the version of the request', () => {
+    const b = createMspBoard();
+    expect(ask(b, MSP.MCU_INFO).version).toBe(2);
+    expect(MSP.createParser().push(b.feed(MSP.encodeV2(MSP.API_VERSION), 0))[0]!.version).toBe(2);
+  });
+
+  it('answers a request split across chunks once, and back-to-back requests in order', () => {
+    const b = createMspBoard();
+    const req = MSP.encode(MSP.ATTITUDE);
+    const out = [...b.feed(req.subarray(0, 3), 0), ...b.feed(Uint8Array.from([...req.subarray(3), ...MSP.encode(MSP.RC)]), 0)];
+    expect(MSP.createParser().push(Uint8Array.from(out)).map((f) => f.cmd)).toEqual([MSP.ATTITUDE, MSP.RC]);
+  });
+
+  it('refuses configuration writes while armed but takes the arming lock and the clock', () => {
+    const b = createMspBoard();
+    b.model.live.armed = true;
+    for (const [cmd, p] of [
+      [MSP.SET_PID, MSP.encodePid([{ p: 1, i: 1, d: 1 }])], [MSP.EEPROM_WRITE, undefined], [MSP.REBOOT, undefined],
+      [MSP.SET_FEATURE_CONFIG, E.feature(0)], [MSP.SET_ARMING_CONFIG, Uint8Array.of(1, 0, 2, 0)],
+    ] as const) expect(ask(b, cmd, p).error, `cmd ${cmd}`).toBe(true);
+    expect(ask(b, MSP.SET_ARMING_DISABLED, [1, 0]).error).toBe(false);
+    expect(ask(b, MSP.SET_RTC, E.rtc(1_700_000_000_000)).error).toBe(false);
+    expect(b.model.reboots).toBe(0);
+  });
+
+  it('keeps a write across a reboot only after EEPROM_WRITE', () => {
+    const b = createMspBoard();
+    put(b, MSP.SET_ARMING_CONFIG, E.arming({ autoDisarmDelay: 9, _r: 0, smallAngle: 40, gyroCalOnFirstArm: 0 }));
+    put(b, MSP.REBOOT, new Uint8Array(0));
+    expect(get(b, MSP.ARMING_CONFIG).smallAngle).toBe(25);
+    put(b, MSP.SET_ARMING_CONFIG, E.arming({ autoDisarmDelay: 9, _r: 0, smallAngle: 40, gyroCalOnFirstArm: 0 }));
+    put(b, MSP.EEPROM_WRITE, new Uint8Array(0));
+    put(b, MSP.REBOOT, new Uint8Array(0));
+    expect(get(b, MSP.ARMING_CONFIG).smallAngle).toBe(40);
+    expect(b.model.reboots).toBe(2);
+  });
+
+  it('reports the arming lock and the armed state in STATUS_EX', () => {
+    const b = createMspBoard();
+    ask(b, MSP.SET_ARMING_DISABLED, [1, 0]);
+    const names = get(b, MSP.BOXNAMES).names as string[];
+    const locked = get(b, MSP.STATUS_EX);
+    expect(locked.armingDisabled).toEqual(['MSP']);
+    expect(MSP.activeModes(locked.modeFlags as number, locked.modeFlagsExtra as number[], names)).toEqual([]);
+    b.model.live.armed = true;
+    const armed = get(b, MSP.STATUS_EX);
+    expect(MSP.activeModes(armed.modeFlags as number, armed.modeFlagsExtra as number[], names)).toEqual(['ARM']);
+  });
+
+  it('telemetry moves with time and the accelerometer reads about one g', () => {
+    const b = createMspBoard();
+    const a = get(b, MSP.ATTITUDE, [], 1000);
+    const c = get(b, MSP.ATTITUDE, [], 2500);
+    expect(a.roll).not.toBe(c.roll);
+    const imu = get(b, MSP.RAW_IMU, [], 1000);
+    expect(Math.hypot(...(imu.accRaw as number[]))).toBeCloseTo(2048, -1);
+    expect(get(b, MSP.ANALOG).vbat).toBeCloseTo(16.4, 1);
+  });
+
+  it('holds motor test values while disarmed and records DShot commands', () => {
+    const b = createMspBoard();
+    put(b, MSP.SET_MOTOR, MSP.encodeMotors([1100, 1200]));
+    expect(get(b, MSP.MOTOR).motors).toEqual([1100, 1200, 1000, 1000]);
+    put(b, MSP.SEND_DSHOT, Uint8Array.of(1, 2, 1, MSP.DSHOT.BEEP));
+    expect(b.model.live.dshot).toEqual([[1, 2, 1, 1]]);
+  });
+
+  it('answers the command-line probe and pages command output over MSP', () => {
+    const b = createMspBoard();
+    expect(MSP.decode(MSP.CLI_SETTING, ask(b, MSP.CLI_SETTING, E.cli('gyro_lpf1_static_hz')).payload).text)
+      .toBe('gyro_lpf1_static_hz = 250');
+    ask(b, MSP.CLI_SETTING, E.cli('small_angle = 33'));
+    const first = get(b, MSP.CLI_COMMAND, [...E.cli('diff all')]);
+    expect(first.text).toContain('set small_angle = 33');
+  });
+});
+
+describe('text command line', () => {
+  const type = (b: MspBoard, line: string) => Buffer.from(b.feed(Buffer.from(`${line}\n`), 0)).toString('utf8');
+
+  it('enters on "#", sets, gets and diffs, then keeps changes only on save', () => {
+    const b = createMspBoard();
+    expect(Buffer.from(b.feed(Uint8Array.of(0x23), 0)).toString()).toMatch(/# $/);
+    expect(type(b, 'set small_angle = 40')).toContain('small_angle set to 40');
+    expect(type(b, 'get small_angle')).toContain('small_angle = 40');
+    expect(type(b, 'set craft_name = Qushʻ')).toContain('Qushʻ');
+    const diff = type(b, 'diff all');
+    expect(diff).toContain('set small_angle = 40\r\n');
+    expect(diff.endsWith('# ')).toBe(true);
+    expect(type(b, 'set nonsense = 1')).toContain('Invalid name');
+    type(b, 'save');
+    expect(b.inCli).toBe(false);
+    expect(get(b, MSP.ARMING_CONFIG).smallAngle).toBe(40);
+    expect(get(b, MSP.NAME).name).toBe('Qushʻ');
+  });
+
+  it('drops unsaved changes on exit', () => {
+    const b = createMspBoard();
+    b.feed(Uint8Array.of(0x23), 0);
+    type(b, 'set small_angle = 40');
+    type(b, 'exit');
+    expect([b.inCli, get(b, MSP.ARMING_CONFIG).smallAngle]).toEqual([false, 25]);
+  });
+
+  it('treats "#" inside a frame as data, not as the command line', () => {
+    const b = createMspBoard();
+    put(b, MSP.SET_RX_MAP, Uint8Array.of(0x23, 1, 2, 3, 4, 5, 6, 7));
+    expect(b.inCli).toBe(false);
+    expect((get(b, MSP.RX_MAP).map as number[])[0]).toBe(0x23);
+  });
+});

@@ -1,0 +1,198 @@
+// Identity, status and telemetry answers, and the board's actions (save, reboot, motors, clock).
+import { CODES as C } from '../../../app/panels/vk/msp/codes.ts';
+import { reader } from '../../../app/panels/vk/msp/reader.ts';
+import { Bytes } from '../../../app/panels/vk/msp/schema.ts';
+import { boardText } from '../../../app/panels/vk/msp/text.ts';
+import { cliSetting, runCli } from './cli.ts';
+import { REFUSE, type Handler } from './handlers.ts';
+import type { BoardModel } from './state.ts';
+import { live } from './telemetry.ts';
+
+const ascii = (s: string) => Buffer.from(s, 'latin1');
+const utf8 = (s: string) => Buffer.from(s, 'utf8');
+const MSP_LOCK_BIT = 16;
+const SENSOR_BITS = 1 | 2 | 4 | 32; // ACC, BARO, MAG, GYRO; GPS is added with a fix
+
+function armingFlags(m: BoardModel): number {
+  if (m.live.armed) return 0;
+  return ((m.live.armingLock ? 1 << MSP_LOCK_BIT : 0) | m.live.extraArmingFlags) >>> 0;
+}
+
+function boxFlags(m: BoardModel): number {
+  return m.live.armed ? 1 : 0; // box 0 is ARM
+}
+
+function status(m: BoardModel, ex: boolean): Uint8Array {
+  const b = new Bytes().u16(125).u16(0).u16(SENSOR_BITS | (m.live.gpsFix ? 8 : 0)).u32(boxFlags(m))
+    .u8(m.config.profiles.pid).u16(12);
+  if (ex) b.u8(4).u8(m.config.profiles.rate);
+  else b.u16(0);
+  // Boxes beyond 32 have their bits in the extra bytes; none of them is ever active here.
+  const extra = Math.max(0, Math.ceil((m.identity.boxNames.length - 32) / 8));
+  b.u8(extra).raw(new Array(extra).fill(0));
+  return b.u8(30).u32(armingFlags(m)).u8(m.live.rebootRequired ? 1 : 0).u16(38).u8(4).u8(3)
+    .u8(m.config.profiles.battery).done();
+}
+
+const text = (b: Bytes, s: string) => { const u = utf8(s); return b.u8(u.length).raw(u); };
+
+export const LIVE_READS: Record<number, Handler> = {
+  [C.API_VERSION]: (m) => new Bytes().u8(0).u8(m.identity.apiMajor).u8(m.identity.apiMinor).done(),
+  [C.FC_VARIANT]: (m) => ascii(m.identity.variant),
+  [C.FC_VERSION]: (m) => new Bytes().raw(m.identity.version).done(),
+  [C.BOARD_INFO]: (m) => {
+    const b = new Bytes().raw(ascii(m.identity.boardId)).u16(0).u8(2).u8(1 | 2 | 64);
+    text(text(text(b, m.identity.target), m.identity.board), m.identity.manufacturer);
+    return b.u8(m.identity.mcuId).u8(m.live.rebootRequired ? 1 : 0).u16(m.identity.gyroSampleRateHz).u32(0).u8(1).u8(1).done();
+  },
+  [C.BUILD_INFO]: (m) => ascii(m.identity.buildDate.padEnd(11).slice(0, 11) + m.identity.buildTime.slice(0, 8) + m.identity.git.slice(0, 7)),
+  [C.UID]: (m) => new Bytes().u32(m.identity.uid[0]).u32(m.identity.uid[1]).u32(m.identity.uid[2]).done(),
+  [C.BOXNAMES]: (m) => ascii(m.identity.boxNames.map((n) => `${n};`).join('')),
+  [C.BOXIDS]: (m) => new Bytes().raw(m.identity.boxIds).done(),
+  [C.PIDNAMES]: (m) => ascii(m.identity.pidNames.map((n) => `${n};`).join('')),
+  [C.MCU_INFO]: (m) => text(new Bytes().u8(m.identity.mcuId), m.identity.mcuName).done(),
+  [C.STATUS]: (m) => status(m, false),
+  [C.STATUS_EX]: (m) => status(m, true),
+  [C.RAW_IMU]: (m, _p, now) => {
+    const l = live(m, now);
+    const b = new Bytes();
+    for (const v of [...l.accRaw, ...l.gyroRaw, ...l.mag]) b.i16(v);
+    return b.done();
+  },
+  [C.MOTOR]: (m, _p, now) => {
+    const b = new Bytes();
+    for (const v of live(m, now).motors) b.u16(v);
+    return b.done();
+  },
+  [C.RC]: (m, _p, now) => {
+    const b = new Bytes();
+    for (const v of live(m, now).channels) b.u16(v);
+    return b.done();
+  },
+  [C.ATTITUDE]: (m, _p, now) => {
+    const l = live(m, now);
+    return new Bytes().i16(l.roll * 10).i16(l.pitch * 10).i16(l.yaw).done();
+  },
+  [C.ALTITUDE]: (m, _p, now) => {
+    const l = live(m, now);
+    return new Bytes().u32(l.altitudeCm).i16(l.varioCms).done();
+  },
+  [C.ANALOG]: (m, _p, now) => {
+    const l = live(m, now);
+    return new Bytes().u8(l.vbat * 10).u16(l.mahDrawn).u16(l.rssi).i16(l.amperage * 100).u16(l.vbat * 100).done();
+  },
+  [C.BATTERY_STATE]: (m, _p, now) => {
+    const l = live(m, now);
+    const cells = l.vbat < 6 ? 0 : m.live.cells;
+    const state = cells === 0 ? 3 : l.vbat / cells < 3.3 ? 2 : l.vbat / cells < 3.5 ? 1 : 0;
+    const cap = m.config.blocks.BATTERY_CONFIG.capacity as number;
+    return new Bytes().u8(cells).u16(cap).u8(l.vbat * 10).u16(l.mahDrawn).u16(l.amperage * 100).u8(state).u16(l.vbat * 100).done();
+  },
+  [C.RAW_GPS]: (m, _p, now) => {
+    const l = live(m, now);
+    return new Bytes().u8(l.fix).u8(l.sats).u32(Math.round(l.lat * 1e7)).u32(Math.round(l.lon * 1e7)).u16(l.altGpsM)
+      .u16(l.speedCms).u16(l.courseDeg * 10).u16(130).done();
+  },
+  [C.COMP_GPS]: (m, _p, now) => {
+    const l = live(m, now);
+    return new Bytes().u16(l.distanceHome).u16(l.directionHome).u8(1).done();
+  },
+  [C.GPSSVINFO]: (m) => {
+    const n = m.live.gpsFix ? 12 : 3;
+    const b = new Bytes().u8(n);
+    for (let i = 0; i < n; i++) b.u8(i).u8(i + 1).u8(0x0f).u8(30 + i);
+    return b.done();
+  },
+  [C.MOTOR_TELEMETRY]: (m, _p, now) => {
+    const motors = live(m, now).motors;
+    const b = new Bytes().u8(motors.length);
+    for (const v of motors) b.u32(Math.max(0, (v - 1000) * 25)).u16(0).u8(35).u16(m.live.vbat * 100).u16(50).u16(0);
+    return b.done();
+  },
+  [C.ESC_SENSOR_DATA]: (m, _p, now) => {
+    const motors = live(m, now).motors;
+    const b = new Bytes().u8(motors.length);
+    for (const v of motors) b.u8(35).u16(Math.max(0, (v - 1000) * 25));
+    return b.done();
+  },
+  [C.GYRO_SENSOR_ACTIVE]: () => new Bytes().u8(1).u8(12).done(),
+  [C.VTX_DEVICE_STATUS]: (m) => {
+    const v = m.config.blocks.VTX_CONFIG;
+    const b = new Bytes().u8(v.type).u8(1).u8(1).u8(v.band).u8(v.channel).u8(1).u8(v.power).u8(1).u16(v.freq).u8(1)
+      .u32(v.pitmode ? 1 : 0).u8(m.config.vtxPowers.length);
+    for (const p of m.config.vtxPowers) b.u16(p.value);
+    return b.done();
+  },
+  [C.RTC]: (m, _p, now) => {
+    const d = new Date(now + (m.live.rtcOffsetMs ?? 0));
+    return new Bytes().u16(d.getUTCFullYear()).u8(d.getUTCMonth() + 1).u8(d.getUTCDate()).u8(d.getUTCHours())
+      .u8(d.getUTCMinutes()).u8(d.getUTCSeconds()).u16(d.getUTCMilliseconds()).done();
+  },
+  [C.DATAFLASH_SUMMARY]: (m) => {
+    const total = 64 * 4096;
+    return new Bytes().u8(3).u32(64).u32(total).u32(m.config.dataflashUsed).done();
+  },
+  [C.DATAFLASH_READ]: (m, p) => {
+    const r = reader(p);
+    const address = r.u32() ?? 0;
+    const want = r.u16() ?? 4096;
+    const n = Math.max(0, Math.min(want, m.config.dataflashUsed - address));
+    const data = Array.from({ length: n }, (_, i) => (address + i) & 0xff);
+    return new Bytes().u32(address).u16(n).u8(0).raw(data).done();
+  },
+  [C.CLI_SETTING]: (m, p) => {
+    const t = boardText(p.subarray(0, p.indexOf(0) < 0 ? p.length : p.indexOf(0)));
+    const answer = t.includes('=') && m.live.armed ? '' : cliSetting(m, t);
+    return answer ? utf8(answer) : REFUSE;
+  },
+  [C.CLI_COMMAND]: (m, p) => {
+    const zero = p.indexOf(0);
+    const cmd = boardText(zero < 0 ? p : p.subarray(0, zero));
+    const offset = zero < 0 ? 0 : (reader(p.subarray(zero + 1)).u16() ?? 0);
+    const word = cmd.trim().split(/\s+/)[0]?.toLowerCase() ?? '';
+    const readOnly = ['get', 'diff', 'dump', 'version', 'status'].includes(word);
+    if (!readOnly && m.live.armed) return new Bytes().u16(0).u8(2).done();
+    // Exit words would leave the MSP link; over MSP they are refused.
+    if (['save', 'exit', 'defaults', 'dfu', 'bl'].includes(word)) return new Bytes().u16(0).u8(2).done();
+    const out = utf8(runCli(m, cmd).out.replace(/# $/, ''));
+    const page = out.subarray(offset, offset + 200);
+    return new Bytes().u16(out.length).u8(0).raw(page).done();
+  },
+};
+
+/** Actions and writes that change no block; refused while armed like every configuration write. */
+export const ACTIONS: Record<number, Handler> = {
+  [C.EEPROM_WRITE]: (m) => { m.eeprom = structuredClone(m.config); return undefined; },
+  [C.REBOOT]: (m) => { m.pendingReboot = true; return undefined; },
+  [C.RESET_CONF]: (m) => { m.pendingReset = true; return new Bytes().u8(1).done(); },
+  [C.ACC_CALIBRATION]: () => undefined,
+  [C.MAG_CALIBRATION]: () => undefined,
+  [C.DATAFLASH_ERASE]: (m) => { m.config.dataflashUsed = 0; m.eeprom.dataflashUsed = 0; return undefined; },
+  [C.COPY_PROFILE]: () => undefined,
+  [C.BIND]: () => undefined,
+  [C.SET_MOTOR]: (m, p) => {
+    const r = reader(p);
+    m.live.motorTest = m.live.motorTest.map((old) => r.u16() ?? old);
+    return undefined;
+  },
+  [C.SEND_DSHOT]: (m, p) => { m.live.dshot.push(Array.from(p)); return undefined; },
+};
+
+/** Writes a board takes even while armed. */
+export const FREE_WRITES: Record<number, Handler> = {
+  [C.SET_ARMING_DISABLED]: (m, p) => { m.live.armingLock = (p[0] ?? 0) !== 0; return undefined; },
+  [C.SET_RTC]: (m, p, now) => {
+    const r = reader(p);
+    const s = r.u32();
+    if (s === undefined) return REFUSE;
+    m.live.rtcOffsetMs = s * 1000 + (r.u16() ?? 0) - now;
+    return undefined;
+  },
+  [C.SET_RAW_RC]: (m, p) => {
+    const r = reader(p);
+    const ch: number[] = [];
+    while (r.left >= 2) ch.push(r.u16()!);
+    m.live.rawRc = ch;
+    return undefined;
+  },
+};
