@@ -1,0 +1,213 @@
+// The hardware console in headless Chromium against the real host, the stand-in home server and
+// gateway, and the edge board program as the device. Page time and the gateway's clock are faked.
+import { build } from 'esbuild';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { PageValues } from '../../app/panels/shell/page.ts';
+import { createEdgeBoard, type EdgeBoard } from '../../platform/boards/edge/board.ts';
+import { startGateway, type RunningGateway } from '../../platform/gateway/index.ts';
+import { startHomeserver } from '../../platform/homeserver/index.ts';
+import { launchApp, type AppUnderTest } from '../support/host.ts';
+
+declare global {
+  interface Window {
+    hocTest?: { Page: PageValues };
+  }
+}
+
+const HOC_DIR = join(dirname(fileURLToPath(import.meta.url)), '../../app/panels/hoc');
+
+let hs: Awaited<ReturnType<typeof startHomeserver>>;
+let gateway: RunningGateway;
+let app: AppUnderTest;
+let shell: Page;
+const clock = { t: Date.now() };
+let user: { token: string; userId: string };
+
+/**
+ * The shell's own bundle with the console in it, and the session values reachable for the test: the
+ * session poll that fills them is not part of the page yet, and the console may not be wired in yet.
+ */
+async function shellBundle(): Promise<string> {
+  const out = await build({
+    stdin: {
+      contents: "import '../shell/index.ts'; import './index.ts'; import { Page } from '../shell/page.ts'; window.hocTest = { Page };",
+      resolveDir: HOC_DIR,
+      loader: 'ts',
+    },
+    bundle: true,
+    format: 'iife',
+    write: false,
+  });
+  return out.outputFiles[0].text;
+}
+
+async function signUp(): Promise<{ token: string; userId: string }> {
+  const res = await fetch(`${hs.url}/_matrix/client/v3/register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: 'operator1', password: 'hunter22-long', auth: { type: 'm.login.dummy' } }),
+  });
+  const body = (await res.json()) as { access_token: string; user_id: string };
+  return { token: body.access_token, userId: body.user_id };
+}
+
+/** Moves page time (firing its timers) and the gateway's clock together. */
+async function advance(ms: number): Promise<void> {
+  await shell.clock.runFor(ms);
+  clock.t = await shell.evaluate(() => Date.now());
+}
+
+const text = (sel: string) => shell.$eval(sel, (el) => el.textContent ?? '');
+const journal = () => text('#hocLogBody');
+const eventually = (fn: () => Promise<unknown>) => expect.poll(fn, { timeout: 10_000, interval: 50 });
+
+async function selectDevice(id: string, tab?: string): Promise<void> {
+  await shell.click(`#hocTree [data-id="${id}"]`);
+  if (tab) await shell.click(`#hocMain [data-tab="${tab}"]`);
+}
+
+beforeAll(async () => {
+  hs = await startHomeserver({ dataDir: null });
+  gateway = await startGateway({ homeserverUrl: hs.url, dataDir: null, now: () => clock.t });
+  app = await launchApp({ gatewayUrl: gateway.url, homeserverUrl: hs.url, serverName: hs.serverName });
+  shell = app.shell;
+  user = await signUp();
+  const bundle = await shellBundle();
+  await app.context.route('**/tovrin/shell.js', (route) => route.fulfill({ body: bundle, contentType: 'text/javascript' }));
+  await shell.clock.install({ time: clock.t });
+  await shell.evaluate(({ token, userId }) => {
+    localStorage.setItem('mx_access_token', token);
+    localStorage.setItem('mx_user_id', userId);
+  }, user);
+  await shell.reload();
+  await shell.waitForSelector('#hocRoot', { state: 'attached' });
+  await shell.clock.pauseAt(clock.t + 60_000);
+  clock.t = await shell.evaluate(() => Date.now());
+  await shell.evaluate(({ token, userId }) => {
+    const page = window.hocTest?.Page;
+    if (page && !page.TOKEN) Object.assign(page, { TOKEN: token, USERID: userId });
+  }, user);
+  await shell.click('#tabs [data-v="hardware"]');
+});
+
+afterAll(async () => {
+  await app?.close();
+  await gateway?.close();
+  await hs?.close();
+});
+
+describe('hardware console', () => {
+  let id = '';
+  let token = '';
+  let board: EdgeBoard;
+
+  it('adds a device and shows its keys once, and clears them from the page when the dialog closes', async () => {
+    await shell.click('#hocRoot [data-act="add"]');
+    expect(await text('#mOk')).toBe("Qo'shish");
+    await shell.fill('#hocAddName', 'Issiqxona');
+    await shell.selectOption('#hocAddType', 'esp32');
+    await shell.click('#mOk');
+    await shell.waitForSelector('#mBody .hoc-keys');
+    expect(await text('#mTitle')).toBe('Issiqxona');
+    const keys = await text('#mBody .hoc-keys');
+    token = /^DEVICE_TOKEN=(.+)$/m.exec(keys)?.[1] ?? '';
+    expect(keys).toMatch(/\nINGEST_URL=.+\nPOLL_URL=.+\nACK_URL=.+$/);
+    await shell.click('#mNo');
+    expect(await shell.$eval('#mBody', (el) => el.innerHTML)).toBe('');
+
+    await shell.waitForSelector('#hocTree [data-kind="device"]');
+    id = await shell.$eval('#hocTree [data-kind="device"]', (el) => (el as HTMLElement).dataset.id ?? '');
+    await selectDevice(id);
+    expect(await shell.evaluate((t) => document.documentElement.outerHTML.includes(t), token)).toBe(false);
+    expect(await text('#hocMain [data-act="token"]')).toBe('Yangi token');
+  });
+
+  it('shows a reporting device online with its readouts and a sparkline', async () => {
+    board = createEdgeBoard({ gatewayUrl: gateway.url, id, token, label: 'Issiqxona', now: () => clock.t });
+    await board.tick();
+    expect(board.lastError).toBeNull();
+    await advance(10_000);
+    await eventually(() => shell.$eval(`#hocTree [data-id="${id}"] .hoc-dot`, (el) => el.className)).toBe('hoc-dot nominal');
+    await advance(5000);
+    await board.tick();
+    await advance(5000);
+    await selectDevice(id, 'telemetry');
+    await eventually(() => shell.$$eval('#hocBody .hoc-ro.big', (els) => els.length)).toBeGreaterThan(0);
+    await eventually(() => shell.$$eval('#hocBody .hoc-spark polyline', (els) => els.length)).toBeGreaterThan(0);
+    expect(await text('#hocMain .hoc-dh')).toContain('onlayn');
+  });
+
+  it('sends a command that the device polls and acknowledges, and journals each step', async () => {
+    await selectDevice(id, 'commands');
+    await shell.click('#hocBody [data-cmd="refresh_state"]');
+    await eventually(journal).toContain('buyruq yuborildi: refresh_state');
+    await eventually(() => shell.$eval('#hocBody [data-cmd="relay_on"]', (b) => (b as HTMLButtonElement).disabled)).toBe(true);
+    await board.tick();
+    expect(board.commands).toBe(1);
+    await advance(2500);
+    await eventually(journal).toContain('bajarildi: refresh_state');
+    await eventually(() => text('#hocBody [data-cmd="refresh_state"]')).toContain('✓');
+    expect(await shell.$eval('#hocBody [data-cmd="relay_on"]', (b) => (b as HTMLButtonElement).disabled)).toBe(false);
+  });
+
+  it("shows the failure of a command the device refuses, sent as the engineer's own command", async () => {
+    await shell.click('#hocModes [data-mode="engineer"]');
+    await selectDevice(id, 'commands');
+    await shell.fill('#hocOwnCmd', 'set_speed');
+    await shell.fill('#hocOwnArg', '0');
+    await shell.click('#hocOwnForm button[type="submit"]');
+    await shell.click('#mOk');
+    await eventually(journal).toContain('buyruq yuborildi: set_speed');
+    await board.tick();
+    await advance(2500);
+    await eventually(journal).toContain('bajarilmadi: set_speed · failed');
+    await eventually(() => text('#hocCmdHist')).toMatch(/set_speed · .*bajarilmadi/);
+    const listed = await fetch(`${gateway.url}/api/v1/devices/${encodeURIComponent(id)}/commands`, { headers: { Authorization: `Bearer ${user.token}` } });
+    const { commands } = (await listed.json()) as { commands: Array<{ commandType: string; payload: unknown }> };
+    expect(commands.find((c) => c.commandType === 'set_speed')?.payload).toBe(0);
+    await shell.click('#hocModes [data-mode="operator"]');
+  });
+
+  it('shows the frame the device uploads for a snapshot request', async () => {
+    await selectDevice(id, 'camera');
+    await shell.click('#hocCamShot');
+    const before = board.commands;
+    await eventually(async () => {
+      await board.tick();
+      return board.commands;
+    }).toBeGreaterThan(before);
+    await advance(2500);
+    await eventually(() => shell.$eval('#hocCamFrame', (el) => el.querySelector('img')?.getAttribute('src') ?? '')).toMatch(/^blob:/);
+    expect(await text('#hocCamFrame')).toMatch(/kadr · \d\d:\d\d:\d\d/);
+  });
+
+  it('makes the old token fail once a new one is issued', async () => {
+    await selectDevice(id);
+    await shell.click('#hocMain [data-act="token"]');
+    await shell.click('#mOk');
+    await shell.waitForSelector('#mBody .hoc-keys');
+    const fresh = /^DEVICE_TOKEN=(.+)$/m.exec(await text('#mBody .hoc-keys'))?.[1] ?? '';
+    await shell.click('#mNo');
+    expect(fresh).not.toBe(token);
+    await board.tick();
+    expect(board.lastError).toMatch(/HTTP 40[13]/);
+    board = createEdgeBoard({ gatewayUrl: gateway.url, id, token: fresh, label: 'Issiqxona', now: () => clock.t });
+    await board.tick();
+    expect(board.lastError).toBeNull();
+  });
+
+  it('turns a device that stops reporting stale and then offline', async () => {
+    await board.tick();
+    await advance(10_000);
+    const dot = () => shell.$eval(`#hocTree [data-id="${id}"] .hoc-dot`, (el) => el.className);
+    await eventually(dot).toBe('hoc-dot nominal');
+    await advance(130_000);
+    await eventually(dot).toBe('hoc-dot stale');
+    await advance(180_000);
+    await eventually(dot).toBe('hoc-dot offline');
+    await eventually(journal).toContain('holat: eskirgan → oflayn');
+  });
+});
