@@ -41,6 +41,7 @@ function install(): void {
   };
 
   Object.defineProperty(window, DELIVER, {
+    configurable: true,
     value: (events: WireEvent[]): void => {
       for (const [ch, raw] of events) {
         const payload = BYTE_CHANNELS.has(ch) ? decodeBytes(raw) : raw;
