@@ -109,12 +109,12 @@ export async function startHomeserver(opts: HomeserverOptions = {}): Promise<Run
     close: () =>
       (closing ??= new Promise<void>((resolve) => {
         typing.stop();
-        notifier.wake();
         server.close(() => {
           store.close();
           resolve();
         });
         server.closeAllConnections();
+        notifier.wake();
       })),
   };
 }

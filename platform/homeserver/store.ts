@@ -125,6 +125,10 @@ export class Store {
     return Number(this.stmt(sql).run(...args).changes);
   }
 
+  get isOpen(): boolean {
+    return this.db.isOpen;
+  }
+
   close(): void {
     this.db.close();
   }

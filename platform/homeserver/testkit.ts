@@ -35,3 +35,28 @@ export async function register(base: string, username: string, password = 'secre
 }
 
 export const roomPath = (roomId: string, rest: string): string => `/_matrix/client/v3/rooms/${encodeURIComponent(roomId)}/${rest}`;
+
+/** Calls made as one account against one server. */
+export function as(base: string, who: Account) {
+  return {
+    get: (path: string) => call(base, 'GET', path, undefined, who.accessToken),
+    post: (path: string, body: unknown = {}) => call(base, 'POST', path, body, who.accessToken),
+    put: (path: string, body: unknown = {}) => call(base, 'PUT', path, body, who.accessToken),
+    del: (path: string) => call(base, 'DELETE', path, undefined, who.accessToken),
+  };
+}
+
+let txn = 0;
+
+/** Sends a text message and returns its event id. */
+export async function say(base: string, who: Account, roomId: string, body: string): Promise<string> {
+  const r = await call(base, 'PUT', roomPath(roomId, `send/m.room.message/k${++txn}`), { msgtype: 'm.text', body }, who.accessToken);
+  if (r.status !== 200) throw new Error(`send: ${r.status} ${JSON.stringify(r.body)}`);
+  return String(r.body.event_id);
+}
+
+export async function createRoom(base: string, who: Account, body: Record<string, unknown> = {}): Promise<string> {
+  const r = await call(base, 'POST', '/_matrix/client/v3/createRoom', body, who.accessToken);
+  if (r.status !== 200) throw new Error(`createRoom: ${r.status} ${JSON.stringify(r.body)}`);
+  return String(r.body.room_id);
+}

@@ -22,9 +22,11 @@ const DEFAULT_OVERRIDE: Json[] = [
   { rule_id: '.m.rule.is_user_mention', default: true, enabled: true, conditions: [{ kind: 'event_property_contains', key: 'content.m\\.mentions.user_ids', value: '[the user_id]' }], actions: notifyHighlight },
   { rule_id: '.m.rule.contains_display_name', default: true, enabled: true, conditions: [{ kind: 'contains_display_name' }], actions: notifyHighlight },
   { rule_id: '.m.rule.is_room_mention', default: true, enabled: true, conditions: [{ kind: 'event_property_is', key: 'content.m\\.mentions.room', value: true }, { kind: 'sender_notification_permission', key: 'room' }], actions: ['notify', { set_tweak: 'highlight' }] },
+  { rule_id: '.m.rule.roomnotif', default: true, enabled: true, conditions: [evt('content.body', '@room'), { kind: 'sender_notification_permission', key: 'room' }], actions: ['notify', { set_tweak: 'highlight' }] },
   { rule_id: '.m.rule.tombstone', default: true, enabled: true, conditions: [evt('type', 'm.room.tombstone'), evt('state_key', '')], actions: ['notify', { set_tweak: 'highlight' }] },
   { rule_id: '.m.rule.reaction', default: true, enabled: true, conditions: [evt('type', 'm.reaction')], actions: [] },
   { rule_id: '.m.rule.room.server_acl', default: true, enabled: true, conditions: [evt('type', 'm.room.server_acl'), evt('state_key', '')], actions: [] },
+  { rule_id: '.m.rule.suppress_edits', default: true, enabled: true, conditions: [{ kind: 'event_property_is', key: 'content.m\\.relates_to.rel_type', value: 'm.replace' }], actions: [] },
 ];
 const DEFAULT_UNDERRIDE: Json[] = [
   { rule_id: '.m.rule.call', default: true, enabled: true, conditions: [evt('type', 'm.call.invite')], actions: ['notify', { set_tweak: 'sound', value: 'ring' }] },

@@ -206,6 +206,8 @@ export function syncRoutes(d: SyncDeps): Route[] {
           const left = deadline - Date.now();
           if (!out.isEmpty || since === null || left <= 0 || req.signal.aborted) return ok(out.body);
           await hs.notifier.wait(left, req.signal);
+          // The caller hung up or the server is shutting down: nobody is left to answer.
+          if (req.signal.aborted || !hs.store.isOpen) return ok({});
           // A token revoked while waiting ends the poll with the usual refusal.
           if (!hs.users.isLive(me.tokenHash)) throw new MatrixError(401, 'M_UNKNOWN_TOKEN', 'Unknown or revoked access token');
         }
