@@ -99,15 +99,16 @@ const STALE_GOLD = '#C9A15A';
 
 /** A small line chart, stretched to its box; fewer than two values show a waiting note. */
 export function sparkSvg(values: readonly number[], colour: string, h: number): string {
-  const open = `<svg class="hoc-spark" viewBox="0 0 100 ${h}" preserveAspectRatio="none" height="${h}">`;
+  // Only the chart is stretched to its box; the waiting note keeps its proportions.
+  const open = (fit: string) => `<svg class="hoc-spark" viewBox="0 0 100 ${h}" preserveAspectRatio="${fit}" height="${h}">`;
   if (values.length < 2) {
-    return `${open}<text x="4" y="${h / 2 + 4}" fill="#5F7D96" font-size="9">${SPARK_WAIT}</text></svg>`;
+    return `${open('xMinYMid meet')}<text x="4" y="${h / 2 + 4}" fill="#5F7D96" font-size="9">${SPARK_WAIT}</text></svg>`;
   }
   const min = Math.min(...values);
   const span = Math.max(...values) - min || 1;
   const pts = values.map((v, i) => `${((i / (values.length - 1)) * 100).toFixed(1)},${(h - 3 - ((v - min) / span) * (h - 6)).toFixed(1)}`).join(' ');
   const c = esc(colour);
-  return `${open}<polygon points="0,${h} ${pts} 100,${h}" fill="${c}" fill-opacity="0.15" stroke="none"/>`
+  return `${open('none')}<polygon points="0,${h} ${pts} 100,${h}" fill="${c}" fill-opacity="0.15" stroke="none"/>`
     + `<polyline points="${pts}" fill="none" stroke="${c}" stroke-width="1.6" vector-effect="non-scaling-stroke"/></svg>`;
 }
 
