@@ -134,6 +134,15 @@ describe('board behaviour', () => {
     expect(ask(b, MSP.SERIAL_CONFIG2).error).toBe(true);
   });
 
+  it('stays silent on a corrupted request and on a command it is told to ignore', () => {
+    const b = createMspBoard({ silent: [MSP.BATTERY_PROFILE] });
+    const bad = MSP.encode(MSP.STATUS);
+    bad[bad.length - 1]! ^= 0xff;
+    expect(b.feed(bad, 0).length).toBe(0);
+    expect(b.feed(MSP.encode(MSP.BATTERY_PROFILE), 0).length).toBe(0);
+    expect(ask(b, MSP.STATUS).error).toBe(false);
+  });
+
   it('replies in the version of the request', () => {
     const b = createMspBoard();
     expect(ask(b, MSP.MCU_INFO).version).toBe(2);

@@ -20,12 +20,16 @@ export interface MspBoardOptions {
   apiMinor?: number;
   /** Commands this board does not support: answered with "!". */
   unsupported?: readonly number[];
+  /** Commands the board never answers, so the requester times out. */
+  silent?: readonly number[];
 }
 
 export interface MspBoard {
   readonly model: BoardModel;
   /** Commands answered with "!"; tests may add to it. */
   readonly unsupported: Set<number>;
+  /** Commands left unanswered; tests may add to it. */
+  readonly silent: Set<number>;
   /** Whether the text command line is active. */
   readonly inCli: boolean;
   /** Consumes received bytes and returns what the board sends back (possibly nothing). */
@@ -37,6 +41,7 @@ export interface MspBoard {
 export function createMspBoard(opts: MspBoardOptions = {}): MspBoard {
   const model = createModel(opts.apiMinor);
   const unsupported = new Set(opts.unsupported ?? []);
+  const silent = new Set(opts.silent ?? []);
   let parser: MspParser = createParser('board');
   let cli = false;
   let cliLine = '';
@@ -52,10 +57,12 @@ export function createMspBoard(opts: MspBoardOptions = {}): MspBoard {
   }
 
   function answer(f: MspFrame, nowMs: number): Uint8Array {
+    // A corrupted request is dropped as a real board drops it: no reply at all.
+    if (!f.ok || silent.has(f.cmd)) return new Uint8Array(0);
     const send = (dir: Direction, payload: Uint8Array) =>
       f.version === 2 ? frameV2(dir, f.cmd, payload) : frameV1(dir, f.cmd, payload, true);
     const refuse = () => send('!', new Uint8Array(0));
-    if (!f.ok || unsupported.has(f.cmd)) return refuse();
+    if (unsupported.has(f.cmd)) return refuse();
     const guarded = GUARDED[f.cmd];
     if (guarded && model.live.armed) return refuse();
     const h = READS[f.cmd] ?? guarded ?? FREE[f.cmd];
@@ -95,6 +102,7 @@ export function createMspBoard(opts: MspBoardOptions = {}): MspBoard {
   return {
     model,
     unsupported,
+    silent,
     get inCli() { return cli; },
     reboot,
     feed(bytes, nowMs) {

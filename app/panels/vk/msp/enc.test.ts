@@ -69,6 +69,11 @@ describe('block builders', () => {
     expect(arr(ENC.battery(b)).slice(0, 3)).toEqual([33, 43, 35]);
   });
 
+  it('battery without cell values keeps the legacy tenths it was given', () => {
+    expect(arr(ENC.battery({ minLegacy: 33, maxLegacy: 42, warnLegacy: 35, capacity: 0, voltageSource: 1, currentSource: 1 })))
+      .toEqual([33, 42, 35, 0, 0, 1, 1]);
+  });
+
   it('rxConfig converts the shown air-mode threshold to its wire value', () => {
     const block = decode(C.RX_CONFIG, new Uint8Array(39));
     const p = ENC.rxConfig({ ...block, airmodeThreshold: 25 });
