@@ -5,9 +5,10 @@ import { startHost, type Host } from './host.ts';
 import { claimInstance, type InstanceMessage } from './instance.ts';
 import { loadSettings } from './settings.ts';
 
-async function main(argv: string[]): Promise<void> {
+/** Runs the app until its main window closes or a stop signal comes. */
+export async function runApp(argv: string[], env: Record<string, string | undefined> = process.env): Promise<void> {
   const hub = argv.includes('--hub');
-  const settings = loadSettings({ env: process.env, argv: argv.filter((a) => a !== '--hub') });
+  const settings = loadSettings({ env, argv: argv.filter((a) => a !== '--hub') });
   mkdirSync(settings.dataDir, { recursive: true });
 
   let resolveHost: (h: Host) => void = () => undefined;
@@ -49,7 +50,9 @@ async function main(argv: string[]): Promise<void> {
   process.on('SIGTERM', () => void end());
 }
 
-main(process.argv.slice(2)).catch((err: Error) => {
-  console.error(err.message);
-  process.exit(1);
-});
+if (import.meta.url === `file://${process.argv[1]}`) {
+  runApp(process.argv.slice(2)).catch((err: Error) => {
+    console.error(err.message);
+    process.exit(1);
+  });
+}
