@@ -4,7 +4,8 @@ import { spec } from '../../../app/panels/vk/msp/fields/lists.ts';
 import { reader } from '../../../app/panels/vk/msp/reader.ts';
 import { Bytes, dec, enc } from '../../../app/panels/vk/msp/schema.ts';
 import { boardText } from '../../../app/panels/vk/msp/text.ts';
-import { REFUSE, type Handler } from './handlers.ts';
+import { lengthText as readText } from '../../../app/panels/vk/msp/dec-board.ts';
+import { REFUSE, writeText, type Handler } from './handlers.ts';
 import { LIST_BLOCKS, type ListBlock } from './state.ts';
 
 /** Write side of each list block: [SET command, the list its payload follows, fields the board ignores]. */
@@ -55,6 +56,8 @@ for (const name of LIST_BLOCKS) {
 }
 
 const u8s = (bytes: Iterable<number>) => new Bytes().raw(bytes).done();
+/** Names arrive zero-padded to their fixed width. */
+const unpad = (text: string | undefined) => (text ?? '').replace(/\0+$/, '');
 
 export const CONFIG_READS: Record<number, Handler> = {
   ...listReads,
@@ -111,8 +114,7 @@ export const CONFIG_READS: Record<number, Handler> = {
     if (type === undefined) return REFUSE;
     const text = type === 5 ? m.identity.buildKey : type === 6 ? m.identity.releaseName : m.config.texts[type];
     if (text === undefined) return REFUSE;
-    const bytes = Buffer.from(text, 'utf8');
-    return new Bytes().u8(type).u8(bytes.length).raw(bytes).done();
+    return writeText(new Bytes().u8(type), text).done();
   },
   [C.MOTOR_REORDER]: (m) => u8s([m.config.motorOrder.length, ...m.config.motorOrder]),
   [C.MIXER_CONFIG]: (m) => u8s([m.config.mixer.mixer, m.config.mixer.yawReversed]),
@@ -129,15 +131,15 @@ export const CONFIG_READS: Record<number, Handler> = {
   [C.VTXTABLE_BAND]: (m, p) => {
     const band = m.config.vtxBands.find((x) => x.band === p[0]);
     if (!band) return REFUSE;
-    const b = new Bytes().u8(band.band).u8(band.name.length).raw(Buffer.from(band.name, 'latin1'))
-      .u8(band.letter.charCodeAt(0) || 0).u8(band.factory).u8(band.freqs.length);
+    const b = writeText(new Bytes().u8(band.band), band.name).u8(band.letter.charCodeAt(0) || 0).u8(band.factory)
+      .u8(band.freqs.length);
     for (const f of band.freqs) b.u16(f);
     return b.done();
   },
   [C.VTXTABLE_POWERLEVEL]: (m, p) => {
     const lvl = m.config.vtxPowers.find((x) => x.level === p[0]);
     if (!lvl) return REFUSE;
-    return new Bytes().u8(lvl.level).u16(lvl.value).u8(lvl.label.length).raw(Buffer.from(lvl.label, 'latin1')).done();
+    return writeText(new Bytes().u8(lvl.level).u16(lvl.value), lvl.label).done();
   },
 };
 
@@ -287,7 +289,7 @@ export const CONFIG_WRITES: Record<number, Handler> = {
   [C.SET_VTXTABLE_BAND]: (m, p) => {
     const r = reader(p);
     const band = r.u8();
-    const name = boardText(r.bytes(Math.min(r.u8() ?? 0, r.left)) ?? []).replace(/\0+$/, '');
+    const name = unpad(readText(r));
     const letter = String.fromCharCode(r.u8() ?? 32);
     const factory = r.u8() ?? 0;
     const n = r.u8() ?? 0;
@@ -303,7 +305,7 @@ export const CONFIG_WRITES: Record<number, Handler> = {
     const r = reader(p);
     const level = r.u8();
     const value = r.u16();
-    const label = boardText(r.bytes(Math.min(r.u8() ?? 0, r.left)) ?? []).replace(/\0+$/, '');
+    const label = unpad(readText(r));
     if (level === undefined || value === undefined) return REFUSE;
     const i = m.config.vtxPowers.findIndex((x) => x.level === level);
     if (i >= 0) m.config.vtxPowers[i] = { level, value, label };

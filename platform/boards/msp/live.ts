@@ -4,7 +4,7 @@ import { reader } from '../../../app/panels/vk/msp/reader.ts';
 import { Bytes } from '../../../app/panels/vk/msp/schema.ts';
 import { boardText } from '../../../app/panels/vk/msp/text.ts';
 import { cliSetting, runCli } from './cli.ts';
-import { REFUSE, type Handler } from './handlers.ts';
+import { REFUSE, writeText, type Handler } from './handlers.ts';
 import type { BoardModel } from './state.ts';
 import { live } from './telemetry.ts';
 
@@ -34,15 +34,13 @@ function status(m: BoardModel, ex: boolean): Uint8Array {
     .u8(m.config.profiles.battery).done();
 }
 
-const text = (b: Bytes, s: string) => { const u = utf8(s); return b.u8(u.length).raw(u); };
-
 export const LIVE_READS: Record<number, Handler> = {
   [C.API_VERSION]: (m) => new Bytes().u8(0).u8(m.identity.apiMajor).u8(m.identity.apiMinor).done(),
   [C.FC_VARIANT]: (m) => ascii(m.identity.variant),
   [C.FC_VERSION]: (m) => new Bytes().raw(m.identity.version).done(),
   [C.BOARD_INFO]: (m) => {
     const b = new Bytes().raw(ascii(m.identity.boardId)).u16(0).u8(2).u8(1 | 2 | 64);
-    text(text(text(b, m.identity.target), m.identity.board), m.identity.manufacturer);
+    writeText(writeText(writeText(b, m.identity.target), m.identity.board), m.identity.manufacturer);
     return b.u8(m.identity.mcuId).u8(m.live.rebootRequired ? 1 : 0).u16(m.identity.gyroSampleRateHz).u32(0).u8(1).u8(1).done();
   },
   [C.BUILD_INFO]: (m) => ascii(m.identity.buildDate.padEnd(11).slice(0, 11) + m.identity.buildTime.slice(0, 8) + m.identity.git.slice(0, 7)),
@@ -50,7 +48,7 @@ export const LIVE_READS: Record<number, Handler> = {
   [C.BOXNAMES]: (m) => ascii(m.identity.boxNames.map((n) => `${n};`).join('')),
   [C.BOXIDS]: (m) => new Bytes().raw(m.identity.boxIds).done(),
   [C.PIDNAMES]: (m) => ascii(m.identity.pidNames.map((n) => `${n};`).join('')),
-  [C.MCU_INFO]: (m) => text(new Bytes().u8(m.identity.mcuId), m.identity.mcuName).done(),
+  [C.MCU_INFO]: (m) => writeText(new Bytes().u8(m.identity.mcuId), m.identity.mcuName).done(),
   [C.STATUS]: (m) => status(m, false),
   [C.STATUS_EX]: (m) => status(m, true),
   [C.RAW_IMU]: (m, _p, now) => {
