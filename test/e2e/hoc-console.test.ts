@@ -184,6 +184,26 @@ describe('hardware console', () => {
     expect(await text('#hocCamFrame')).toMatch(/kadr · \d\d:\d\d:\d\d/);
   });
 
+  it('merges the reports and commands of the device in its events tab', async () => {
+    await selectDevice(id, 'events');
+    await eventually(() => text('#hocBody')).toContain('buyruq refresh_state · completed');
+    const kinds = await shell.$$eval('#hocBody .hoc-pill', (els) => els.map((e) => e.textContent?.trim()));
+    expect(kinds).toContain('● buyruq');
+    expect(kinds).toContain('▲ hisobot');
+  });
+
+  it('focuses the search with "/" and clears the search and selection with Escape', async () => {
+    await selectDevice(id);
+    await shell.keyboard.press('/');
+    expect(await shell.evaluate(() => document.activeElement?.id)).toBe('hocQ');
+    await shell.keyboard.type('/nomatch');
+    expect(await shell.inputValue('#hocQ')).toBe('/nomatch');
+    expect(await text('#hocTree')).toContain('Mos qurilma topilmadi.');
+    await shell.keyboard.press('Escape');
+    expect(await shell.inputValue('#hocQ')).toBe('');
+    expect(await text('#hocMain')).toContain('Qurilmani tanlang');
+  });
+
   it('makes the old token fail once a new one is issued', async () => {
     await selectDevice(id);
     await shell.click('#hocMain [data-act="token"]');
