@@ -22,38 +22,29 @@ type Signed = HTMLElement & { [SIG]?: string; dataset: DOMStringMap };
  * are unchanged; a replaced one is handed to `dropped` first (to release what it holds).
  */
 export function reconcile(parent: HTMLElement, items: readonly Keyed[], dropped?: (old: HTMLElement) => void): void {
+  const wanted = new Set(items.map((i) => i.key));
   const old = new Map<string, Signed>();
   for (const c of [...parent.children] as Signed[]) {
     const k = c.dataset.rkey;
-    if (k !== undefined && !old.has(k)) old.set(k, c);
+    if (k !== undefined && wanted.has(k) && !old.has(k)) old.set(k, c);
     else {
       dropped?.(c);
       c.remove();
     }
   }
-  let cursor: Element | null = parent.firstElementChild;
-  for (const it of items) {
+  items.forEach((it, i) => {
     let node = old.get(it.key);
     if (node && node[SIG] !== it.html) {
       dropped?.(node);
       node.remove();
       node = undefined;
     }
-    old.delete(it.key);
     if (!node) {
       node = el(it.html) as Signed;
       node[SIG] = it.html;
       node.dataset.rkey = it.key;
     }
-    if (node !== cursor) parent.insertBefore(node, cursor);
-    else cursor = cursor.nextElementSibling;
-  }
-  for (const n of old.values()) {
-    dropped?.(n);
-    n.remove();
-  }
-}
-
-export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
-  return document.getElementById(id) as T | null;
+    const at = parent.children[i] ?? null;
+    if (at !== node) parent.insertBefore(node, at);
+  });
 }

@@ -1,0 +1,199 @@
+// The chat client in headless Chromium, served by the real host and talking to the stand-in home server.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startHomeserver } from '../../platform/homeserver/index.ts';
+import { call, register, roomPath, type Account } from '../../platform/homeserver/testkit.ts';
+import { launchApp, type AppUnderTest } from '../support/host.ts';
+
+let hs: Awaited<ReturnType<typeof startHomeserver>>;
+let app: AppUnderTest;
+let ann: Account;
+let bob: Account;
+let roomId: string;
+let txn = 0;
+
+async function send(who: Account, room: string, content: Record<string, unknown>, type = 'm.room.message'): Promise<string> {
+  txn += 1;
+  const r = await call(hs.url, 'PUT', roomPath(room, `send/${type}/t${txn}`), content, who.accessToken);
+  return String(r.body.event_id);
+}
+
+/** A page of the app's origin that already holds `who`'s session in the client's stored keys. */
+async function signedInPage(who: Account, hash = ''): Promise<Page> {
+  const page = await app.context.newPage();
+  await page.goto(`${app.origin}/config.json`);
+  await page.evaluate(
+    ([hsUrl, a]) => {
+      localStorage.clear();
+      localStorage.setItem('mx_hs_url', hsUrl);
+      localStorage.setItem('mx_user_id', a.userId);
+      localStorage.setItem('mx_access_token', a.accessToken);
+      localStorage.setItem('mx_device_id', a.deviceId);
+      localStorage.setItem('mx_is_guest', 'false');
+      localStorage.setItem('mx_has_access_token', 'true');
+    },
+    [hs.url, who] as const,
+  );
+  await page.goto(`${app.origin}/${hash}`);
+  await page.waitForSelector('.mx_MatrixChat');
+  return page;
+}
+
+const tileCount = (page: Page, sel: string) => page.locator(sel).count();
+
+beforeAll(async () => {
+  hs = await startHomeserver({ dataDir: null });
+  app = await launchApp({ homeserverUrl: hs.url, serverName: hs.serverName });
+  ann = await register(hs.url, 'ann');
+  bob = await register(hs.url, 'bob');
+  const created = await call(hs.url, 'POST', '/_matrix/client/v3/createRoom', { name: 'Lobby', preset: 'public_chat', room_alias_name: 'lobby' }, ann.accessToken);
+  roomId = String(created.body.room_id);
+  await call(hs.url, 'POST', `/_matrix/client/v3/join/${encodeURIComponent(roomId)}`, {}, bob.accessToken);
+  await send(ann, roomId, { msgtype: 'm.text', body: 'hello from ann https://example.org/page' });
+  await send(bob, roomId, { msgtype: 'm.text', body: '<b>bob</b> & "quotes"' });
+});
+
+afterAll(async () => {
+  await app?.close();
+  await hs?.close();
+});
+
+describe('chat client', () => {
+  it('shows its sign-in page without a session, and signs in with a password', async () => {
+    const page = await app.context.newPage();
+    await page.goto(`${app.origin}/config.json`);
+    await page.evaluate(() => localStorage.clear());
+    await page.goto(`${app.origin}/`);
+    await page.waitForSelector('.mx_AuthPage');
+    expect(await page.evaluate(() => window.mxMatrixClientPeg?.get() ?? null)).toBeNull();
+    await page.fill('input[name="username"]', 'ann');
+    await page.fill('input[name="password"]', 'wrong');
+    await page.click('.mx_Login_submit');
+    await expect.poll(() => page.textContent('.mx_Login_error')).toContain('Incorrect');
+    await page.fill('input[name="password"]', 'secret-pw');
+    await page.click('.mx_Login_submit');
+    await page.waitForSelector('.mx_MatrixChat');
+    const stored = await page.evaluate(async () => {
+      const token = await new Promise<unknown>((resolve) => {
+        const req = indexedDB.open('matrix-react-sdk');
+        req.onsuccess = () => {
+          const get = req.result.transaction('account').objectStore('account').get('mx_access_token');
+          get.onsuccess = () => resolve(get.result);
+        };
+      });
+      return { user: localStorage.getItem('mx_user_id'), token: localStorage.getItem('mx_access_token'), idb: token, guest: localStorage.getItem('mx_is_guest') };
+    });
+    expect(stored.user).toBe(ann.userId);
+    expect(stored.idb).toBe(stored.token);
+    expect(stored.guest).toBe('false');
+    await page.close();
+  });
+
+  it('draws the room list and a room as tiles, escaping what the server sent', async () => {
+    const page = await signedInPage(ann);
+    for (const sel of ['.mx_SpacePanel', '.mx_ThreadsActivityCentre_container', '#left-panel[data-panel] .mx_LeftPanel', '.mx_Separator']) {
+      expect(await tileCount(page, sel), sel).toBe(1);
+    }
+    await page.locator('.mx_RoomListItemView', { hasText: 'Lobby' }).click();
+    await page.waitForSelector('.mx_RoomView .mx_RoomHeader');
+    expect(await page.evaluate(() => location.hash)).toBe(`#/room/${encodeURIComponent(roomId)}`);
+    const tiles = page.locator('.mx_RoomView_MessageList .mx_EventTile[data-event-id]', { has: page.locator('.mx_EventTile_body') });
+    await expect.poll(() => tiles.count()).toBe(2);
+    expect(await tiles.nth(0).getAttribute('data-self')).toBe('true');
+    expect(await tiles.nth(1).getAttribute('data-self')).toBe('false');
+    expect(await tiles.nth(1).locator('.mx_EventTile_line .mx_MTextBody .mx_EventTile_body').textContent()).toBe('<b>bob</b> & "quotes"');
+    expect(await page.locator('.mx_EventTile_body b').count()).toBe(0);
+    expect(await tileCount(page, '.mx_RoomHeader_info')).toBe(1);
+    expect(await page.locator('.mx_RoomHeader [aria-label="Room info"]').count()).toBe(1);
+    await page.close();
+  });
+
+  it('sends a message on Enter and shows it as the user\'s own tile', async () => {
+    const page = await signedInPage(ann, `#/room/${encodeURIComponent(roomId)}`);
+    const input = page.locator('.mx_MessageComposer .mx_BasicMessageComposer_input');
+    await input.click();
+    await page.keyboard.type('typed in the browser');
+    await page.keyboard.press('Enter');
+    const own = page.locator('.mx_EventTile[data-self="true"]', { hasText: 'typed in the browser' });
+    await expect.poll(() => own.getAttribute('data-event-id')).toMatch(/^\$/);
+    expect(await input.textContent()).toBe('');
+    const seen = await call(hs.url, 'GET', `${roomPath(roomId, 'messages')}?dir=b&limit=5`, undefined, bob.accessToken);
+    expect(JSON.stringify(seen.body)).toContain('typed in the browser');
+    await page.close();
+  });
+
+  it('opens a room by alias from the hash and offers to join a room the user is not in', async () => {
+    const other = await call(hs.url, 'POST', '/_matrix/client/v3/createRoom', { name: 'Open hall', preset: 'public_chat', room_alias_name: 'hall' }, bob.accessToken);
+    const page = await signedInPage(ann, `#/room/${encodeURIComponent(`#hall:${hs.serverName}`)}`);
+    const join = page.locator('.mx_RoomPreviewBar button', { hasText: /^Join$/ });
+    await join.waitFor();
+    expect(await page.locator('.mx_RoomPreviewBar').textContent()).toMatch(/previewing .+\. Want to join it\?/);
+    await join.click();
+    await page.waitForSelector('.mx_MessageComposer .mx_BasicMessageComposer_input');
+    expect(await page.evaluate((id) => window.mxMatrixClientPeg?.get()?.getRoom(id)?.getMyMembership(), String(other.body.room_id))).toBe('join');
+    await page.close();
+  });
+
+  it('changes what it draws when the settings store is written', async () => {
+    const page = await signedInPage(ann, `#/room/${encodeURIComponent(roomId)}`);
+    await page.waitForSelector('.mx_EventTile[data-layout="group"]');
+    await page.waitForSelector('.mx_TextualBody_urlPreviews');
+    const known = await page.evaluate(() => {
+      const st = window.mxSettingsStore;
+      const names = ['fontSizeDelta', 'baseFontSizeV2', 'baseFontSize'];
+      return names.map((n) => st?.isKnown(n));
+    });
+    expect(known).toEqual([true, false, false]);
+    await page.evaluate(async () => {
+      const st = window.mxSettingsStore;
+      await st?.setValue('layout', null, 'device', 'bubble');
+      await st?.setValue('RoomList.showMessagePreview', null, 'device', true);
+      await st?.setValue('urlPreviewsEnabled', null, 'account', false);
+      await st?.setValue('fontSizeDelta', null, 'device', 4);
+    });
+    await page.waitForSelector('.mx_EventTile[data-layout="bubble"]');
+    expect(await tileCount(page, '.mx_EventTile[data-layout="group"]')).toBe(0);
+    await expect.poll(() => tileCount(page, '.mx_TextualBody_urlPreviews')).toBe(0);
+    const lobby = page.locator('.mx_RoomListItemView', { hasText: 'Lobby' });
+    await expect.poll(() => lobby.locator('.mx_RoomListItemView_messagePreview').textContent()).toBe('typed in the browser');
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('20px');
+    // The account level reached the server, so another session of the user starts with it.
+    const ad = await call(hs.url, 'GET', `/_matrix/client/v3/user/${encodeURIComponent(ann.userId)}/account_data/im.vector.web.settings`, undefined, ann.accessToken);
+    expect(ad.body.urlPreviewsEnabled).toBe(false);
+    await page.evaluate(() => window.mxSettingsStore?.setValue('urlPreviewsEnabled', null, 'device', true));
+    await page.waitForSelector('.mx_TextualBody_urlPreviews');
+    await page.close();
+  });
+
+  it('folds membership changes into a summary and hides joins and leaves when told to', async () => {
+    const room = await call(hs.url, 'POST', '/_matrix/client/v3/createRoom', { name: 'Busy', preset: 'public_chat' }, ann.accessToken);
+    const id = String(room.body.room_id);
+    for (const who of [bob, await register(hs.url, 'cy')]) await call(hs.url, 'POST', `/_matrix/client/v3/join/${encodeURIComponent(id)}`, {}, who.accessToken);
+    const page = await signedInPage(ann, `#/room/${encodeURIComponent(id)}`);
+    const summary = page.locator('.mx_GenericEventListSummary', { hasText: 'joined' });
+    await expect.poll(() => summary.count()).toBeGreaterThan(0);
+    await page.evaluate(() => window.mxSettingsStore?.setValue('showJoinLeaves', null, 'device', false));
+    await expect.poll(() => page.locator('.mx_RoomView_MessageList', { hasText: 'joined' }).count()).toBe(0);
+    await page.close();
+  });
+
+  it('loads pictures and files through authenticated media and shows read receipts', async () => {
+    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+    const up = await fetch(`${hs.url}/_matrix/media/v3/upload?filename=dot.png`, { method: 'POST', headers: { authorization: `Bearer ${bob.accessToken}`, 'content-type': 'image/png' }, body: png });
+    const mxc = String(((await up.json()) as { content_uri: string }).content_uri);
+    await send(bob, roomId, { msgtype: 'm.image', body: 'dot.png', url: mxc, info: { mimetype: 'image/png', size: png.length, w: 1, h: 1 } });
+    const last = await send(bob, roomId, { msgtype: 'm.file', body: 'notes.txt', url: mxc, info: { mimetype: 'text/plain', size: 12 } });
+    const page = await signedInPage(ann, `#/room/${encodeURIComponent(roomId)}`);
+    const img = page.locator('.mx_ImageBody_container img.mx_ImageBody_image');
+    await expect.poll(() => img.getAttribute('src')).toMatch(/^blob:/);
+    expect(await img.evaluate((i: HTMLImageElement) => i.decode().then(() => i.naturalWidth))).toBe(1);
+    const file = page.locator(`.mx_EventTile[data-event-id="${last}"]`);
+    expect(await file.locator('.mx_MFileBody .mx_MediaBody button').count()).toBe(1);
+    expect(await file.locator('.mx_MFileBody_download').count()).toBe(1);
+    expect(await file.locator('.mx_MessageActionBar [aria-label="Download"]').count()).toBe(1);
+    // Ann's client sends her read receipt; bob's receipt shows on his own last message.
+    await call(hs.url, 'POST', roomPath(roomId, `receipt/m.read/${encodeURIComponent(last)}`), {}, bob.accessToken);
+    await expect.poll(() => file.locator('.mx_ReadReceiptGroup').count()).toBe(1);
+    await page.close();
+  });
+});
