@@ -5,14 +5,16 @@ import { frameV1, frameV2, type Direction, type MspFrame } from '../../../app/pa
 import { createParser, type MspParser } from '../../../app/panels/vk/msp/parser.ts';
 import { latin1 } from '../../../app/panels/vk/msp/text.ts';
 import { BANNER, runCli } from './cli.ts';
-import { CONFIG_READS, CONFIG_WRITES } from './config.ts';
+import { LIST_READS, LIST_WRITES } from './blocks.ts';
+import { CONFIG_READS } from './config.ts';
 import { REFUSE, type Handler } from './handlers.ts';
 import { ACTIONS, FREE_WRITES, LIVE_READS } from './live.ts';
+import { CONFIG_WRITES } from './writes.ts';
 import { createModel, defaultConfig, freshLive, type BoardModel } from './state.ts';
 
 // Partial, so that a lookup of a command nobody handles reads as undefined.
-const READS: Partial<Record<number, Handler>> = { ...CONFIG_READS, ...LIVE_READS };
-const GUARDED: Partial<Record<number, Handler>> = { ...CONFIG_WRITES, ...ACTIONS };
+const READS: Partial<Record<number, Handler>> = { ...LIST_READS, ...CONFIG_READS, ...LIVE_READS };
+const GUARDED: Partial<Record<number, Handler>> = { ...LIST_WRITES, ...CONFIG_WRITES, ...ACTIONS };
 const FREE: Partial<Record<number, Handler>> = FREE_WRITES;
 
 export interface MspBoardOptions {
