@@ -1,0 +1,61 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningHomeserver, startHomeserver } from '../index.ts';
+import { type Account, register } from '../testkit.ts';
+
+// Media as a browser would fetch it: typed, never run, only with a token.
+
+let hs: RunningHomeserver;
+let ana: Account;
+
+beforeAll(async () => {
+  hs = await startHomeserver({ dataDir: null, serverName: 'hs.test' });
+  ana = await register(hs.url, 'ana');
+});
+afterAll(() => hs.close());
+
+async function upload(bytes: Buffer, type: string, filename?: string): Promise<string> {
+  const q = filename ? `?filename=${encodeURIComponent(filename)}` : '';
+  const r = await fetch(`${hs.url}/_matrix/media/v3/upload${q}`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${ana.accessToken}`, 'content-type': type },
+    body: bytes,
+  });
+  expect(r.status).toBe(200);
+  return String(((await r.json()) as { content_uri: string }).content_uri).replace('mxc://', '');
+}
+
+const get = (path: string, token: string | null = ana.accessToken): Promise<Response> =>
+  fetch(`${hs.url}/_matrix/client/v1/media/${path}`, { headers: token ? { authorization: `Bearer ${token}` } : {} });
+
+describe('media', () => {
+  it.each([
+    ['a picture is shown inline', 'image/png', 'p.png', 'inline; filename*=utf-8\'\'p.png'],
+    ['a web page is only offered as a download', 'text/html', 'x.html', 'attachment; filename*=utf-8\'\'x.html'],
+    ['a file name with spaces and quotes stays one parameter', 'application/pdf', 'a "b".pdf', 'attachment; filename*=utf-8\'\'a%20%22b%22.pdf'],
+  ])('%s', async (_n, type, name, disposition) => {
+    const id = await upload(Buffer.from('<script>alert(1)</script>'), type, name);
+    const r = await get(`download/${id}`);
+    expect(r.headers.get('content-type')).toBe(type);
+    expect(r.headers.get('content-disposition')).toBe(disposition);
+    expect(r.headers.get('content-security-policy')).toContain('sandbox');
+    expect(r.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it.each(['no slash here', 'image/png"x', ''])('serves media uploaded with the content type %j as plain bytes', async (type) => {
+    const id = await upload(Buffer.from([1, 2]), type);
+    expect((await get(`download/${id}`)).headers.get('content-type')).toBe('application/octet-stream');
+  });
+
+  it('refuses unknown media, other servers\' media, a thumbnail of a non-picture, and a missing token', async () => {
+    const pdf = await upload(Buffer.from('%PDF'), 'application/pdf');
+    const png = await upload(Buffer.from([0x89, 0x50]), 'image/png');
+    expect((await get('download/hs.test/nothere')).status).toBe(404);
+    expect((await get(`download/elsewhere/${png.split('/')[1]}`)).status).toBe(404);
+    expect((await get(`thumbnail/${pdf}?width=96&height=96&method=crop`)).status).toBe(404);
+    expect((await get(`thumbnail/${png}?width=96&height=96&method=crop`)).status).toBe(200);
+    expect((await get(`download/${png}/named.png`)).headers.get('content-disposition')).toContain('named.png');
+    expect((await get(`thumbnail/${png}`, null)).status).toBe(401);
+    expect((await get(`thumbnail/${png}`, 'tvt_wrong')).status).toBe(401);
+    expect((await get('config')).status).toBe(200);
+  });
+});
