@@ -90,6 +90,17 @@ describe('telemetry blocks', () => {
     expect(decode(cmd, p)).toMatchObject(want);
   });
 
+  it('RAW_IMU turns gyro counts into degrees per second and the accelerometer into g once the scale is learned', () => {
+    const p = le((b) => b.i16(0).i16(0).i16(2048).i16(41).i16(0).i16(-41).i16(1).i16(2).i16(3));
+    const first = decode(C.RAW_IMU, p);
+    expect(first).toMatchObject({ accRaw: [0, 0, 2048], gyro: [10, 0, -10], mag: [1, 2, 3], accScale: 512 });
+    expect((first.acc as number[])[2]).toBe(4);
+    // The gyro above reads 14 °/s, so the samples that teach the scale come from a still board.
+    const still = le((b) => b.i16(0).i16(0).i16(2048).i16(0).i16(0).i16(0).i16(0).i16(0).i16(0));
+    for (let i = 0; i < 3; i++) decode(C.RAW_IMU, still);
+    expect(decode(C.RAW_IMU, still)).toMatchObject({ acc: [0, 0, 1], accScale: 2048 });
+  });
+
   it('a command without a decoder gives its raw bytes', () => {
     expect(decode(C.OSD_CHAR_WRITE, Uint8Array.of(1, 2))).toEqual({ raw: [1, 2] });
   });
