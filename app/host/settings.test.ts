@@ -1,0 +1,64 @@
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { findBrowser, loadSettings } from './settings.ts';
+
+const bin = mkdtempSync(join(tmpdir(), 'tovrin-bin-'));
+afterAll(() => rmSync(bin, { recursive: true, force: true }));
+
+function fakeCommand(dir: string, name: string): string {
+  mkdirSync(dir, { recursive: true });
+  const file = join(dir, name);
+  writeFileSync(file, '#!/bin/sh\n');
+  chmodSync(file, 0o755);
+  return file;
+}
+
+describe('loadSettings', () => {
+  it('takes variables, and options over them', () => {
+    const s = loadSettings({
+      env: { TOVRIN_HOMESERVER_URL: 'http://127.0.0.1:8008/', TOVRIN_SERVER_NAME: 'a.test', TOVRIN_PORT: '9000', TOVRIN_OPENER: 'my-open --new' },
+      argv: ['--server-name', 'b.test', '--port=9001', '--headless', '--gateway', 'http://127.0.0.1:7000/'],
+      platform: 'linux',
+    });
+    expect(s).toMatchObject({
+      homeserverUrl: 'http://127.0.0.1:8008',
+      serverName: 'b.test',
+      port: 9001,
+      headless: true,
+      gatewayUrl: 'http://127.0.0.1:7000',
+      opener: ['my-open', '--new'],
+    });
+  });
+
+  it.each([
+    ['linux', ['xdg-open']],
+    ['win32', ['rundll32', 'url.dll,FileProtocolHandler']],
+    ['darwin', ['open']],
+  ] as const)('opens things on %s with %j by default', (platform, opener) => {
+    expect(loadSettings({ env: {}, platform }).opener).toEqual(opener);
+  });
+
+  it.each([
+    [['--colour', 'red'], /unknown option --colour/],
+    [['--port'], /needs a value/],
+    [['--port', '70000'], /bad port/],
+    [['--port', 'x'], /bad port/],
+  ])('refuses %j', (argv, message) => {
+    expect(() => loadSettings({ env: {}, argv })).toThrow(message);
+  });
+});
+
+describe('findBrowser', () => {
+  it('takes the first known browser command along PATH', () => {
+    const first = join(bin, 'one');
+    const second = join(bin, 'two');
+    fakeCommand(first, 'google-chrome');
+    const chromium = fakeCommand(second, 'chromium');
+    writeFileSync(join(first, 'chromium'), 'not runnable');
+    expect(findBrowser([first, second].join(delimiter))).toBe(chromium);
+    expect(findBrowser(first)).toBe(join(first, 'google-chrome'));
+    expect(findBrowser(undefined)).toBe('');
+  });
+});
