@@ -18,7 +18,7 @@ import { liveHtml, recentHtml } from './right.ts';
 import { Selection, type Sel } from './selection.ts';
 import { OFFLINE_AFTER, STALE_DEFAULT, ageMs, ageText, agoText, pill, staleAfter, stateIcon, stateLabel, stateOf, transitions } from './states.ts';
 import { HocTools } from './tools.ts';
-import { matches, miniHtml, treeHtml } from './tree.ts';
+import { matches, miniHtml, treeHtml, type ToolRow } from './tree.ts';
 import type { DeviceRecord, Mode, StateKey } from './types.ts';
 
 const PANES_MS = 2500;
@@ -35,6 +35,15 @@ function isTyping(el: Element | null): boolean {
   if (!el) return false;
   if (el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement) return true;
   return el instanceof HTMLInputElement && !NOT_TYPING.has(el.type);
+}
+
+/** Runs a flight tool's drawing; a tool that throws is logged and the console goes on. */
+function fromTool(kind: string, fn: () => void): void {
+  try {
+    fn();
+  } catch (e) {
+    console.error(`console tool ${kind}:`, e);
+  }
 }
 
 /** The device record the main pane was last drawn for; its buttons act on it. */
@@ -82,19 +91,17 @@ function onKey(ev: KeyboardEvent): void {
     ev.preventDefault();
     byId('hocQ')?.focus();
   } else if (ev.key === 'Escape') {
-    for (const t of HocTools.list()) if (t.onEscape?.()) return;
+    for (const t of HocTools.list()) {
+      let used = false;
+      fromTool(t.kind, () => { used = t.onEscape?.() === true; });
+      if (used) return;
+    }
     if (!typing && Selection.sel) HOC.select(null);
   }
 }
 
 function onUnload(): void {
-  for (const t of HocTools.list()) {
-    try {
-      t.onUnload?.();
-    } catch {
-      // leaving anyway
-    }
-  }
+  for (const t of HocTools.list()) fromTool(t.kind, () => t.onUnload?.());
   const native = (window as unknown as { tovrinNative?: { serialClose?: () => unknown } }).tovrinNative;
   try {
     Promise.resolve(native?.serialClose?.()).catch(() => {});
@@ -210,14 +217,8 @@ export const HOC = {
     if (mini) mini.innerHTML = miniHtml(all, st);
     const tree = byId('hocTree');
     if (!tree) return;
-    const rows = tools.flatMap((t) => {
-      try {
-        return [{ kind: t.kind, icon: t.icon, title: t.title, ...t.row() }];
-      } catch (e) {
-        console.error(`console tool ${t.kind}:`, e);
-        return [];
-      }
-    });
+    const rows: ToolRow[] = [];
+    for (const t of tools) fromTool(t.kind, () => rows.push({ kind: t.kind, icon: t.icon, title: t.title, ...t.row() }));
     tree.innerHTML = treeHtml(HOC.matches(), all.length, Selection.sel, st, rows);
   },
 
@@ -229,7 +230,7 @@ export const HOC = {
     if (s && s.kind !== 'device') {
       Camera.leave();
       const tool = HocTools.get(s.kind);
-      if (tool) tool.renderMain(main);
+      if (tool) fromTool(tool.kind, () => tool.renderMain(main));
       else main.innerHTML = '';
       return;
     }
@@ -261,7 +262,7 @@ export const HOC = {
     }
     if (s.kind !== 'device') {
       const tool = HocTools.get(s.kind);
-      if (tool) tool.renderRight(right);
+      if (tool) fromTool(tool.kind, () => tool.renderRight(right));
       else right.innerHTML = '';
       return;
     }
