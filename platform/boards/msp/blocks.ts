@@ -1,13 +1,13 @@
 // Blocks the simulated board keeps as field-list records: reads encode the record, writes merge
 // the fields the write carried.
 import { CODES as C, type CommandName } from '../../../app/panels/vk/msp/codes.ts';
-import { spec } from '../../../app/panels/vk/msp/fields/lists.ts';
+import { spec, type ListName } from '../../../app/panels/vk/msp/fields/lists.ts';
 import { dec, enc } from '../../../app/panels/vk/msp/schema.ts';
 import type { Handler } from './handlers.ts';
 import { LIST_BLOCKS, type ListBlock } from './state.ts';
 
 /** Write side of each list block: [SET command, the list its payload follows, fields the board ignores]. */
-const WRITE_SIDE: Partial<Record<ListBlock, readonly [CommandName, keyof typeof spec, readonly string[]]>> = {
+const WRITE_SIDE: Partial<Record<ListBlock, readonly [CommandName, ListName, readonly string[]]>> = {
   RX_CONFIG: ['SET_RX_CONFIG', 'RX_CONFIG', []],
   FAILSAFE_CONFIG: ['SET_FAILSAFE_CONFIG', 'FAILSAFE_CONFIG', []],
   BATTERY_CONFIG: ['SET_BATTERY_CONFIG', 'BATTERY_CONFIG', []],

@@ -21,4 +21,4 @@ export const spec = {
   VTX_CONFIG, SET_VTX_CONFIG, OSD_CANVAS, LED_VALUES,
 } as const;
 
-export type SpecName = keyof typeof spec;
+export type ListName = keyof typeof spec;
