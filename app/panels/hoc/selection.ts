@@ -1,9 +1,8 @@
 // What the console shows: the selection, the main pane's tab and the tree's search. One instance; the
 // console, its panes and the flight tools read it.
 
-export type SelKind = 'device' | string;
-
-export interface Sel { kind: SelKind; id?: string }
+/** kind "device" with the device's id, or a flight tool's kind ("bf", "sim", "mav") without one. */
+export interface Sel { kind: string; id?: string }
 
 export const Selection = {
   sel: null as Sel | null,
