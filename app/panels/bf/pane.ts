@@ -1,0 +1,131 @@
+// The board pane in the console's main area (selection kind "bf"): header, navigation, the page body
+// and the connect card while no board is linked. It registers the configurator's row with the console.
+import { HOC } from '../hoc/console.ts';
+import { HocTools } from '../hoc/tools.ts';
+import { esc } from '../shell/esc.ts';
+import { BFP, NAV, OFFLINE_TABS } from './bfp.ts';
+import { Link } from './link.ts';
+import { Motors } from './motors.ts';
+import { Poll } from './poll.ts';
+import { pageSerial } from './transport.ts';
+
+const str = (v: unknown) => (typeof v === 'string' && v !== '' ? v : undefined);
+
+export interface PaneState {
+  connected: boolean;
+  dirty: boolean;
+  info: Record<string, unknown>;
+  portName: string;
+  tab: string;
+  bridge: boolean;
+  pageSerial: boolean;
+}
+
+export function headerHtml(s: PaneState): string {
+  const sub = s.connected
+    ? `${esc(str(s.info.variant) ?? 'FC')} ${esc(s.info.version ?? '')} · ${esc(str(s.info.target) ?? s.info.boardId ?? '')} · ${esc(s.portName)}`
+    : 'USB orqali uchish kontrollerini ulang — MSP protokoli';
+  const right = s.connected
+    ? (s.dirty ? '<span class="bf-badge caution">▲ saqlanmagan</span>' : '<span class="bf-badge nominal">● ulangan</span>')
+      + '<button class="btn" type="button" data-bf="refresh" title="↻">↻</button>'
+      + '<button class="btn" type="button" data-bf="disconnect">Uzish</button>'
+    : '<button class="btn" type="button" data-bf="reuse" title="Oldin tanlangan port">Oxirgi port</button>'
+      + '<button class="btn primary" type="button" data-bf="connect">COM ulash</button>';
+  return '<header class="bf-head"><span class="bf-icon">✈</span>'
+    + `<div class="bf-title"><h2><span class="vk-brand">Vel<i>kor</i></span></h2><p id="bfSub">${sub}</p></div>`
+    + `<div class="bf-right">${right}</div></header>`;
+}
+
+export function navHtml(tab: string): string {
+  return '<nav class="bf-nav" id="bfNav">'
+    + NAV.map(([id, label, glyph]) =>
+      `<button class="bf-tab${id === tab ? ' on' : ''}" type="button" data-tab="${id}" title="${esc(label)}"><span>${esc(glyph)}</span> ${esc(label)}</button>`).join('')
+    + '</nav>';
+}
+
+export function connectCardHtml(bridge: boolean, serial: boolean): string {
+  const port = bridge ? "Port: Windows COM ro'yxatidan (har qanday drayver)."
+    : serial ? 'Port: Web Serial.' : '<span class="bf-fault">Serial port mavjud emas.</span>';
+  return '<div class="bf-card bf-connect"><span class="bf-glyph">✈</span><div>'
+    + "<p><b>FC'ni USB kabel bilan ulang va «COM ulash»ni bosing.</b></p>"
+    + '<p>Velkor uchish kontrolleri bilan MSP orqali gaplashadi: sozlash (3D), sensorlar, portlar, konfiguratsiya, quvvat, failsafe, PID, qabul qilgich, rejimlar, GPS, motorlar, OSD, VTX, LED, blackbox, firmware va CLI.</p>'
+    + "<p>PID'ni shu yerdagi simulyatorda sinab, keyin FC'ga yozish mumkin.</p>"
+    + `<p>${port}</p></div></div>`;
+}
+
+export function paneHtml(s: PaneState): string {
+  return headerHtml(s)
+    + `<div class="bf-shell">${navHtml(s.tab)}<div class="bf-content"><div class="bf-body" id="bfBody"></div></div></div>`
+    + '<footer class="bf-foot" id="bfFoot"></footer>';
+}
+
+const boundBoxes = new WeakSet<HTMLElement>();
+
+function bindBox(box: HTMLElement): void {
+  if (boundBoxes.has(box)) return;
+  boundBoxes.add(box);
+  box.addEventListener('click', (ev) => {
+    const el = (ev.target as Element | null)?.closest<HTMLElement>('[data-bf]');
+    if (!el || !box.contains(el)) return;
+    switch (el.dataset.bf) {
+      case 'connect': void Link.connect(false); break;
+      case 'reuse': void Link.connect(true); break;
+      case 'disconnect': void Link.disconnect(false); break;
+      case 'refresh': Link.refreshCfg(); break;
+    }
+  });
+}
+
+export const Pane = {
+  state(): PaneState {
+    return {
+      connected: Link.connected, dirty: Link.dirty, info: Link.info, portName: Link.portName, tab: HOC.tab,
+      bridge: Link.bridgeOk(), pageSerial: pageSerial() !== undefined,
+    };
+  },
+
+  renderMain(box: HTMLElement): void {
+    bindBox(box);
+    const s = Pane.state();
+    box.innerHTML = paneHtml(s);
+    if (s.tab !== 'motors' && Motors.motorTest) void Motors.stop(false);
+    const body = box.querySelector<HTMLElement>('#bfBody');
+    if (!body) return;
+    if (!s.connected && !OFFLINE_TABS.has(s.tab)) {
+      body.innerHTML = connectCardHtml(s.bridge, s.pageSerial);
+      return;
+    }
+    void BFP.into(body, s.tab);
+    for (const h of Poll.onPaint) {
+      try { h(); } catch (e) { console.error('live paint:', e); }
+    }
+  },
+
+  /** The live pane is drawn by the configurator's frame; until it is built the pane stays empty. */
+  renderRight(box: HTMLElement): void {
+    box.innerHTML = '';
+  },
+};
+
+HocTools.register({
+  kind: 'bf',
+  icon: '✈',
+  title: 'Velkor',
+  button: '✈ Velkor',
+  defaultTab: 'setup',
+  row: () => ({
+    sub: Link.connected
+      ? `${Link.link === 'remote' ? 'masofada · ' : ''}${str(Link.info.variant) ?? 'FC'} ${str(Link.info.version) ?? ''}`
+      : 'ulanmagan',
+    st: Link.connected ? 'nominal' : 'offline',
+  }),
+  renderMain: (box) => Pane.renderMain(box),
+  renderRight: (box) => Pane.renderRight(box),
+  onEscape: () => {
+    if (!Motors.motorTest) return false;
+    void Motors.stop(false);
+    if (HOC.sel?.kind === 'bf' && HOC.tab === 'motors') HOC.renderMain();
+    return true;
+  },
+  onUnload: () => Motors.stopNow(),
+});
