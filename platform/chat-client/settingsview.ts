@@ -74,6 +74,8 @@ function tabBody(tab: SettingsTab, client: MatrixClient): string {
 }
 
 let back = routeHash({ kind: 'home' });
+// Which opening of the dialog is current: moving to another tab reopens it without leaving settings.
+let opening = 0;
 
 export const SettingsView = {
   /** Where closing the dialog returns to. */
@@ -82,6 +84,7 @@ export const SettingsView = {
   },
 
   show(client: MatrixClient, tab: SettingsTab, signOut: () => void): void {
+    const mine = ++opening;
     const tabs = SETTINGS_TABS.map(
       (t) => `<a class="mx_TabbedView_tabLabel${t === tab ? ' mx_TabbedView_tabLabel_active' : ''}" href="${routeHash({ kind: 'settings', tab: t })}" role="tab" aria-selected="${t === tab}" data-tab="${t}">${esc(TEXT.tabs[t])}</a>`,
     ).join('');
@@ -100,7 +103,7 @@ export const SettingsView = {
         return false;
       },
       onClose: () => {
-        if (location.hash.startsWith('#/settings')) location.hash = back;
+        if (mine === opening && location.hash.startsWith('#/settings')) location.hash = back;
       },
     });
     dlg.addEventListener('change', (e) => {

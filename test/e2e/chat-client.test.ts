@@ -197,3 +197,82 @@ describe('chat client', () => {
     await page.close();
   });
 });
+
+describe('chat client routes and room membership', () => {
+  it('opens each settings tab from the hash as a dialog and returns to the room on close', async () => {
+    const roomHash = `#/room/${encodeURIComponent(roomId)}`;
+    const page = await signedInPage(ann, roomHash);
+    await page.waitForSelector('.mx_RoomView .mx_MessageComposer');
+    for (const tab of ['security', 'sessions', 'notifications', 'preferences', 'general']) {
+      await page.evaluate((t) => (location.hash = `#/settings/${t}`), tab);
+      await page.waitForSelector(`.mx_Dialog_wrapper .mx_UserSettingsDialog .mx_TabbedView_tabPanel[data-tab="${tab}"]`);
+    }
+    await page.evaluate(() => (location.hash = '#/settings/sessions'));
+    await expect.poll(() => page.locator('.mx_SessionManagerTab .mx_DeviceTile').count()).toBeGreaterThan(0);
+    await page.click('.mx_Dialog_cancelButton');
+    expect(await page.locator('.mx_Dialog_wrapper').count()).toBe(0);
+    expect(await page.evaluate(() => location.hash)).toBe(roomHash);
+    await page.close();
+  });
+
+  it('writes a preference from its settings page', async () => {
+    const page = await signedInPage(ann, '#/settings/preferences');
+    await page.check('input[name="layout"][value="irc"]');
+    await expect.poll(() => page.evaluate(() => window.mxSettingsStore?.getValue('layout'))).toBe('irc');
+    await page.evaluate(() => window.mxSettingsStore?.setValue('layout', null, 'device', 'group'));
+    await page.close();
+  });
+
+  it('shows a user from "#/user/<id>" and an event from "#/room/<id>/<event id>"', async () => {
+    await call(hs.url, 'PUT', `/_matrix/client/v3/profile/${encodeURIComponent(bob.userId)}/displayname`, { displayname: 'Bob <Builder>' }, bob.accessToken);
+    const page = await signedInPage(ann, `#/user/${encodeURIComponent(bob.userId)}`);
+    await expect.poll(() => page.textContent('.mx_UserInfo_name')).toBe('Bob <Builder>');
+    const target = await send(bob, roomId, { msgtype: 'm.text', body: 'look at this one' });
+    await page.evaluate(([r, e]) => (location.hash = `#/room/${encodeURIComponent(r)}/${encodeURIComponent(e)}`), [roomId, target] as const);
+    await page.waitForSelector(`.mx_EventTile_selected[data-event-id="${target}"]`);
+    await page.close();
+  });
+
+  it('invites with the /invite command; the invited user accepts, then leaves', async () => {
+    const dee = await register(hs.url, 'dee');
+    const page = await signedInPage(ann, `#/room/${encodeURIComponent(roomId)}`);
+    await page.locator('.mx_BasicMessageComposer_input').click();
+    await page.keyboard.type(`/invite ${dee.userId}`);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.locator('.mx_RoomView_MessageList', { hasText: 'invited dee' }).count()).toBe(1);
+    await page.close();
+
+    const deePage = await signedInPage(dee);
+    await deePage.locator('.mx_RoomListItemView_invited', { hasText: 'Lobby' }).click();
+    await deePage.locator('.mx_RoomPreviewBar button', { hasText: /^Accept$/ }).click();
+    await deePage.waitForSelector('.mx_MessageComposer .mx_BasicMessageComposer_input');
+    await deePage.click('.mx_RoomHeader [aria-label="Room info"]');
+    await deePage.click('.mx_RightPanel [data-action="leave"]');
+    await deePage.click('.mx_Dialog_wrapper [data-action="do-leave"]');
+    await expect.poll(() => deePage.locator('.mx_RoomListItemView', { hasText: 'Lobby' }).count()).toBe(0);
+    expect(await deePage.evaluate(() => location.hash)).toBe('#/home');
+    await deePage.close();
+  });
+
+  it('uploads a file chosen in the composer and shows it as a file tile', async () => {
+    const page = await signedInPage(ann, `#/room/${encodeURIComponent(roomId)}`);
+    await page.setInputFiles('.mx_MessageComposer_upload', { name: 'report.txt', mimeType: 'text/plain', buffer: Buffer.from('twelve bytes') });
+    const tile = page.locator('.mx_EventTile[data-self="true"] .mx_MFileBody', { hasText: 'report.txt' });
+    await tile.waitFor();
+    expect(await tile.textContent()).toContain('(12 B)');
+    await page.close();
+  });
+
+  it('stops in an older window when a newer one takes the session, and continues on request', async () => {
+    const first = await signedInPage(ann);
+    const second = await app.context.newPage();
+    await second.goto(`${app.origin}/`);
+    await second.waitForSelector('.mx_MatrixChat');
+    await first.waitForSelector('.mx_SessionLockStolenView button');
+    await first.click('.mx_SessionLockStolenView button');
+    await first.waitForSelector('.mx_MatrixChat');
+    await second.waitForSelector('.mx_SessionLockStolenView');
+    await first.close();
+    await second.close();
+  });
+});
