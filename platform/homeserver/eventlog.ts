@@ -229,6 +229,23 @@ export class EventLog {
     return Number(r?.n ?? 0);
   }
 
+  /**
+   * Messages and encrypted messages from others after `after`, notices and redacted ones left out; the
+   * highlights among them mention the user or contain one of `words` in their body.
+   */
+  countUnread(roomId: string, after: number, userId: string, words: string[]): { notification_count: number; highlight_count: number } {
+    const wordTest = words.map(() => "instr(COALESCE(json_extract(content, '$.body'), ''), ?) > 0").join(' OR ') || '0';
+    const r = this.store.get(
+      `SELECT COUNT(*) AS n, COALESCE(SUM(CASE WHEN
+         EXISTS (SELECT 1 FROM json_each(content, '$."m.mentions".user_ids') WHERE value = ?) OR ${wordTest}
+         THEN 1 ELSE 0 END), 0) AS h
+       FROM events WHERE room_id = ? AND pos > ? AND sender <> ? AND type IN ('m.room.message', 'm.room.encrypted')
+         AND redacted_by IS NULL AND COALESCE(json_extract(content, '$.msgtype'), '') <> 'm.notice'`,
+      userId, ...words, roomId, after, userId,
+    );
+    return { notification_count: Number(r?.n ?? 0), highlight_count: Number(r?.h ?? 0) };
+  }
+
   /** Strips the redacted event's content down to what the rules keep and links the redaction to it. */
   redact(target: StoredEvent, redactionId: string): void {
     this.store.run(

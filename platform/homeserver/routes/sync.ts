@@ -142,9 +142,6 @@ function summary(hs: Hs, roomId: string, me: string): Json {
   };
 }
 
-const COUNTED_TYPES = new Set(['m.room.message', 'm.room.encrypted']);
-const MAX_COUNTED = 1000;
-
 /** Messages from others after the user's read receipt; none in a room the user's rules silence. */
 function unread(d: SyncDeps, roomId: string, userId: string): Json {
   const { hs } = d;
@@ -152,17 +149,7 @@ function unread(d: SyncDeps, roomId: string, userId: string): Json {
   const from = Math.max(d.receipts.readPos(roomId, userId), Math.min(hs.log.since(roomId, userId, 'join'), hs.store.position));
   const name = hs.users.profile(userId)?.displayname ?? '';
   const local = userId.slice(1).split(':')[0];
-  let notes = 0;
-  let highlights = 0;
-  for (const e of hs.log.earliest(roomId, from, hs.store.position, MAX_COUNTED)) {
-    if (e.sender === userId || !COUNTED_TYPES.has(e.type) || e.redacted_by || e.content.msgtype === 'm.notice') continue;
-    notes += 1;
-    const body = typeof e.content.body === 'string' ? e.content.body : '';
-    const mentions = isObject(e.content['m.mentions']) ? e.content['m.mentions'] : {};
-    const ids = Array.isArray(mentions.user_ids) ? mentions.user_ids : [];
-    if (ids.includes(userId) || body.includes(local) || (name !== '' && body.includes(name))) highlights += 1;
-  }
-  return { notification_count: notes, highlight_count: highlights };
+  return hs.log.countUnread(roomId, from, userId, [local, name].filter((w) => w !== ''));
 }
 
 export function syncRoutes(d: SyncDeps): Route[] {

@@ -1,0 +1,61 @@
+// The stand-in home server: messages per second when one client sends and a second one, long-polling
+// /sync, receives each message before the next is sent. Run against the in-memory store and against a
+// data folder (WAL, every write on disk before its answer).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { startHomeserver } from '../platform/homeserver/index.ts';
+import { as, createRoom, register, roomPath, say } from '../platform/homeserver/testkit.ts';
+
+const MESSAGES = 300;
+const WARMUP = 20;
+
+type Sync = { next_batch: string; rooms: { join: Record<string, { timeline: { events: Array<{ content: { body?: string } }> } }> } };
+
+async function run(label: string, dataDir: string | null): Promise<void> {
+  const hs = await startHomeserver({ dataDir });
+  try {
+    const sender = await register(hs.url, 'sender');
+    const reader = await register(hs.url, 'reader');
+    const roomId = await createRoom(hs.url, sender, { preset: 'public_chat' });
+    const r = as(hs.url, reader);
+    await r.post(roomPath(roomId, 'join'));
+    let since = String((await r.get('/_matrix/client/v3/sync')).body.next_batch);
+
+    const roundTrip = async (i: number): Promise<number> => {
+      const t0 = performance.now();
+      const body = `msg ${i}`;
+      const poll = (async () => {
+        for (;;) {
+          const s = (await r.get(`/_matrix/client/v3/sync?timeout=30000&since=${since}`)).body as unknown as Sync;
+          since = s.next_batch;
+          const events = s.rooms.join[roomId]?.timeline.events ?? [];
+          if (events.some((e) => e.content.body === body)) return;
+        }
+      })();
+      await say(hs.url, sender, roomId, body);
+      await poll;
+      return performance.now() - t0;
+    };
+
+    for (let i = 0; i < WARMUP; i++) await roundTrip(-i);
+    const times: number[] = [];
+    const t0 = performance.now();
+    for (let i = 0; i < MESSAGES; i++) times.push(await roundTrip(i));
+    const total = (performance.now() - t0) / 1000;
+    times.sort((a, b) => a - b);
+    const p = (q: number): string => times[Math.min(times.length - 1, Math.floor(times.length * q))].toFixed(2);
+    console.log(`send-then-sync, ${label}: ${(MESSAGES / total).toFixed(0)} messages/s over ${MESSAGES} (median ${p(0.5)} ms, p95 ${p(0.95)} ms per message)`);
+  } finally {
+    await hs.close();
+  }
+}
+
+await run('memory store', null);
+const dir = mkdtempSync(join(tmpdir(), 'hs-bench-'));
+try {
+  await run('data folder', dir);
+} finally {
+  rmSync(dir, { recursive: true, force: true });
+}
