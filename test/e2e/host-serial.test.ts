@@ -25,7 +25,7 @@ afterAll(async () => {
 });
 
 const received = () => page.evaluate(() => (window as unknown as { got: number[] }).got.splice(0));
-const closes = () => page.evaluate(() => (window as unknown as { closes: string[] }).closes);
+const closes = () => page.evaluate(() => (window as unknown as { closes: string[] }).closes.splice(0));
 
 /** Opens the far end of the pair at 115200 and collects what it reads. */
 async function farEnd(path: string): Promise<{ port: SerialPort; read: Buffer[] }> {
@@ -64,8 +64,9 @@ describe('serial link', () => {
     const pty = await openPtyPair();
     expect((await page.evaluate((p) => window.tovrinNative!.serialOpen(p, 115200), pty.a)).ok).toBe(true);
     await pty.close();
-    await expect.poll(closes).toHaveLength(1);
-    expect((await closes())[0]).not.toBe('');
+    const seen: string[] = [];
+    await expect.poll(async () => seen.push(...(await closes())) && seen).toHaveLength(1);
+    expect(seen[0]).toMatch(/^disconnected: ./);
 
     const again = await openPtyPair();
     const far = await farEnd(again.b);
@@ -93,6 +94,25 @@ describe('serial link', () => {
     } finally {
       holder.port.close();
       await pty.close();
+    }
+  });
+
+  it('keeps one link when two opens overlap: the later one wins and the earlier port is let go', async () => {
+    const [one, two] = await Promise.all([openPtyPair(), openPtyPair()]);
+    const far = await farEnd(two.b);
+    try {
+      const results = await page.evaluate(([a, b]) => Promise.all([window.tovrinNative!.serialOpen(a), window.tovrinNative!.serialOpen(b)]), [one.a, two.a] as const);
+      expect(results.map((r) => r.ok)).toEqual([true, true]);
+      await page.evaluate(() => window.tovrinNative!.serialWrite([42]));
+      await expect.poll(() => Buffer.concat(far.read)).toEqual(Buffer.from([42]));
+      // The first port is free again: another program can lock it.
+      const again = await farEnd(one.a);
+      again.port.close();
+      expect(await closes()).toEqual([]);
+    } finally {
+      await page.evaluate(() => window.tovrinNative!.serialClose());
+      far.port.close();
+      await Promise.all([one.close(), two.close()]);
     }
   });
 

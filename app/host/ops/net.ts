@@ -4,6 +4,7 @@ import { connect, type Socket } from 'node:net';
 import type { OpenResult } from '../../bridge/types.ts';
 import { op, wireBytes } from '../bridge.ts';
 import type { GroupFactory } from './group.ts';
+import { createQueue } from './queue.ts';
 
 interface Peer {
   address: string;
@@ -16,6 +17,7 @@ const isPort = (n: number, min: number) => Number.isInteger(n) && n >= min && n 
 
 export const netGroup: GroupFactory = ({ emit }) => {
   let link: Link | null = null;
+  const queue = createQueue();
   /** Links the pages closed (or replaced) themselves: their close is not announced. */
   const closedByPage = new WeakSet<object>();
 
@@ -105,11 +107,11 @@ export const netGroup: GroupFactory = ({ emit }) => {
 
   return {
     ops: {
-      'tovrin:tcpOpen': op(['text', 'number'], tcpOpen),
-      'tovrin:udpOpen': op(['number', 'text', 'number'], udpOpen),
+      'tovrin:tcpOpen': op(['text', 'number'], (host, port) => queue(() => tcpOpen(host, port))),
+      'tovrin:udpOpen': op(['number', 'text', 'number'], (local, host, port) => queue(() => udpOpen(local, host, port))),
       'tovrin:tcpWrite': op(['bytes'], write),
-      'tovrin:tcpClose': op([], () => take(null)),
+      'tovrin:tcpClose': op([], () => queue(() => take(null))),
     },
-    close: async () => take(null),
+    close: () => queue(() => take(null)),
   };
 };

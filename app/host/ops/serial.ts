@@ -3,6 +3,7 @@ import { SerialPort } from 'serialport';
 import type { OpenResult, SerialPortEntry } from '../../bridge/types.ts';
 import { op, wireBytes } from '../bridge.ts';
 import type { GroupFactory } from './group.ts';
+import { createQueue } from './queue.ts';
 
 const BUSY = /denied|access|band|in use/i;
 const LOCKED = /cannot lock port|resource busy|EBUSY|EAGAIN|temporarily unavailable/i;
@@ -14,6 +15,7 @@ export function openError(message: string): string {
 
 export const serialGroup: GroupFactory = ({ emit }) => {
   let port: SerialPort | null = null;
+  const queue = createQueue();
   /** Ports the pages closed (or replaced) themselves: their close is not announced. */
   const closedByPage = new WeakSet<SerialPort>();
 
@@ -25,12 +27,16 @@ export const serialGroup: GroupFactory = ({ emit }) => {
       p.close(() => ok());
     });
 
+  const closeLink = (): Promise<void> => {
+    const p = port;
+    port = null;
+    return closeQuietly(p);
+  };
+
   const open = async (path: string, baudRate: number): Promise<OpenResult> => {
     if (!Number.isInteger(baudRate) || baudRate <= 0) return { ok: false, error: `bad baud rate ${baudRate}` };
     // One link at a time: a page that opens again (after a reload, say) takes the port over.
-    const previous = port;
-    port = null;
-    await closeQuietly(previous);
+    await closeLink();
     let p: SerialPort;
     try {
       p = new SerialPort({ path, baudRate, autoOpen: false });
@@ -43,9 +49,9 @@ export const serialGroup: GroupFactory = ({ emit }) => {
       if (port === p) emit('tovrin:serialData', wireBytes(chunk));
     });
     p.on('error', () => undefined);
-    p.on('close', (err?: Error | null) => {
+    p.on('close', (err?: (Error & { disconnected?: boolean }) | null) => {
       if (port === p) port = null;
-      if (!closedByPage.has(p)) emit('tovrin:serialClosed', err?.message || 'port closed');
+      if (!closedByPage.has(p)) emit('tovrin:serialClosed', err?.disconnected ? `disconnected: ${err.message}` : err?.message || 'port closed');
     });
     port = p;
     return { ok: true, error: '' };
@@ -60,7 +66,7 @@ export const serialGroup: GroupFactory = ({ emit }) => {
           pnp: info.pnpId ?? '',
         })),
       ),
-      'tovrin:serialOpen': op(['text', 'number'], open),
+      'tovrin:serialOpen': op(['text', 'number'], (path, baud) => queue(() => open(path, baud))),
       'tovrin:serialWrite': op(['bytes'], (bytes) => {
         const p = port;
         if (!p) throw new Error('no serial port is open');
@@ -68,16 +74,8 @@ export const serialGroup: GroupFactory = ({ emit }) => {
           p.write(bytes, (err) => (err ? fail(err) : ok()));
         });
       }),
-      'tovrin:serialClose': op([], async () => {
-        const p = port;
-        port = null;
-        await closeQuietly(p);
-      }),
+      'tovrin:serialClose': op([], () => queue(closeLink)),
     },
-    close: async () => {
-      const p = port;
-      port = null;
-      await closeQuietly(p);
-    },
+    close: () => queue(closeLink),
   };
 };
