@@ -40,12 +40,12 @@ export const Camera = {
   cameraInto(body: HTMLElement, d: DeviceRecord): void {
     revokeFrame();
     body.innerHTML = `<div class="hoc-cambar"><button class="btn primary" type="button" id="hocCamShot">Kadr so'rash</button>`
-      + `<label class="hoc-chk"><input type="checkbox" id="hocCamAuto"${this.camAuto ? ' checked' : ''}> har 10 s yangilansin</label>`
+      + `<label class="hoc-chk"><input type="checkbox" id="hocCamAuto"${Camera.camAuto ? ' checked' : ''}> har 10 s yangilansin</label>`
       + `<span class="hoc-note" id="hocCamNote"></span></div>`
       + `<div class="hoc-camframe" id="hocCamFrame">Kadr hali so'ralmagan.</div>`;
-    byId('hocCamShot')?.addEventListener('click', () => void this.request(d.id));
+    byId('hocCamShot')?.addEventListener('click', () => void Camera.request(d.id));
     byId('hocCamAuto')?.addEventListener('change', (ev) => {
-      if ((ev.target as HTMLInputElement).checked) Timers.every(AUTO, AUTO_MS, () => this.request(d.id));
+      if ((ev.target as HTMLInputElement).checked) Timers.every(AUTO, AUTO_MS, () => Camera.request(d.id));
       else Timers.stop(AUTO);
     });
   },

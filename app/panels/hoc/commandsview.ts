@@ -31,14 +31,14 @@ export const Commands = {
   watch: new Map<string, Watch>(),
 
   commandsInto(body: HTMLElement, d: DeviceRecord): void {
-    body.innerHTML = commandsHtml(Devices.allowedActions(d), Devices.mode, this.watch.get(d.id));
+    body.innerHTML = commandsHtml(Devices.allowedActions(d), Devices.mode, Commands.watch.get(d.id));
     body.onclick = (ev) => {
       const btn = (ev.target as Element | null)?.closest<HTMLButtonElement>('button[data-cmd]');
       if (!btn || btn.disabled) return;
       const action = ACTION_CATALOG.find((a) => a.cmd === btn.dataset.cmd);
       if (!action) return;
-      if (action.level === 'safe') void this.sendCommand(d, action.cmd);
-      else Modal.open('Buyruqni tasdiqlang', confirmHtml(d, action), () => this.sendCommand(d, action.cmd));
+      if (action.level === 'safe') void Commands.sendCommand(d, action.cmd);
+      else Modal.open('Buyruqni tasdiqlang', confirmHtml(d, action), () => Commands.sendCommand(d, action.cmd));
     };
     const form = byId('hocOwnForm');
     if (form) {
@@ -49,10 +49,10 @@ export const Commands = {
           toast(own.error);
           return;
         }
-        Modal.open('Buyruqni tasdiqlang', confirmOwnHtml(d, own.name, own.argText), () => this.sendCommand(d, own.name, own.payload));
+        Modal.open('Buyruqni tasdiqlang', confirmOwnHtml(d, own.name, own.argText), () => Commands.sendCommand(d, own.name, own.payload));
       };
     }
-    void this.loadCmdHist(d);
+    void Commands.loadCmdHist(d);
   },
 
   async loadCmdHist(d: DeviceRecord): Promise<void> {
@@ -78,14 +78,14 @@ export const Commands = {
       return;
     }
     const w = watchFor(answer, name, Date.now());
-    if (w) this.watch.set(d.id, w);
+    if (w) Commands.watch.set(d.id, w);
     JournalView.push(d.id, devName(d), `buyruq yuborildi: ${name}`, 'nominal');
     toast(`Buyruq navbatga qo'yildi: ${name}`);
     redrawIfShown(d);
   },
 
   async pollWatches(): Promise<void> {
-    for (const [id, w] of [...this.watch]) {
+    for (const [id, w] of [...Commands.watch]) {
       let list: DeviceCommand[] | undefined;
       if (w.state === 'pending') {
         try {
@@ -95,14 +95,14 @@ export const Commands = {
         }
       }
       // A newer send may have replaced this watch while the list was on its way.
-      if (this.watch.get(id) !== w) continue;
+      if (Commands.watch.get(id) !== w) continue;
       const step = stepWatch(w, list, Date.now());
       if (step.kind === 'remove') {
-        this.watch.delete(id);
+        Commands.watch.delete(id);
         const d = Devices.all.find((x) => x.id === id);
         if (d) redrawIfShown(d);
       } else if (step.kind === 'change') {
-        this.watch.set(id, step.watch);
+        Commands.watch.set(id, step.watch);
         const d = Devices.all.find((x) => x.id === id) ?? { id };
         JournalView.push(id, devName(d), step.text, step.st);
         redrawIfShown(d);

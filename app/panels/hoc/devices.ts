@@ -64,12 +64,12 @@ export const Devices = {
       return; // the gateway pill tells the gateway's health
     }
     if (!loads.accept(ticket)) return;
-    this.all = Array.isArray(answer.devices) ? (answer.devices as DeviceRecord[]).filter((d) => d && typeof d.id === 'string') : [];
-    this.sample(this.all);
-    this.render();
-    for (const hook of this.onLoad) {
+    Devices.all = Array.isArray(answer.devices) ? (answer.devices as DeviceRecord[]).filter((d) => d && typeof d.id === 'string') : [];
+    Devices.sample(Devices.all);
+    Devices.render();
+    for (const hook of Devices.onLoad) {
       try {
-        hook(this.all);
+        hook(Devices.all);
       } catch (e) {
         console.error('devices onLoad:', e);
       }
@@ -77,21 +77,21 @@ export const Devices = {
   },
 
   sample(list: readonly DeviceRecord[]): void {
-    sampleHistory(this.hist, list, Date.now());
+    sampleHistory(Devices.hist, list, Date.now());
   },
 
   teleValues,
   why,
 
   allowedActions(d: DeviceRecord) {
-    return allowedActions(d, this.mode);
+    return allowedActions(d, Devices.mode);
   },
 
   addInfo(): void {
     Modal.open(ADD_TITLE, addHtml(), () => {
       const choice = addChoice(fieldValue('hocAddName'), fieldValue('hocAddType'), fieldValue('hocAddClaim'));
-      if (choice.kind === 'claim') void this.claim(choice.text);
-      else if (choice.kind === 'register') void this.register(choice.label, choice.type);
+      if (choice.kind === 'claim') void Devices.claim(choice.text);
+      else if (choice.kind === 'register') void Devices.register(choice.label, choice.type);
       else toast('Qurilma nomini yozing');
     });
     const ok = byId('mOk');
@@ -102,8 +102,8 @@ export const Devices = {
   async register(label: string, kind: string): Promise<void> {
     try {
       const keys = await gw<DeviceKeys>('/devices', { method: 'POST', body: JSON.stringify(registrationBody(label, kind)) });
-      void this.load();
-      this.showKeys(keys);
+      void Devices.load();
+      Devices.showKeys(keys);
     } catch (e) {
       toast(`Qo'shilmadi: ${why(e)}`);
     }
@@ -113,7 +113,7 @@ export const Devices = {
     try {
       const answer = await gw<{ device?: DeviceRecord }>('/provision/claim', { method: 'POST', body: JSON.stringify({ qrPayload: text }) });
       toast(`Qo'shildi: ${answer.device ? devName(answer.device) : ''}`);
-      void this.load();
+      void Devices.load();
     } catch (e) {
       toast(`Qo'shilmadi: ${why(e)}`);
     }
@@ -131,7 +131,7 @@ export const Devices = {
   rotateToken(id: string): void {
     Modal.open(ROTATE_TITLE, rotateHtml(), async () => {
       try {
-        this.showKeys(await gw<DeviceKeys>(`/devices/${seg(id)}/token`, { method: 'POST' }));
+        Devices.showKeys(await gw<DeviceKeys>(`/devices/${seg(id)}/token`, { method: 'POST' }));
       } catch (e) {
         toast(`Olinmadi: ${why(e)}`);
       }
@@ -143,7 +143,7 @@ export const Devices = {
       try {
         await gw(deletePath(d), { method: 'DELETE' });
         toast("Qurilma o'chirildi");
-        void this.load();
+        void Devices.load();
       } catch (e) {
         toast(`O'chirilmadi: ${why(e)}`);
       }

@@ -68,7 +68,7 @@ export const Journal = {
   add(dev: string, name: string, text: string, st: string | undefined, now: number): void {
     const state = st || 'offline';
     const when = hms(now);
-    const top = this.log[0];
+    const top = Journal.log[0];
     if (top && top.dev === dev && top.name === name && top.text === text && top.st === state && now - top.at < REPEAT_MS) {
       top.n = (top.n || 1) + 1;
       top.at = now;
@@ -76,31 +76,31 @@ export const Journal = {
       top.ms = when.ms;
       return;
     }
-    this.logSeq += 1;
-    this.log.unshift({ id: this.logSeq, dev, name, text, st: state, time: when.time, ms: when.ms, at: now, n: 1 });
-    if (this.log.length > LOG_KEEP) this.log.length = LOG_KEEP;
-    if (this.logMin) this.logUnread += 1;
+    Journal.logSeq += 1;
+    Journal.log.unshift({ id: Journal.logSeq, dev, name, text, st: state, time: when.time, ms: when.ms, at: now, n: 1 });
+    if (Journal.log.length > LOG_KEEP) Journal.log.length = LOG_KEEP;
+    if (Journal.logMin) Journal.logUnread += 1;
   },
 
   clear(): void {
-    this.log = [];
-    this.logUnread = 0;
+    Journal.log = [];
+    Journal.logUnread = 0;
   },
 
   setMin(min: boolean): void {
-    this.logMin = min;
-    if (!min) this.logUnread = 0;
+    Journal.logMin = min;
+    if (!min) Journal.logUnread = 0;
   },
 
   setQuery(raw: string): void {
-    this.logQuery = raw.trim().toLowerCase();
+    Journal.logQuery = raw.trim().toLowerCase();
   },
 
   /** The entries the filter and search admit, newest first, at most 120. */
   visible(): JournalEntry[] {
-    const f = this.logFilter;
-    const q = this.logQuery;
-    return this.log
+    const f = Journal.logFilter;
+    const q = Journal.logQuery;
+    return Journal.log
       .filter((e) => {
         if (f === 'fault') return e.st === 'fault' || e.st === 'caution';
         if (f === 'dev') return !OWN_CHANNELS.has(e.dev);
@@ -112,17 +112,17 @@ export const Journal = {
   },
 
   countHtml(): string {
-    const n = this.log.length;
-    const faults = this.log.filter((e) => e.st === 'fault').length;
+    const n = Journal.log.length;
+    const faults = Journal.log.filter((e) => e.st === 'fault').length;
     return (n ? `${n} yozuv` : '')
       + (faults ? `<b class="vk-lfault"> ${faults} xato</b>` : '')
-      + (this.logMin && this.logUnread > 0 ? `<b class="vk-lnew"> +${this.logUnread}</b>` : '');
+      + (Journal.logMin && Journal.logUnread > 0 ? `<b class="vk-lnew"> +${Journal.logUnread}</b>` : '');
   },
 
   bodyHtml(now: number): string {
-    const rows = this.visible();
+    const rows = Journal.visible();
     if (!rows.length) {
-      const empty = this.log.length ? "Filtrga mos yozuv yo'q." : 'Buyruqlar, holat o\'zgarishlari, FC va simulyator hodisalari shu yerga yoziladi.';
+      const empty = Journal.log.length ? "Filtrga mos yozuv yo'q." : 'Buyruqlar, holat o\'zgarishlari, FC va simulyator hodisalari shu yerga yoziladi.';
       return `<div class="vk-lempty">${empty}</div>`;
     }
     return rows.map((e) => lineHtml(e, now)).join('');
@@ -130,14 +130,14 @@ export const Journal = {
 
   /** Every entry, oldest first, tab-separated; the fraction of a second only when it is not 0. */
   copyText(): string {
-    return [...this.log].reverse()
+    return [...Journal.log].reverse()
       .map((e) => `${e.time}${e.ms ? `.${String(e.ms).padStart(3, '0')}` : ''}\t${e.dev ?? ''}\t${e.name}\t${e.text}\t${e.st}`)
       .join('\n');
   },
 
   /** The newest lines of one source, for the device's own pane. */
   latestOf(dev: string, count: number): JournalEntry[] {
-    return this.log.filter((e) => e.dev === dev).slice(0, count);
+    return Journal.log.filter((e) => e.dev === dev).slice(0, count);
   },
 };
 

@@ -11,6 +11,6 @@ export const Selection = {
 
   /** Whether this device is selected and shown on this tab. */
   isOn(deviceId: string, tab: string): boolean {
-    return this.sel?.kind === 'device' && this.sel.id === deviceId && this.tab === tab;
+    return Selection.sel?.kind === 'device' && Selection.sel.id === deviceId && Selection.tab === tab;
   },
 };
