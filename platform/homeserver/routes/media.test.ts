@@ -18,7 +18,7 @@ async function upload(bytes: Buffer, type: string, filename?: string): Promise<s
   const r = await fetch(`${hs.url}/_matrix/media/v3/upload${q}`, {
     method: 'POST',
     headers: { authorization: `Bearer ${ana.accessToken}`, 'content-type': type },
-    body: bytes,
+    body: new Uint8Array(bytes),
   });
   expect(r.status).toBe(200);
   return String(((await r.json()) as { content_uri: string }).content_uri).replace('mxc://', '');
