@@ -96,8 +96,12 @@ export async function startHost(settings: HostSettings): Promise<Host> {
     context: ctx,
     shell: main,
     async openHub() {
-      const page = await ctx.newPage();
-      await page.goto(`${origin}${HUB_PATH}?k=${handoff.mint(Date.now())}`);
+      // A popup of the main window, so that it opens as a small app window rather than a browser tab.
+      const opened = ctx.waitForEvent('page');
+      const url = `${origin}${HUB_PATH}?k=${handoff.mint(Date.now())}`;
+      await main.evaluate((u) => void window.open(u, '_blank', 'popup,noopener,width=1100,height=800'), url);
+      const page = await opened;
+      await page.waitForURL(url);
       return page;
     },
     async focus() {
