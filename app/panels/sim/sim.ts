@@ -191,8 +191,8 @@ export function createSim(platform: SimPlatform): Sim {
       sim.lastFrame = ts;
       sim.acc += dt;
       sim.readInput(dt);
-      // The tolerance keeps float remainders (0.05 s is not a whole number of 2 ms steps in binary)
-      // from dropping a step now and then.
+      // The tolerance lets a frame that holds a whole number of steps (0.05 s is not exactly 25 × 2 ms
+      // in binary) run them all now instead of carrying the last one to the next frame.
       for (let n = 0; sim.acc >= DT - 1e-9 && n < MAX_STEPS; n++) {
         sim.step(DT);
         sim.acc -= DT;
