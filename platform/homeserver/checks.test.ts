@@ -45,6 +45,7 @@ describe('malformed and unknown requests', () => {
     ['inviting an unknown user', () => as(hs.url, owner).post(roomPath(publicRoom, 'invite'), { user_id: '@ghost:hs.test' }), 404, 'M_NOT_FOUND'],
     ['an unknown endpoint', () => as(hs.url, owner).get(`${V3}/no/such/thing`), 404, 'M_UNRECOGNIZED'],
     ['absent state', () => as(hs.url, owner).get(roomPath(publicRoom, 'state/m.room.topic/')), 404, 'M_NOT_FOUND'],
+    ['a canonical alias that is not the room\'s', () => as(hs.url, owner).put(roomPath(publicRoom, 'state/m.room.canonical_alias/'), { alias: '#nope:hs.test' }), 400, 'M_BAD_ALIAS'],
     ['a bad pagination token', () => as(hs.url, owner).get(roomPath(publicRoom, 'messages?from=zz')), 400, 'M_INVALID_PARAM'],
   ])('%s', async (_n, send, status, errcode) => {
     const r = await send();

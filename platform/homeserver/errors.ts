@@ -19,5 +19,10 @@ export class MatrixError extends Error {
 export const forbidden = (message: string): MatrixError => new MatrixError(403, 'M_FORBIDDEN', message);
 export const notFound = (message: string): MatrixError => new MatrixError(404, 'M_NOT_FOUND', message);
 export const badJson = (message: string): MatrixError => new MatrixError(400, 'M_BAD_JSON', message);
+/** Calls about a user's own data name that user in the path. */
+export function mustBeSelf(userId: string, me: { userId: string }, what: string): void {
+  if (userId !== me.userId) throw forbidden(`You cannot change or read ${what} of another user`);
+}
+
 export const missingParam = (name: string): MatrixError =>
   new MatrixError(400, 'M_MISSING_PARAM', `Missing parameter: ${name}`);

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { notFound } from './errors.ts';
+import { forbidden, notFound } from './errors.ts';
 import { type Content, type PowerLevels, historyFloor, readPowerLevels, redactContent } from './model.ts';
 import type { Row, Store } from './store.ts';
 
@@ -207,6 +207,19 @@ export class EventLog {
     const to = own.membership === 'join' ? this.store.position : Number(own.pos);
     const floor = historyFloor(this.historyVisibility(roomId), this.since(roomId, userId, 'join'), this.since(roomId, userId, 'invite'));
     return { from: Number.isFinite(floor) ? Math.max(floor - 1, 0) : 0, to };
+  }
+
+  /** The readable range of a room the user is or was in; refuses strangers and unknown rooms. */
+  requireReadable(roomId: string, userId: string): { from: number; to: number } {
+    this.requireRoom(roomId);
+    const r = this.readableRange(roomId, userId);
+    if (!r) throw forbidden('You are not in this room');
+    return r;
+  }
+
+  aliasTarget(alias: string): string | undefined {
+    const r = this.store.get('SELECT room_id FROM aliases WHERE alias = ?', alias);
+    return r ? String(r.room_id) : undefined;
   }
 
   /** Events in (after, upTo], oldest first, at most `limit` taken from the newest end. */

@@ -47,11 +47,22 @@ export class Rooms {
     const pl = this.log.powerLevels(roomId);
     const refusal = checkWrite(pl, this.log.membership(roomId, sender), sender, type, stateKey);
     if (refusal) throw forbidden(refusal);
+    if (type === 'm.room.canonical_alias') this.checkAliases(roomId, content);
     if (type === 'm.room.power_levels') {
       const bad = checkPowerLevelsChange(pl, readPowerLevels(content, this.log.creator(roomId)), sender);
       if (bad) throw forbidden(bad);
     }
     return this.log.append(roomId, sender, { type, content, stateKey }, this.now());
+  }
+
+  /** A canonical alias event may only name aliases that point at this room. */
+  private checkAliases(roomId: string, content: Content): void {
+    const alt = Array.isArray(content.alt_aliases) ? content.alt_aliases : [];
+    for (const a of content.alias === undefined || content.alias === null ? alt : [content.alias, ...alt]) {
+      if (typeof a !== 'string' || this.log.aliasTarget(a) !== roomId) {
+        throw new MatrixError(400, 'M_BAD_ALIAS', `${String(a)} does not point to this room`);
+      }
+    }
   }
 
   /** Join, invite, leave (or kick), ban; the member event carries the target's profile. */

@@ -1,6 +1,6 @@
 import { type Json, isObject } from '../body.ts';
 import type { Hs } from '../context.ts';
-import { MatrixError, forbidden, notFound } from '../errors.ts';
+import { MatrixError, mustBeSelf, notFound } from '../errors.ts';
 import { type Route, type Session, authed, ok } from '../router.ts';
 
 // Account data, global ('' room) and per room, and room tags, which clients see as the room's "m.tag"
@@ -49,7 +49,7 @@ export class AccountData {
 export function accountDataRoutes(hs: Hs, data: AccountData): Route[] {
   const user = '/_matrix/client/v3/user/:userId';
   const self = (params: Record<string, string>, me: Session): void => {
-    if (params.userId !== me.userId) throw forbidden('You cannot access the account data of another user');
+    mustBeSelf(params.userId, me, 'the account data');
   };
   const room = (params: Record<string, string>): string => {
     hs.log.requireRoom(params.roomId);

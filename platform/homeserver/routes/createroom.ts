@@ -41,7 +41,7 @@ export function createRoom(hs: Hs, me: Session, body: Json): Json {
   const aliasName = optStr(body, 'room_alias_name');
   const alias = aliasName === undefined ? undefined : `#${aliasName}:${hs.serverName}`;
   if (aliasName !== undefined && !aliasLocalpartOk(aliasName)) throw new MatrixError(400, 'M_INVALID_PARAM', 'Invalid alias name');
-  if (alias && hs.store.get('SELECT 1 AS x FROM aliases WHERE alias = ?', alias)) throw new MatrixError(400, 'M_ROOM_IN_USE', 'Room alias already taken');
+  if (alias && hs.log.aliasTarget(alias)) throw new MatrixError(400, 'M_ROOM_IN_USE', 'Room alias already taken');
   const invites = (optArr(body, 'invite') ?? []).map((u) => {
     if (typeof u !== 'string') throw badJson('invite must list user ids');
     if (!hs.users.exists(u)) throw new MatrixError(404, 'M_NOT_FOUND', `Unknown user ${u}`);

@@ -12,9 +12,9 @@ const DEFAULT_PAGE = 100;
 export const aliasLocalpartOk = (local: string): boolean => /^[^\s:#]{1,200}$/.test(local);
 
 export function resolveAlias(hs: Hs, alias: string): string {
-  const r = hs.store.get('SELECT room_id FROM aliases WHERE alias = ?', alias);
-  if (!r) throw notFound('Room alias not found');
-  return String(r.room_id);
+  const roomId = hs.log.aliasTarget(alias);
+  if (!roomId) throw notFound('Room alias not found');
+  return roomId;
 }
 
 /** Aliases and the listing are the room's to decide: members who may set its canonical alias. */
@@ -84,7 +84,7 @@ export function directoryRoutes(hs: Hs): Route[] {
       ownAlias(alias);
       const roomId = str(req.body, 'room_id');
       manage(roomId, me);
-      if (hs.store.get('SELECT 1 AS x FROM aliases WHERE alias = ?', alias)) throw new MatrixError(409, 'M_UNKNOWN', 'Room alias already exists');
+      if (hs.log.aliasTarget(alias)) throw new MatrixError(409, 'M_UNKNOWN', 'Room alias already exists');
       hs.store.run('INSERT INTO aliases (alias, room_id, creator) VALUES (?, ?, ?)', alias, roomId, me.userId);
       return ok({});
     }),

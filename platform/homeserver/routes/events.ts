@@ -1,6 +1,6 @@
 import { optStr } from '../body.ts';
 import type { Hs } from '../context.ts';
-import { forbidden, notFound } from '../errors.ts';
+import { notFound } from '../errors.ts';
 import type { StoredEvent } from '../eventlog.ts';
 import { type Route, type Session, authed, ok } from '../router.ts';
 
@@ -11,9 +11,7 @@ const ROOM = '/_matrix/client/v3/rooms/:roomId';
 export function eventRoutes(hs: Hs): Route[] {
   /** The state the user may see: the current one while joined, the one at their leave afterwards. */
   const visibleState = (roomId: string, me: Session): StoredEvent[] => {
-    hs.log.requireRoom(roomId);
-    const range = hs.log.readableRange(roomId, me.userId);
-    if (!range) throw forbidden('You are not in this room');
+    const range = hs.log.requireReadable(roomId, me.userId);
     return hs.log.membership(roomId, me.userId) === 'join' ? hs.log.allState(roomId) : hs.log.stateBefore(roomId, range.to + 1);
   };
   const oneState = (roomId: string, type: string, stateKey: string, me: Session): StoredEvent => {
@@ -41,10 +39,9 @@ export function eventRoutes(hs: Hs): Route[] {
       return ok({ event_id: e.event_id });
     }),
     authed('GET', `${ROOM}/event/:eventId`, (req, me) => {
-      hs.log.requireRoom(req.params.roomId);
-      const range = hs.log.readableRange(req.params.roomId, me.userId);
+      const range = hs.log.requireReadable(req.params.roomId, me.userId);
       const e = hs.log.byId(req.params.eventId);
-      if (!range || !e || e.room_id !== req.params.roomId || e.pos <= range.from || e.pos > range.to) throw notFound('Event not found');
+      if (!e || e.room_id !== req.params.roomId || e.pos <= range.from || e.pos > range.to) throw notFound('Event not found');
       return ok(hs.log.format(e, hs.now(), me.tokenHash));
     }),
   ];

@@ -1,5 +1,5 @@
 import type { Hs } from '../context.ts';
-import { MatrixError, forbidden, notFound } from '../errors.ts';
+import { MatrixError, notFound } from '../errors.ts';
 import { type Route, type Session, authed, ok } from '../router.ts';
 import { parsePosToken, posToken } from './sync.ts';
 
@@ -17,12 +17,7 @@ function limitOf(q: URLSearchParams): number {
 }
 
 export function historyRoutes(hs: Hs): Route[] {
-  const range = (roomId: string, me: Session): { from: number; to: number } => {
-    hs.log.requireRoom(roomId);
-    const r = hs.log.readableRange(roomId, me.userId);
-    if (!r) throw forbidden('You are not in this room');
-    return r;
-  };
+  const range = (roomId: string, me: Session): { from: number; to: number } => hs.log.requireReadable(roomId, me.userId);
 
   return [
     authed('GET', `${ROOM}/messages`, (req, me) => {

@@ -1,6 +1,5 @@
 import { optStr, str } from '../body.ts';
 import type { Hs } from '../context.ts';
-import { forbidden } from '../errors.ts';
 import { type Route, type Session, authed, ok } from '../router.ts';
 import { resolveAlias } from './directory.ts';
 
@@ -14,8 +13,7 @@ export function membershipRoutes(hs: Hs): Route[] {
     return { room_id: roomId };
   };
   const reader = (roomId: string, me: Session): void => {
-    hs.log.requireRoom(roomId);
-    if (!hs.log.readableRange(roomId, me.userId)) throw forbidden('You are not in this room');
+    hs.log.requireReadable(roomId, me.userId);
   };
   const withReason = (reason: string | undefined): Record<string, string> => (reason === undefined ? {} : { reason });
 

@@ -1,6 +1,6 @@
 import { optStr, str } from '../body.ts';
 import type { Hs } from '../context.ts';
-import { MatrixError, forbidden, notFound } from '../errors.ts';
+import { MatrixError, mustBeSelf, notFound } from '../errors.ts';
 import { type Route, authed, ok } from '../router.ts';
 
 // Presence: set by the user or by their syncing, read by anyone who shares a room with them.
@@ -74,7 +74,7 @@ export function presenceRoutes(hs: Hs, presence: Presence): Route[] {
       return ok(presence.content(req.params.userId));
     }),
     authed('PUT', path, (req, me) => {
-      if (req.params.userId !== me.userId) throw forbidden('You cannot set the presence of another user');
+      mustBeSelf(req.params.userId, me, 'the presence');
       const state = str(req.body, 'presence');
       if (!STATES.has(state)) throw new MatrixError(400, 'M_INVALID_PARAM', 'Unknown presence state');
       presence.set(me.userId, state, optStr(req.body, 'status_msg'));

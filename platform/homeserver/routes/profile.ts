@@ -1,6 +1,6 @@
 import { optStr } from '../body.ts';
 import type { Hs } from '../context.ts';
-import { MatrixError, forbidden, notFound } from '../errors.ts';
+import { MatrixError, mustBeSelf, notFound } from '../errors.ts';
 import { type Route, authed, ok, open } from '../router.ts';
 
 // Display names and avatars. A change is also written into the member event of every joined room, so
@@ -28,7 +28,7 @@ export function profileRoutes(hs: Hs): Route[] {
     ...FIELDS.flatMap((f) => [
       open('GET', `${PROFILE}/${f}`, (req) => ok(field(req.params.userId, f))),
       authed('PUT', `${PROFILE}/${f}`, (req, me) => {
-        if (req.params.userId !== me.userId) throw forbidden('You cannot change the profile of another user');
+        mustBeSelf(req.params.userId, me, 'the profile');
         const value = optStr(req.body, f) ?? null;
         if (value !== null && value.length > 256 * (f === 'avatar_url' ? 4 : 1)) throw new MatrixError(400, 'M_TOO_LARGE', `${f} is too long`);
         hs.users.setProfile(me.userId, f, value);

@@ -1,6 +1,6 @@
 import { optStr } from '../body.ts';
 import type { Hs } from '../context.ts';
-import { MatrixError, badJson, forbidden, notFound } from '../errors.ts';
+import { MatrixError, badJson, forbidden, mustBeSelf, notFound } from '../errors.ts';
 import { type Route, type Session, authed, ok } from '../router.ts';
 import type { AccountData } from './accountdata.ts';
 
@@ -91,7 +91,7 @@ export function receiptRoutes(hs: Hs, receipts: Receipts, data: AccountData): Ro
       return ok({});
     }),
     authed('PUT', `${room}/typing/:userId`, (req, me) => {
-      if (req.params.userId !== me.userId) throw forbidden('You cannot set the typing state of another user');
+      mustBeSelf(req.params.userId, me, 'the typing state');
       joined(req.params.roomId, me);
       const typing = req.body.typing;
       if (typeof typing !== 'boolean') throw badJson('typing must be a boolean');

@@ -1,6 +1,6 @@
 import { type Json, isObject } from '../body.ts';
 import type { Hs } from '../context.ts';
-import { MatrixError, forbidden, notFound } from '../errors.ts';
+import { MatrixError, mustBeSelf, notFound } from '../errors.ts';
 import { type ClientEvent, type StoredEvent, newId } from '../eventlog.ts';
 import { type Route, type Session, authed, ok } from '../router.ts';
 import type { AccountData } from './accountdata.ts';
@@ -172,9 +172,6 @@ export function syncRoutes(d: SyncDeps): Route[] {
     return readFilter(storedFilter(me, param) ?? {});
   };
   const filterPath = '/_matrix/client/v3/user/:userId/filter';
-  const self = (userId: string, me: Session): void => {
-    if (userId !== me.userId) throw forbidden('You cannot access the filters of another user');
-  };
 
   return [
     authed(
@@ -202,13 +199,13 @@ export function syncRoutes(d: SyncDeps): Route[] {
       { isLong: true },
     ),
     authed('POST', filterPath, (req, me) => {
-      self(req.params.userId, me);
+      mustBeSelf(req.params.userId, me, 'the filters');
       const id = newId(9);
       hs.store.run('INSERT INTO filters (user_id, filter_id, filter) VALUES (?, ?, ?)', me.userId, id, JSON.stringify(req.body));
       return ok({ filter_id: id });
     }),
     authed('GET', `${filterPath}/:filterId`, (req, me) => {
-      self(req.params.userId, me);
+      mustBeSelf(req.params.userId, me, 'the filters');
       const f = storedFilter(me, req.params.filterId);
       if (!f) throw notFound('Unknown filter');
       return ok(f);
