@@ -125,14 +125,13 @@ function settingsDialog(client: MatrixClient, room: Room): void {
 }
 
 function imageDialog(mxc: string, name: string): void {
-  Dialog.open({
+  const wrapper = Dialog.open({
     title: name || 'Image',
     className: 'mx_ImageView',
     body: `<img class="mx_ImageView_image" alt="${esc(name)}" data-mxc="${esc(mxc)}" data-w="1600" data-h="1200">`,
-    onClose: () => undefined,
+    onClose: () => Media.release(wrapper),
   });
-  const wrapper = document.querySelector('.mx_Dialog_wrapper');
-  if (wrapper) Media.fill(wrapper);
+  Media.fill(wrapper);
 }
 
 function infoPanelHtml(room: Room, me: string): string {

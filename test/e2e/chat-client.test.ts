@@ -86,6 +86,11 @@ describe('chat client', () => {
     expect(stored.user).toBe(ann.userId);
     expect(stored.idb).toBe(stored.token);
     expect(stored.guest).toBe('false');
+    // With only the marker stored, the token comes back from the database.
+    await page.evaluate(() => localStorage.removeItem('mx_access_token'));
+    await page.reload();
+    await page.waitForSelector('.mx_MatrixChat');
+    expect(await page.evaluate(() => window.mxMatrixClientPeg?.get()?.getAccessToken())).toBe(stored.token);
     await page.close();
   });
 
@@ -274,5 +279,29 @@ describe('chat client routes and room membership', () => {
     await second.waitForSelector('.mx_SessionLockStolenView');
     await first.close();
     await second.close();
+  });
+
+  it('signs out from its settings, and drops a session whose token the server revoked', async () => {
+    const eve = await register(hs.url, 'eve');
+    const page = await signedInPage(eve, '#/settings/general');
+    await page.click('.mx_UserSettingsDialog [data-action="sign-out"]');
+    await page.waitForSelector('.mx_AuthPage');
+    expect(await page.evaluate(() => localStorage.getItem('mx_access_token'))).toBeNull();
+    expect((await call(hs.url, 'GET', '/_matrix/client/v3/account/whoami', undefined, eve.accessToken)).status).toBe(401);
+    await page.close();
+
+    const revoked = await register(hs.url, 'fay');
+    await call(hs.url, 'POST', '/_matrix/client/v3/logout', {}, revoked.accessToken);
+    const again = await app.context.newPage();
+    await again.goto(`${app.origin}/config.json`);
+    await again.evaluate(([u, a]) => {
+      localStorage.setItem('mx_hs_url', u);
+      localStorage.setItem('mx_user_id', a.userId);
+      localStorage.setItem('mx_access_token', a.accessToken);
+    }, [hs.url, revoked] as const);
+    await again.goto(`${app.origin}/`);
+    await again.waitForSelector('.mx_AuthPage');
+    expect(await again.evaluate(() => localStorage.getItem('mx_user_id'))).toBeNull();
+    await again.close();
   });
 });

@@ -1,0 +1,73 @@
+// The chat client: from page load to a drawn room of 500 messages, in headless Chromium through the
+// host, against the stand-in home server.
+import { startHomeserver } from '../platform/homeserver/index.ts';
+import { call, register, roomPath } from '../platform/homeserver/testkit.ts';
+import { launchApp } from '../test/support/host.ts';
+
+const MESSAGES = 500;
+const RUNS = 5;
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+const hs = await startHomeserver({ dataDir: null });
+const app = await launchApp({ homeserverUrl: hs.url, serverName: hs.serverName });
+try {
+  const ann = await register(hs.url, 'ann');
+  const bob = await register(hs.url, 'bob');
+  const room = String((await call(hs.url, 'POST', '/_matrix/client/v3/createRoom', { name: 'Bench', preset: 'public_chat' }, ann.accessToken)).body.room_id);
+  await call(hs.url, 'POST', `/_matrix/client/v3/join/${encodeURIComponent(room)}`, {}, bob.accessToken);
+  for (let i = 0; i < MESSAGES; i++) {
+    const who = i % 3 ? ann : bob;
+    await call(hs.url, 'PUT', roomPath(room, `send/m.room.message/b${i}`), { msgtype: 'm.text', body: `message ${i} with some ordinary text in it` }, who.accessToken);
+  }
+
+  const page = await app.context.newPage();
+  await page.goto(`${app.origin}/config.json`);
+  await page.evaluate(
+    ([u, a]) => {
+      localStorage.setItem('mx_hs_url', u);
+      localStorage.setItem('mx_user_id', a.userId);
+      localStorage.setItem('mx_access_token', a.accessToken);
+      localStorage.setItem('mx_device_id', a.deviceId);
+    },
+    [hs.url, ann] as const,
+  );
+  const url = `${app.origin}/#/room/${encodeURIComponent(room)}`;
+  const tiles = '.mx_RoomView_MessageList .mx_EventTile[data-event-id] .mx_EventTile_body';
+  const firstScreen: number[] = [];
+  const whole: number[] = [];
+  const relayout: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    await page.goto('about:blank');
+    await page.goto(url);
+    await page.waitForFunction(([sel, last]) => [...document.querySelectorAll(sel)].some((b) => b.textContent?.startsWith(last)), [tiles, `message ${MESSAGES - 1} `] as const, { polling: 'raf' });
+    firstScreen.push(await page.evaluate(() => performance.now()));
+    // Scroll back as a reader would until every message is drawn.
+    await page.waitForFunction(
+      ([sel, n]) => {
+        const scroller = document.querySelector('.mx_ScrollPanel');
+        if (scroller) scroller.scrollTop = 0;
+        scroller?.dispatchEvent(new Event('scroll'));
+        return document.querySelectorAll(sel).length >= n;
+      },
+      [tiles, MESSAGES] as const,
+      { polling: 'raf', timeout: 120_000 },
+    );
+    whole.push(await page.evaluate(() => performance.now()));
+    relayout.push(
+      await page.evaluate(async (layout) => {
+        const t = performance.now();
+        await window.mxSettingsStore?.setValue('layout', null, 'device', layout);
+        await new Promise((r) => requestAnimationFrame(r));
+        return performance.now() - t;
+      }, run % 2 ? 'group' : 'bubble'),
+    );
+  }
+  console.log(`chat client, room of ${MESSAGES} messages (median of ${RUNS} loads):`);
+  console.log(`  load to the newest message drawn:    ${median(firstScreen).toFixed(0)} ms`);
+  console.log(`  load to all ${MESSAGES} messages drawn:     ${median(whole).toFixed(0)} ms (scrolling back)`);
+  console.log(`  redraw of ${MESSAGES} tiles on a layout change: ${median(relayout).toFixed(1)} ms`);
+} finally {
+  await app.close();
+  await hs.close();
+}
