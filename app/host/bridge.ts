@@ -2,6 +2,7 @@
 // what it carries, and runs the operation; events go back to the documents that listen on their channel.
 import type { BrowserContext, Frame } from 'playwright-core';
 import { BINDING, DELIVER, LISTEN, isWireBytes, type WireBytes, type WireEvent, type WireRequest } from '../bridge/wire.ts';
+import { isOwnOrigin } from './origin.ts';
 
 export type ArgKind = 'text' | 'number' | 'bytes';
 type KindType<K> = K extends 'text' ? string : K extends 'number' ? number : K extends 'bytes' ? Buffer : never;
@@ -54,15 +55,6 @@ function isRequest(v: unknown): v is WireRequest {
   return typeof v === 'object' && v !== null && typeof r.doc === 'string' && typeof r.ch === 'string' && Array.isArray(r.args);
 }
 
-/** Whether a frame shows a document of the app's own origin. */
-function ofOrigin(frame: Frame, origin: string): boolean {
-  try {
-    return new URL(frame.url()).origin === origin;
-  } catch {
-    return false;
-  }
-}
-
 export interface HostBridge {
   /** Sends an event to every document of the origin that listens on its channel. */
   emit: Emit;
@@ -104,7 +96,7 @@ export async function installBridge(context: BrowserContext, origin: string, scr
 
   await context.exposeBinding(BINDING, async ({ frame }, req: unknown) => {
     // Another origin's page gets no answer at all, not even a refusal.
-    if (!ofOrigin(frame, origin)) return new Promise<never>(() => undefined);
+    if (!isOwnOrigin(frame.url(), origin)) return new Promise<never>(() => undefined);
     if (!isRequest(req)) throw new TypeError('tovrinNative: malformed request');
     if (req.ch === LISTEN) {
       const channel = req.args[0];

@@ -5,7 +5,6 @@ import { join } from 'node:path';
 import type { HostSettings } from './settings.ts';
 
 const FLAGS = [
-  '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
   '--no-default-browser-check',
@@ -27,7 +26,8 @@ export async function openWindow(settings: HostSettings): Promise<AppWindow> {
     executablePath: settings.browserPath,
     headless: settings.headless,
     // The app window opens blank; the host loads the shell page once the bridge is installed.
-    args: [...FLAGS, '--app=about:blank'],
+    // The visible window keeps the GPU for maps and 3D views; headless runs do without it.
+    args: [...FLAGS, ...(settings.headless ? ['--disable-gpu'] : []), '--app=about:blank'],
     ignoreDefaultArgs: ['about:blank'],
     viewport: null,
     acceptDownloads: true,
@@ -35,15 +35,6 @@ export async function openWindow(settings: HostSettings): Promise<AppWindow> {
   });
   const page = context.pages()[0] ?? (await context.waitForEvent('page'));
   return { context, page };
-}
-
-/** Whether an address belongs to the app's origin. */
-export function isOwnOrigin(url: string, origin: string): boolean {
-  try {
-    return new URL(url).origin === origin;
-  } catch {
-    return false;
-  }
 }
 
 /**
