@@ -4,14 +4,12 @@ import { esc } from '../../app/panels/shell/esc.ts';
 import { TEXT } from './text.ts';
 
 const CLAIMANT = 'react_sdk_session_lock_claimant';
-const PING = 'react_sdk_session_lock_ping';
 
 const me = crypto.randomUUID();
 
 export const SessionLock = {
   claim(): void {
     localStorage.setItem(CLAIMANT, me);
-    localStorage.setItem(PING, String(Date.now()));
   },
 
   /** Calls `onStolen` once when another window claims the session. */
