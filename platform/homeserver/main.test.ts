@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
+import { as, createRoom, register, roomPath, say } from './testkit.ts';
 
 // The server as its own process, started the way `npm start` and a user would start it.
 
@@ -46,6 +47,28 @@ describe('the server command', () => {
     expect(wk['m.homeserver'].base_url).toBe(url);
     const reg = await fetch(`${url}/_matrix/client/v3/register`, { method: 'POST', body: JSON.stringify({ username: 'x', password: 'y' }) });
     expect(reg.status).toBe(401);
+  });
+
+  it('keeps every acknowledged write when the process is killed outright', async () => {
+    dir = mkdtempSync(join(tmpdir(), 'hs-crash-'));
+    const args = [here, '--port', '0', '--data', dir];
+    const first = await start(args);
+    const u = await register(first, 'crash');
+    const roomId = await createRoom(first, u);
+    const sent: string[] = [];
+    for (let i = 0; i < 20; i++) {
+      await say(first, u, roomId, `n${i}`);
+      sent.push(`n${i}`);
+    }
+    const dead = new Promise((resolve) => child!.once('exit', resolve));
+    child!.kill('SIGKILL');
+    await dead;
+    child = null;
+
+    const second = await start(args);
+    const page = await as(second, u).get(roomPath(roomId, 'messages?dir=f&limit=100'));
+    const bodies = (page.body.chunk as Array<{ type: string; content: { body: string } }>).filter((e) => e.type === 'm.room.message').map((e) => e.content.body);
+    expect(bodies).toEqual(sent);
   });
 
   it('refuses to start without a data folder', async () => {

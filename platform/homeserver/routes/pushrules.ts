@@ -85,9 +85,10 @@ export class PushRules {
     return this.ruleset(userId)[kind].find((r) => r.rule_id === ruleId);
   }
 
-  /** True when the user's rules silence the room (a room or override rule without "notify"). */
+  /** True when the user's rules silence the room: the master rule, or a room or override rule without "notify". */
   isMuted(userId: string, roomId: string): boolean {
     const set = this.ruleset(userId);
+    if (set.override[0].enabled === true) return true;
     const silent = (r: Json): boolean => r.enabled !== false && Array.isArray(r.actions) && !r.actions.includes('notify');
     if (set.room.some((r) => r.rule_id === roomId && silent(r))) return true;
     return set.override.some((r) => {

@@ -201,5 +201,11 @@ describe('unread counts', () => {
     expect((await counts()).notification_count).toBe(0);
     await as(hs.url, bob).del(rule);
     expect((await counts()).notification_count).toBe(1);
+
+    const master = '/_matrix/client/v3/pushrules/global/override/.m.rule.master/enabled';
+    await as(hs.url, bob).put(master, { enabled: true });
+    expect((await counts()).notification_count).toBe(0);
+    await as(hs.url, bob).put(master, { enabled: false });
+    expect((await counts()).notification_count).toBe(1);
   });
 });
