@@ -103,12 +103,8 @@ export class EventLog {
     return r ? toEvent(r) : undefined;
   }
 
-  roomExists(roomId: string): boolean {
-    return this.store.get('SELECT 1 AS x FROM rooms WHERE room_id = ?', roomId) !== undefined;
-  }
-
   requireRoom(roomId: string): void {
-    if (!this.roomExists(roomId)) throw notFound('Unknown room');
+    if (!this.store.get('SELECT 1 AS x FROM rooms WHERE room_id = ?', roomId)) throw notFound('Unknown room');
   }
 
   state(roomId: string, type: string, stateKey: string): StoredEvent | undefined {

@@ -22,10 +22,6 @@ export class Typing {
     this.changedAt.set(roomId, pos);
   }
 
-  isTyping(roomId: string, userId: string): boolean {
-    return this.rooms.get(roomId)?.has(userId) ?? false;
-  }
-
   users(roomId: string): string[] {
     return [...(this.rooms.get(roomId)?.keys() ?? [])];
   }

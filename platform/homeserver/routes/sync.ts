@@ -25,12 +25,12 @@ export function parsePosToken(token: string): number {
   return Number(m[1]);
 }
 
-export interface SyncFilter {
+interface SyncFilter {
   timelineLimit: number;
   includeLeave: boolean;
 }
 
-export function readFilter(f: Json): SyncFilter {
+function readFilter(f: Json): SyncFilter {
   const room = isObject(f.room) ? f.room : {};
   const timeline = isObject(room.timeline) ? room.timeline : {};
   const limit = typeof timeline.limit === 'number' && timeline.limit > 0 ? Math.min(Math.floor(timeline.limit), MAX_TIMELINE_LIMIT) : DEFAULT_TIMELINE_LIMIT;
