@@ -42,6 +42,17 @@ async function shellBundle(): Promise<string> {
   return out.outputFiles[0].text;
 }
 
+/** A user of the home server, so that the shell opens signed in. */
+async function signUp(): Promise<{ token: string; userId: string }> {
+  const res = await fetch(`${hs.url}/_matrix/client/v3/register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: 'pilot1', password: 'hunter22-long', auth: { type: 'm.login.dummy' } }),
+  });
+  const body = (await res.json()) as { access_token: string; user_id: string };
+  return { token: body.access_token, userId: body.user_id };
+}
+
 const advance = (ms: number) => shell.clock.runFor(ms);
 const text = (sel: string) => shell.$eval(sel, (el) => el.textContent ?? '');
 const journal = () => text('#hocLogBody');
@@ -67,6 +78,11 @@ beforeAll(async () => {
   const bundle = await shellBundle();
   await app.context.route('**/tovrin/shell.js', (route) => route.fulfill({ body: bundle, contentType: 'text/javascript' }));
   await shell.clock.install({ time: Date.now() });
+  const user = await signUp();
+  await shell.evaluate(({ token, userId }) => {
+    localStorage.setItem('mx_access_token', token);
+    localStorage.setItem('mx_user_id', userId);
+  }, user);
   await shell.reload();
   await shell.waitForSelector('#hocRoot', { state: 'attached' });
   await shell.clock.pauseAt(Date.now() + 60_000);
