@@ -12,6 +12,7 @@ import { SettingsStore } from './settings.ts';
 import { fontPx } from './settingscore.ts';
 import { SettingsView } from './settingsview.ts';
 import { avatarHtml } from './tiles.ts';
+import { ICON } from './icons.ts';
 import { TEXT } from './text.ts';
 
 const LEFT_MIN_PX = 200;
@@ -21,7 +22,7 @@ let mainRoute: Route = { kind: 'home' };
 let pending = false;
 
 function frameHtml(me: string): string {
-  return `<div class="mx_MatrixChat_wrapper"><div class="mx_MatrixChat"><nav class="mx_SpacePanel" aria-label="Spaces"><ul class="mx_SpaceTreeLevel" role="tree"><li class="mx_SpaceItem mx_SpaceItem_active" role="treeitem"><div class="mx_SpaceButton mx_SpaceButton_home mx_SpaceButton_active" role="button" tabindex="0" data-action="home" aria-label="${esc(TEXT.home)}" title="${esc(TEXT.home)}"><div class="mx_SpaceButton_selectionWrapper"><div class="mx_SpaceButton_avatarWrapper"><div class="mx_SpaceButton_icon">⌂</div></div></div></div></li></ul><div class="mx_SpacePanel_spacer"></div><div class="mx_ThreadsActivityCentre_container"><button type="button" class="_triggerButton_tac01_1" aria-label="${esc(TEXT.threads)}" title="${esc(TEXT.threads)}" disabled>≡</button></div><div class="mx_UserMenu" role="button" tabindex="0" data-action="settings" aria-label="${esc(TEXT.settings)}" title="${esc(TEXT.settings)}">${avatarHtml(me, me)}</div></nav><div id="left-panel" data-panel="left-panel" class="mx_LeftPanel_panel"><div class="mx_LeftPanel_outerWrapper"><div class="mx_LeftPanel_wrapper"><div class="mx_LeftPanel"></div></div></div></div><div class="mx_Separator" role="separator" aria-orientation="vertical" tabindex="0"></div><div id="main-panel" data-panel="main-panel" class="mx_MatrixChat_main"></div></div></div>`;
+  return `<div class="mx_MatrixChat_wrapper"><div class="mx_MatrixChat"><nav class="mx_SpacePanel" aria-label="Spaces"><ul class="mx_SpaceTreeLevel" role="tree"><li class="mx_SpaceItem mx_SpaceItem_active" role="treeitem"><div class="mx_SpaceButton mx_SpaceButton_home mx_SpaceButton_active" role="button" tabindex="0" data-action="home" aria-label="${esc(TEXT.home)}" title="${esc(TEXT.home)}"><div class="mx_SpaceButton_selectionWrapper"><div class="mx_SpaceButton_avatarWrapper"><div class="mx_SpaceButton_icon">${ICON.home}</div></div></div></div></li></ul><div class="mx_SpacePanel_spacer"></div><div class="mx_ThreadsActivityCentre_container"><button type="button" class="_triggerButton_tac01_1" aria-label="${esc(TEXT.threads)}" title="${esc(TEXT.threads)}" disabled>${ICON.threads}</button></div><div class="mx_UserMenu" role="button" tabindex="0" data-action="settings" aria-label="${esc(TEXT.settings)}" title="${esc(TEXT.settings)}">${avatarHtml(me, me)}</div></nav><div id="left-panel" data-panel="left-panel" class="mx_LeftPanel_panel"><div class="mx_LeftPanel_outerWrapper"><div class="mx_LeftPanel_wrapper"><div class="mx_LeftPanel"></div></div></div></div><div class="mx_Separator" role="separator" aria-orientation="vertical" tabindex="0"></div><div id="main-panel" data-panel="main-panel" class="mx_MatrixChat_main"></div></div></div>`;
 }
 
 function applyFont(): void {

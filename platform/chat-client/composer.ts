@@ -4,11 +4,12 @@ import { MsgType, type MatrixClient, type Room } from 'matrix-js-sdk';
 import type { RoomMessageEventContent } from 'matrix-js-sdk/lib/@types/events.js';
 import type { ImageInfo } from 'matrix-js-sdk/lib/@types/media.js';
 import { esc } from '../../app/panels/shell/esc.ts';
+import { ICON } from './icons.ts';
 import { TEXT } from './text.ts';
 
 export function composerHtml(canSend: boolean): string {
   if (!canSend) return `<div class="mx_MessageComposer_wrapper"><div class="mx_MessageComposer"><div class="mx_MessageComposer_noperm_error">${esc(TEXT.noPermission)}</div></div></div>`;
-  return `<div class="mx_MessageComposer_wrapper"><div class="mx_MessageComposer"><div class="mx_MessageComposer_row"><button type="button" class="mx_MessageComposer_button" data-action="attach" aria-label="${esc(TEXT.attach)}" title="${esc(TEXT.attach)}">📎</button><div class="mx_BasicMessageComposer"><div class="mx_BasicMessageComposer_input" contenteditable="true" role="textbox" aria-multiline="true" aria-label="${esc(TEXT.composerPlaceholder)}" data-placeholder="${esc(TEXT.composerPlaceholder)}" spellcheck="true"></div></div><button type="button" class="mx_MessageComposer_sendMessage" data-action="send" aria-label="${esc(TEXT.send)}" title="${esc(TEXT.send)}">➤</button><input type="file" class="mx_MessageComposer_upload" multiple hidden></div><div class="mx_MessageComposer_error" role="alert"></div></div></div>`;
+  return `<div class="mx_MessageComposer_wrapper"><div class="mx_MessageComposer"><div class="mx_MessageComposer_row"><button type="button" class="mx_MessageComposer_button" data-action="attach" aria-label="${esc(TEXT.attach)}" title="${esc(TEXT.attach)}">${ICON.attach}</button><div class="mx_BasicMessageComposer"><div class="mx_BasicMessageComposer_input" contenteditable="true" role="textbox" aria-multiline="true" aria-label="${esc(TEXT.composerPlaceholder)}" data-placeholder="${esc(TEXT.composerPlaceholder)}" spellcheck="true"></div></div><button type="button" class="mx_MessageComposer_sendMessage" data-action="send" aria-label="${esc(TEXT.send)}" title="${esc(TEXT.send)}">${ICON.send}</button><input type="file" class="mx_MessageComposer_upload" multiple hidden></div><div class="mx_MessageComposer_error" role="alert"></div></div></div>`;
 }
 
 function kindOf(mime: string): MsgType.Image | MsgType.Video | MsgType.Audio | MsgType.File {

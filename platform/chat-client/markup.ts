@@ -2,6 +2,7 @@
 // people list. Pure functions of plain data; every value goes through `esc`.
 import { esc } from '../../app/panels/shell/esc.ts';
 import { avatarHtml } from './tiles.ts';
+import { ICON } from './icons.ts';
 import { TEXT } from './text.ts';
 
 export interface RoomEntry {
@@ -32,8 +33,8 @@ export interface HeaderData {
 }
 
 export function headerHtml(h: HeaderData): string {
-  const invite = h.canInvite ? `<button type="button" class="mx_RoomHeader_button" data-action="invite" aria-label="${esc(TEXT.invite)}" title="${esc(TEXT.invite)}">＋</button>` : '';
-  return `<header class="mx_RoomHeader"><button type="button" class="mx_RoomHeader_avatar" data-action="room-settings" aria-label="${esc(TEXT.roomSettings)}" title="${esc(TEXT.roomSettings)}">${avatarHtml(h.id, h.name, 'mx_RoomAvatar')}</button><div class="mx_RoomHeader_infoWrapper" role="button" tabindex="0" data-action="room-info"><div class="mx_RoomHeader_info"><div class="mx_RoomHeader_name" title="${esc(h.name)}">${esc(h.name)}</div>${h.topic ? `<div class="mx_RoomHeader_topic" title="${esc(h.topic)}">${esc(h.topic)}</div>` : ''}</div></div>${invite}<button type="button" class="mx_RoomHeader_button" data-action="room-info" aria-label="${esc(TEXT.roomInfo)}" title="${esc(TEXT.roomInfo)}">ⓘ</button></header>`;
+  const invite = h.canInvite ? `<button type="button" class="mx_RoomHeader_button" data-action="invite" aria-label="${esc(TEXT.invite)}" title="${esc(TEXT.invite)}">${ICON.invite}</button>` : '';
+  return `<header class="mx_RoomHeader"><button type="button" class="mx_RoomHeader_avatar" data-action="room-settings" aria-label="${esc(TEXT.roomSettings)}" title="${esc(TEXT.roomSettings)}">${avatarHtml(h.id, h.name, 'mx_RoomAvatar')}</button><div class="mx_RoomHeader_infoWrapper" role="button" tabindex="0" data-action="room-info"><div class="mx_RoomHeader_info"><div class="mx_RoomHeader_name" title="${esc(h.name)}">${esc(h.name)}</div>${h.topic ? `<div class="mx_RoomHeader_topic" title="${esc(h.topic)}">${esc(h.topic)}</div>` : ''}</div></div>${invite}<button type="button" class="mx_RoomHeader_button" data-action="room-info" aria-label="${esc(TEXT.roomInfo)}" title="${esc(TEXT.roomInfo)}">${ICON.info}</button></header>`;
 }
 
 export type PreviewKind = { kind: 'invite'; by: string } | { kind: 'join' };

@@ -4,6 +4,7 @@ import { esc } from '../../app/panels/shell/esc.ts';
 import { reconcile } from './dom.ts';
 import { roomEntryHtml, type RoomEntry } from './markup.ts';
 import { SettingsStore } from './settings.ts';
+import { ICON } from './icons.ts';
 import { TEXT } from './text.ts';
 
 const UNREAD_CAP = 100;
@@ -52,7 +53,7 @@ function activity(room: Room): number {
 
 export const RoomList = {
   mount(panel: HTMLElement): void {
-    panel.innerHTML = `<div class="mx_RoomListPanel"><div class="mx_RoomListHeader"><h2 class="mx_RoomListHeader_title">${esc(TEXT.home)}</h2><button type="button" class="mx_RoomListHeader_button" data-action="new-room" aria-label="${esc(TEXT.newRoom)}" title="${esc(TEXT.newRoom)}">＋</button></div><div class="mx_RoomList"><div class="mx_RoomListView" role="listbox" aria-label="${esc(TEXT.rooms)}"></div><div class="mx_RoomList_empty"></div></div></div>`;
+    panel.innerHTML = `<div class="mx_RoomListPanel"><div class="mx_RoomListHeader"><h2 class="mx_RoomListHeader_title">${esc(TEXT.home)}</h2><button type="button" class="mx_RoomListHeader_button" data-action="new-room" aria-label="${esc(TEXT.newRoom)}" title="${esc(TEXT.newRoom)}">${ICON.plus}</button></div><div class="mx_RoomList"><div class="mx_RoomListView" role="listbox" aria-label="${esc(TEXT.rooms)}"></div><div class="mx_RoomList_empty"></div></div></div>`;
   },
 
   render(panel: HTMLElement, client: MatrixClient, selectedId: string | null): void {

@@ -3,6 +3,7 @@
 import { esc } from '../../app/panels/shell/esc.ts';
 import type { Layout } from './settingscore.ts';
 import type { InfoItem, MessageBody, MessageItem, SummaryItem, TimelineItem } from './timeline.ts';
+import { ICON } from './icons.ts';
 import { TEXT } from './text.ts';
 
 export interface Reader {
@@ -75,7 +76,7 @@ function previewHtml(p: LinkPreview): string {
     ? `<button type="button" class="_preview_rkp2w_31" aria-label="${esc(TEXT.previewImage)}"><img alt="" data-mxc="${esc(p.imageMxc)}" data-w="400" data-h="300"></button>`
     : '';
   const desc = p.description ? `<p class="_description_rkp2w_77">${esc(p.description)}</p>` : '';
-  return `<div class="mx_TextualBody_urlPreviews"><div class="_previewGroup_rkp2w_1"><div class="_container_rkp2w_8 ${p.imageMxc ? '_containerExpanded_rkp2w_17' : '_containerCompact_rkp2w_22'}">${img}<div class="_textContent_rkp2w_46"><span class="_siteName_rkp2w_55">${esc(p.siteName)}</span><a class="_title_rkp2w_63" href="${esc(p.url)}" target="_blank" rel="noreferrer noopener">${esc(p.title)}</a>${desc}</div><button type="button" class="_hideButton_rkp2w_90" data-action="hide-preview" aria-label="${esc(TEXT.closePreview)}">✕</button></div></div></div>`;
+  return `<div class="mx_TextualBody_urlPreviews"><div class="_previewGroup_rkp2w_1"><div class="_container_rkp2w_8 ${p.imageMxc ? '_containerExpanded_rkp2w_17' : '_containerCompact_rkp2w_22'}">${img}<div class="_textContent_rkp2w_46"><span class="_siteName_rkp2w_55">${esc(p.siteName)}</span><a class="_title_rkp2w_63" href="${esc(p.url)}" target="_blank" rel="noreferrer noopener">${esc(p.title)}</a>${desc}</div><button type="button" class="_hideButton_rkp2w_90" data-action="hide-preview" aria-label="${esc(TEXT.closePreview)}">${ICON.close}</button></div></div></div>`;
 }
 
 function bodyHtml(b: MessageBody, senderName: string, preview: LinkPreview | undefined): string {
@@ -96,7 +97,7 @@ function bodyHtml(b: MessageBody, senderName: string, preview: LinkPreview | und
     case 'audio':
       return `<div class="mx_MAudioBody"><div class="mx_MediaBody"><audio controls preload="metadata" data-mxc="${mxc}"></audio><span class="mx_MAudioBody_name">${esc(label)}</span></div></div>`;
     case 'file':
-      return `<div class="mx_MFileBody"><div class="mx_MediaBody mx_MFileBody_info"><button type="button" class="mx_MFileBody_info_button" data-action="download"><span class="mx_MFileBody_info_icon" aria-hidden="true">📄</span><span class="mx_MFileBody_info_filename">${esc(label)}</span></button></div><div class="mx_MFileBody_download"><a href="#" data-action="download" aria-label="${esc(TEXT.download)}">${esc(TEXT.download)}</a></div></div>`;
+      return `<div class="mx_MFileBody"><div class="mx_MediaBody mx_MFileBody_info"><button type="button" class="mx_MFileBody_info_button" data-action="download"><span class="mx_MFileBody_info_icon" aria-hidden="true">${ICON.file}</span><span class="mx_MFileBody_info_filename">${esc(label)}</span></button></div><div class="mx_MFileBody_download"><a href="#" data-action="download" aria-label="${esc(TEXT.download)}">${esc(TEXT.download)}</a></div></div>`;
     case 'unknown':
       return `<div class="mx_UnknownBody">${esc(b.text)}</div>`;
   }
@@ -106,7 +107,7 @@ function actionBar(m: MessageItem): string {
   const media = m.body.kind === 'image' || m.body.kind === 'video' || m.body.kind === 'audio' || m.body.kind === 'file';
   const btn = (action: string, label: string, glyph: string) =>
     `<div class="mx_AccessibleButton mx_MessageActionBar_iconButton" role="button" tabindex="0" data-action="${action}" aria-label="${esc(label)}" title="${esc(label)}">${glyph}</div>`;
-  return `<div class="mx_MessageActionBar" role="toolbar" aria-label="${esc(TEXT.messageActions)}">${media ? btn('download', TEXT.download, '⬇') : ''}${m.status === 'not_sent' ? btn('resend', TEXT.retry, '↻') : ''}</div>`;
+  return `<div class="mx_MessageActionBar" role="toolbar" aria-label="${esc(TEXT.messageActions)}">${media ? btn('download', TEXT.download, ICON.download) : ''}${m.status === 'not_sent' ? btn('resend', TEXT.retry, ICON.retry) : ''}</div>`;
 }
 
 function receiptsHtml(readers: readonly Reader[] | undefined): string {

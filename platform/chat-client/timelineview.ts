@@ -31,12 +31,19 @@ let s: State | null = null;
 // Preview answers outlive a room view; null means the server had none and the link card is plain.
 const previewCache = new Map<string, LinkPreview | 'pending'>();
 
+/** The sender's name then; for the room's first events, before the sender had a member event, today's. */
+function nameOf(e: MatrixEvent): string {
+  const id = e.getSender() ?? '';
+  const then = e.sender?.name;
+  return then && then !== id ? then : (s?.room.getMember(id)?.name ?? id);
+}
+
 function toEvent(e: MatrixEvent): TimelineEvent {
   return {
     id: e.getId() ?? '',
     type: e.getType(),
     sender: e.getSender() ?? '',
-    senderName: e.sender?.name ?? e.getSender() ?? '',
+    senderName: nameOf(e),
     targetName: e.target?.name ?? e.getStateKey() ?? '',
     stateKey: e.getStateKey() ?? null,
     content: e.getContent(),
