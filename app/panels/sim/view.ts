@@ -8,6 +8,7 @@ import { eventsHtml, flyHtml, mainHtml, pidHtml, rightHtml, STARTING_TABS, teleH
 /** The gateway-device side, when its module is present: the Gateway tab and the status line. */
 export interface SimGatewayPane {
   renderTab(body: HTMLElement): void;
+  /** the link status line as markup, every value in it escaped */
   linkLine(): string;
 }
 
