@@ -131,6 +131,7 @@ export const Chat = {
     client.on(RoomEvent.MyMembership, schedule);
     client.on(RoomEvent.LocalEchoUpdated, schedule);
     client.on(RoomEvent.Redaction, schedule);
+    client.on(RoomEvent.TimelineReset, schedule);
     client.on(RoomStateEvent.Events, schedule);
     client.on(RoomMemberEvent.Name, schedule);
     client.on(ClientEvent.Room, schedule);

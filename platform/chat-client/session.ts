@@ -41,12 +41,15 @@ async function withStore<T>(mode: IDBTransactionMode, fn: (s: IDBObjectStore) =>
 }
 
 export const Session = {
-  /** The stored session, or null; the token comes from the database when only the marker is stored. */
-  async read(): Promise<Credentials | null> {
+  /**
+   * The stored session, or null; the token comes from the database when only the marker is stored, and
+   * the configured home server serves a session stored without one.
+   */
+  async read(defaultHsUrl: string): Promise<Credentials | null> {
     const ls = localStorage;
     const userId = ls.getItem('mx_user_id');
-    const hsUrl = ls.getItem('mx_hs_url');
-    if (!userId || !hsUrl) return null;
+    const hsUrl = ls.getItem('mx_hs_url') || defaultHsUrl;
+    if (!userId) return null;
     let token = ls.getItem('mx_access_token');
     if (!token && ls.getItem('mx_has_access_token')) {
       try {

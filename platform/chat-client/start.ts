@@ -69,7 +69,7 @@ async function boot(): Promise<void> {
   }
   document.title = cfg.brand;
   try {
-    const creds = await Session.read();
+    const creds = await Session.read(cfg.baseUrl);
     if (creds) {
       startClient(root, cfg, creds);
       return;

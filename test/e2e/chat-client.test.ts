@@ -124,6 +124,25 @@ describe('chat client', () => {
     expect(await input.textContent()).toBe('');
     const seen = await call(hs.url, 'GET', `${roomPath(roomId, 'messages')}?dir=b&limit=5`, undefined, bob.accessToken);
     expect(JSON.stringify(seen.body)).toContain('typed in the browser');
+
+    // Text put in through the editing commands is what Enter sends; a listener that takes the key
+    // first (in the capture phase) keeps the message from going out.
+    await page.evaluate(() => {
+      const el = document.querySelector<HTMLElement>('.mx_BasicMessageComposer_input');
+      el?.focus();
+      document.execCommand('insertText', false, 'placed by the editor');
+      document.addEventListener('keydown', (e) => {
+        if (e.key === 'Enter' && (e.target as HTMLElement).textContent === 'held back') {
+          e.preventDefault();
+          e.stopImmediatePropagation();
+        }
+      }, true);
+    });
+    await page.keyboard.press('Enter');
+    await page.locator('.mx_EventTile[data-self="true"]', { hasText: 'placed by the editor' }).waitFor();
+    await page.keyboard.type('held back');
+    await page.keyboard.press('Enter');
+    expect(await input.textContent()).toBe('held back');
     await page.close();
   });
 
@@ -160,7 +179,7 @@ describe('chat client', () => {
     expect(await tileCount(page, '.mx_EventTile[data-layout="group"]')).toBe(0);
     await expect.poll(() => tileCount(page, '.mx_TextualBody_urlPreviews')).toBe(0);
     const lobby = page.locator('.mx_RoomListItemView', { hasText: 'Lobby' });
-    await expect.poll(() => lobby.locator('.mx_RoomListItemView_messagePreview').textContent()).toBe('typed in the browser');
+    await expect.poll(() => lobby.locator('.mx_RoomListItemView_messagePreview').textContent()).toBe('placed by the editor');
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('20px');
     // The account level reached the server, so another session of the user starts with it.
     const ad = await call(hs.url, 'GET', `/_matrix/client/v3/user/${encodeURIComponent(ann.userId)}/account_data/im.vector.web.settings`, undefined, ann.accessToken);
