@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningHomeserver, startHomeserver } from '../index.ts';
 import { type Account, as, register } from '../testkit.ts';
+import { type Ruleset, isMuted } from './pushrules.ts';
 
 // Push rules: the defaults, per-room rules in their place, and changes reaching syncs.
 
@@ -71,5 +72,30 @@ describe('push rules', () => {
   ])('refuses %s', async (_n, method, path, body, errcode) => {
     const r = method === 'PUT' ? await as(hs.url, ana).put(path, body) : await as(hs.url, ana).del(path);
     expect(r.body.errcode).toBe(errcode);
+  });
+});
+
+describe('muted rooms', () => {
+  const R = '!r:hs.test';
+  const master = (enabled: boolean) => ({ rule_id: '.m.rule.master', default: true, enabled, conditions: [], actions: [] });
+  type R0 = Ruleset['room'];
+  const set = (o: { masterOn?: boolean; override?: R0; room?: R0 }): Ruleset => ({
+    override: [master(o.masterOn ?? false), ...(o.override ?? []), { rule_id: '.m.rule.suppress_notices', default: true, enabled: true, conditions: [], actions: [] }],
+    content: [],
+    room: o.room ?? [],
+    sender: [],
+    underride: [],
+  });
+  const roomCond = [{ kind: 'event_match', key: 'room_id', pattern: R }];
+  it.each([
+    ['no rules of the user', set({}), false],
+    ['the master rule on', set({ masterOn: true }), true],
+    ['a room rule without notify', set({ room: [{ rule_id: R, enabled: true, actions: ['dont_notify'] }] }), true],
+    ['a room rule that notifies', set({ room: [{ rule_id: R, enabled: true, actions: ['notify'] }] }), false],
+    ['a room rule for another room', set({ room: [{ rule_id: '!x:hs.test', enabled: true, actions: [] }] }), false],
+    ['an override matching the room id', set({ override: [{ rule_id: 'mine', enabled: true, conditions: roomCond, actions: [] }] }), true],
+    ['a disabled override', set({ override: [{ rule_id: R, enabled: false, conditions: roomCond, actions: [] }] }), false],
+  ])('%s', (_n, rules, muted) => {
+    expect(isMuted(rules, R)).toBe(muted);
   });
 });

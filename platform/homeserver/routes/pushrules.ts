@@ -36,6 +36,19 @@ const DEFAULT_UNDERRIDE: Json[] = [
   { rule_id: '.m.rule.encrypted', default: true, enabled: true, conditions: [evt('type', 'm.room.encrypted')], actions: ['notify'] },
 ];
 
+export type Ruleset = Record<Kind, Json[]>;
+
+/** True when the rules silence the room: the master rule, or a room or override rule without "notify". */
+export function isMuted(set: Ruleset, roomId: string): boolean {
+  if (set.override[0].enabled === true) return true;
+  const silent = (r: Json): boolean => r.enabled !== false && Array.isArray(r.actions) && !r.actions.includes('notify');
+  if (set.room.some((r) => r.rule_id === roomId && silent(r))) return true;
+  return set.override.some((r) => {
+    if (r.default || !silent(r) || !Array.isArray(r.conditions)) return false;
+    return r.rule_id === roomId || r.conditions.some((c) => isObject(c) && c.key === 'room_id' && c.pattern === roomId);
+  });
+}
+
 const isKind = (k: string): k is Kind => (KINDS as readonly string[]).includes(k);
 
 export class PushRules {
@@ -68,7 +81,7 @@ export class PushRules {
     return [{ rule_id: '.m.rule.contains_user_name', default: true, enabled: true, pattern: local, actions: notifyHighlight }];
   }
 
-  ruleset(userId: string): Record<Kind, Json[]> {
+  ruleset(userId: string): Ruleset {
     const user = (kind: Kind): Json[] => this.own(userId, kind).filter((r) => !String(r.rule_id).startsWith('.')).map((r) => ({ ...r, default: false }));
     const over = this.defaults(userId, 'override');
     return {
@@ -83,18 +96,6 @@ export class PushRules {
 
   find(userId: string, kind: Kind, ruleId: string): Json | undefined {
     return this.ruleset(userId)[kind].find((r) => r.rule_id === ruleId);
-  }
-
-  /** True when the user's rules silence the room: the master rule, or a room or override rule without "notify". */
-  isMuted(userId: string, roomId: string): boolean {
-    const set = this.ruleset(userId);
-    if (set.override[0].enabled === true) return true;
-    const silent = (r: Json): boolean => r.enabled !== false && Array.isArray(r.actions) && !r.actions.includes('notify');
-    if (set.room.some((r) => r.rule_id === roomId && silent(r))) return true;
-    return set.override.some((r) => {
-      if (r.default || !silent(r) || !Array.isArray(r.conditions)) return false;
-      return r.rule_id === roomId || r.conditions.some((c) => isObject(c) && c.key === 'room_id' && c.pattern === roomId);
-    });
   }
 
   private publish(userId: string): void {

@@ -5,7 +5,7 @@ import { type ClientEvent, type StoredEvent, newId } from '../eventlog.ts';
 import { type Route, type Session, authed, ok } from '../router.ts';
 import type { AccountData } from './accountdata.ts';
 import type { Presence } from './presence.ts';
-import type { PushRules } from './pushrules.ts';
+import { type PushRules, type Ruleset, isMuted } from './pushrules.ts';
 import { type Receipts, receiptContent } from './receipts.ts';
 
 // /sync: everything that changed for the user after the `since` token, or a full first picture without
@@ -55,6 +55,7 @@ export function buildSync(d: SyncDeps, me: Session, since: number | null, filter
   const invite: Json = {};
   const leave: Json = {};
   const peers = new Set<string>([me.userId]);
+  const rules = d.pushRules.ruleset(me.userId);
 
   const timeline = (roomId: string, from: number, to: number, changedAfter: number | null): { timeline: Json; state: ClientEvent[] } => {
     const events = hs.log.latest(roomId, from, to, filter.timelineLimit);
@@ -86,7 +87,7 @@ export function buildSync(d: SyncDeps, me: Session, since: number | null, filter
         timeline: t.timeline,
         ephemeral: { events: ephemeral },
         account_data: { events: accountData },
-        unread_notifications: unread(d, roomId, me.userId),
+        unread_notifications: unread(d, rules, roomId, me.userId),
       };
     } else if (membership === 'invite') {
       if (since !== null && pos <= since) continue;
@@ -104,7 +105,7 @@ export function buildSync(d: SyncDeps, me: Session, since: number | null, filter
   }
 
   const globalData = d.accountData.since(me.userId, '', after).filter((e) => since !== null || e.type !== 'm.push_rules');
-  if (since === null) globalData.push({ type: 'm.push_rules', content: { global: d.pushRules.ruleset(me.userId) } });
+  if (since === null) globalData.push({ type: 'm.push_rules', content: { global: rules } });
   const presenceUsers = since === null ? [...peers] : d.presence.changedSince(peers, after);
   const presence = presenceUsers.map((u) => ({ type: 'm.presence', sender: u, content: presenceWithProfile(d, u) }));
 
@@ -143,9 +144,9 @@ function summary(hs: Hs, roomId: string, me: string): Json {
 }
 
 /** Messages from others after the user's read receipt; none in a room the user's rules silence. */
-function unread(d: SyncDeps, roomId: string, userId: string): Json {
+function unread(d: SyncDeps, rules: Ruleset, roomId: string, userId: string): Json {
   const { hs } = d;
-  if (d.pushRules.isMuted(userId, roomId)) return { notification_count: 0, highlight_count: 0 };
+  if (isMuted(rules, roomId)) return { notification_count: 0, highlight_count: 0 };
   const from = Math.max(d.receipts.readPos(roomId, userId), Math.min(hs.log.since(roomId, userId, 'join'), hs.store.position));
   const name = hs.users.profile(userId)?.displayname ?? '';
   const local = userId.slice(1).split(':')[0];
