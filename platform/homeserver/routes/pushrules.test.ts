@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningHomeserver, startHomeserver } from '../index.ts';
 import { type Account, as, register } from '../testkit.ts';
-import { type Ruleset, isMuted } from './pushrules.ts';
+import { type Ruleset as Rules, isMuted } from './pushrules.ts';
 
 // Push rules: the defaults, per-room rules in their place, and changes reaching syncs.
 
@@ -78,8 +78,8 @@ describe('push rules', () => {
 describe('muted rooms', () => {
   const R = '!r:hs.test';
   const master = (enabled: boolean) => ({ rule_id: '.m.rule.master', default: true, enabled, conditions: [], actions: [] });
-  type R0 = Ruleset['room'];
-  const set = (o: { masterOn?: boolean; override?: R0; room?: R0 }): Ruleset => ({
+  type R0 = Rules['room'];
+  const set = (o: { masterOn?: boolean; override?: R0; room?: R0 }): Rules => ({
     override: [master(o.masterOn ?? false), ...(o.override ?? []), { rule_id: '.m.rule.suppress_notices', default: true, enabled: true, conditions: [], actions: [] }],
     content: [],
     room: o.room ?? [],
