@@ -15,5 +15,14 @@ import './colour.ts';
 import './ui.ts';
 import './views.ts';
 // The chat extensions and session modules come here: they register their inits before the start block.
+import './clientframe.ts';
+import './skin.ts';
+import './overlay.ts';
+import './session.ts';
+import './health.ts';
+import './profile.ts';
+import './auth.ts';
+import './signout.ts';
+import './ailab.ts';
 import './start.ts';
 // The hardware areas follow the start block and start themselves.

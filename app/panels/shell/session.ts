@@ -1,0 +1,185 @@
+// Finds the chat client's session without any event from it: a pass once at start and then 2000 ms after
+// each pass ends, so passes never overlap. Each pass keeps the skin in the client's document, applies the
+// one-time client settings, looks for the access token (the client object, then its stored key, then its
+// database while session markers say a session is being restored) and sets the login overlay.
+import { applyChatPrefs } from './clientprefs.ts';
+import { ClientFrame } from './clientframe.ts';
+import { Page } from './page.ts';
+import { hasSessionMarkers, KEY_TOKEN, KEY_USER, loginStateFor } from './sessionrules.ts';
+import { setLoginState } from './overlay.ts';
+import { injectFrameCss } from './skin.ts';
+import { Startup } from './startup.ts';
+import { Timers } from './timers.ts';
+
+export const POLL_MS = 2000;
+const DB_NAME = 'matrix-react-sdk';
+const DB_STORE = 'account';
+
+/** The loads of a session start, in the order they run. */
+export const SESSION_LOADS = ['profile', 'stories', 'devices', 'aiConversations', 'aiStatus'] as const;
+export type SessionLoad = (typeof SESSION_LOADS)[number];
+
+/** Loads that refresh on their own timer once a session has started (once per page life). */
+export const REFRESH_MS: Partial<Record<SessionLoad, number>> = { stories: 120_000, devices: 15_000 };
+
+const loads = new Map<SessionLoad, () => unknown>();
+let refreshStarted = false;
+
+function stored(key: string): string | null {
+  try {
+    const v = localStorage.getItem(key);
+    return v === '' ? null : v;
+  } catch {
+    return null;
+  }
+}
+
+function markers(): boolean {
+  try {
+    return hasSessionMarkers(localStorage);
+  } catch {
+    return false;
+  }
+}
+
+function run(name: string, fn: () => unknown): void {
+  try {
+    const out = fn();
+    if (out instanceof Promise) out.catch((e: unknown) => console.error(`session ${name}:`, e));
+  } catch (e) {
+    console.error(`session ${name}:`, e);
+  }
+}
+
+/**
+ * The token the client keeps in its database, or null; never fails. The database is opened without a
+ * version, so a missing one would be created: its upgrade is aborted instead, and the handle is closed
+ * whatever happens.
+ */
+export function readIdbToken(factory: IDBFactory | undefined = globalThis.indexedDB): Promise<string | null> {
+  return new Promise((resolve) => {
+    let req: IDBOpenDBRequest;
+    try {
+      if (!factory) return resolve(null);
+      req = factory.open(DB_NAME);
+    } catch {
+      return resolve(null);
+    }
+    req.onupgradeneeded = () => {
+      try {
+        req.transaction?.abort();
+      } catch {
+        // aborting fails only when the step is over, and then the open fails anyway
+      }
+    };
+    req.onerror = (ev) => {
+      ev.preventDefault();
+      resolve(null);
+    };
+    req.onblocked = () => resolve(null);
+    req.onsuccess = () => {
+      const db = req.result;
+      const done = (v: unknown) => {
+        db.close();
+        resolve(typeof v === 'string' && v !== '' ? v : null);
+      };
+      try {
+        if (!db.objectStoreNames.contains(DB_STORE)) return done(null);
+        const get = db.transaction(DB_STORE, 'readonly').objectStore(DB_STORE).get(KEY_TOKEN);
+        get.onsuccess = () => done(get.result);
+        get.onerror = (ev) => {
+          ev.preventDefault();
+          done(null);
+        };
+      } catch {
+        done(null);
+      }
+    };
+  });
+}
+
+async function findToken(): Promise<string | null> {
+  try {
+    const client = ClientFrame.matrix();
+    const token = client?.getAccessToken();
+    if (client && token) {
+      const user = client.getUserId();
+      if (user) Page.USERID = user;
+      return token;
+    }
+  } catch {
+    // no usable client object: the stored keys are next
+  }
+  const fromStore = stored(KEY_TOKEN);
+  const fromDb = fromStore ?? (markers() ? await readIdbToken() : null);
+  if (fromDb) {
+    // A stored token belongs to the stored user, not to whoever was signed in before.
+    const user = stored(KEY_USER);
+    if (user) Page.USERID = user;
+  }
+  return fromDb;
+}
+
+export const Session = {
+  /** True from the first pass that found a token until a pass finds neither token nor markers. */
+  started: false,
+
+  /** Registers one of the session start's loads; the owning module calls it when it is defined. */
+  registerLoad(key: SessionLoad, load: () => unknown): void {
+    if (loads.has(key)) throw new Error(`session load already registered: ${key}`);
+    loads.set(key, load);
+  },
+
+  async pass(): Promise<void> {
+    injectFrameCss();
+    await applyChatPrefs();
+    const token = await findToken();
+    Page.USERID ??= stored(KEY_USER);
+    const hasMarkers = markers();
+    const state = loginStateFor(token, hasMarkers);
+    setLoginState(state);
+    if (token) {
+      Page.TOKEN = token;
+      if (!Session.started) {
+        Session.started = true;
+        Session.onReady();
+      }
+    } else if (state === 'splash') {
+      // Signed out (perhaps inside the client): nothing may keep using the old session.
+      Session.started = false;
+      Page.TOKEN = null;
+      Page.USERID = null;
+    }
+  },
+
+  /** One pass, then the next one 2000 ms after it ended, whatever happened in it. */
+  async poll(): Promise<void> {
+    try {
+      await Session.pass();
+    } catch (e) {
+      console.error('session pass:', e);
+    } finally {
+      Timers.after('session', POLL_MS, () => Session.poll());
+    }
+  },
+
+  onReady(): void {
+    void applyChatPrefs();
+    const uid = document.getElementById('cpUid');
+    if (uid) uid.textContent = Page.USERID ?? '';
+    for (const key of SESSION_LOADS) {
+      const load = loads.get(key);
+      if (load) run(key, load);
+    }
+    if (refreshStarted) return;
+    refreshStarted = true;
+    for (const key of SESSION_LOADS) {
+      const ms = REFRESH_MS[key];
+      if (ms === undefined) continue;
+      // Looked up at each tick, so a module registered after the first start still refreshes.
+      Timers.every(`session.${key}`, ms, () => loads.get(key)?.());
+    }
+  },
+};
+
+if (typeof window !== 'undefined') Startup.register('session', () => Session.poll());

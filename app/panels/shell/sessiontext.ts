@@ -1,0 +1,28 @@
+// The sentences the session, sign-in, sign-up, sign-out and gateway-health parts show, in one table.
+export const SESSION_TEXT = {
+  restoring: 'Sessiya tiklanmoqda…',
+  signInTitle: 'Xavfsiz mijoz kirishi',
+  signUpTitle: 'Hisob yaratish',
+  moved: "Tovrin serveri yangi manzilga ko'chdi. Avvalgi foydalanuvchi nomi va parolingiz bilan qayta kiring.",
+  loginEmpty: 'Foydalanuvchi nomi va parolni kiriting',
+  loginBusy: 'Kirilmoqda…',
+  loginIdle: 'Boshlash',
+  loginForbidden: "Login yoki parol noto'g'ri",
+  loginFailed: 'Kirish xatosi',
+  signupEmpty: "Barcha maydonlarni to'ldiring",
+  signupMismatch: 'Parollar mos emas',
+  signupShort: "Parol kamida 8 belgi bo'lsin",
+  signupBusy: 'Yaratilmoqda…',
+  signupIdle: 'Hisob yaratish',
+  signupTaken: 'Bu nom band — boshqasini tanlang',
+  signupClosed: "Ro'yxatdan o'tish hozircha yopiq — administratorga murojaat qiling",
+  signupFailed: "Ro'yxatdan o'tish xatosi",
+  welcome: 'Xush kelibsiz!',
+  signOutTitle: 'Chiqish',
+  signOutBody:
+    'Ushbu kompyuterdagi Tovrin sessiyasi yakunlansinmi? Encrypted xabarlar uchun recovery kalitingiz tayyor ekanini tekshiring.',
+  gwPillUp: 'GATEWAY TAYYOR',
+  gwPillDown: 'GATEWAY OFFLAYN',
+  gwLineDown: 'Gateway hozir ulanmayapti',
+  gwChipDown: 'Gateway offlayn',
+} as const;

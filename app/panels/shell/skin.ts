@@ -1,0 +1,58 @@
+// Keeps the skin in the chat client's document: the root zoom, the room-list width element and the skin
+// stylesheet. A client page reload drops all three, so every session pass checks them again; each check
+// is a lookup by id, and a style element is written only when its text differs.
+import { ClientFrame } from './clientframe.ts';
+import { FRAME_CSS } from './framecss.ts';
+import { UI } from './ui.ts';
+
+export const SKIN_ID = 'tovrin-skin';
+
+/** Finds the style element by id in `doc`'s head, creating it when missing; writes the text only when it differs. */
+export function putStyle(doc: Document, id: string, css: string): HTMLStyleElement {
+  let el = doc.getElementById(id) as HTMLStyleElement | null;
+  if (!el) {
+    el = doc.createElement('style');
+    el.id = id;
+    el.textContent = css;
+    doc.head.appendChild(el);
+  } else if (el.textContent !== css) {
+    el.textContent = css;
+  }
+  return el;
+}
+
+const restorers = new Map<string, () => unknown>();
+
+export const Skin = {
+  /**
+   * Registers the module that owns another style element of the client's document: each pass calls
+   * `restore` when that element is missing (for instance after the client's page reloaded).
+   */
+  onMissing(id: string, restore: () => unknown): void {
+    if (restorers.has(id)) throw new Error(`style element already owned: ${id}`);
+    restorers.set(id, restore);
+  },
+
+  inject(): void {
+    try {
+      const doc = ClientFrame.doc();
+      if (!doc?.head) return;
+      const root = doc.documentElement;
+      const factor = String(UI.zoom / 100);
+      if (UI.zoom !== 100 && root.style.zoom !== factor) root.style.zoom = factor;
+      for (const [id, restore] of restorers) {
+        if (doc.getElementById(id)) continue;
+        try {
+          restore();
+        } catch (e) {
+          console.error(`restore ${id}:`, e);
+        }
+      }
+      putStyle(doc, SKIN_ID, FRAME_CSS);
+    } catch {
+      // the client's document is not reachable yet; the next pass tries again
+    }
+  },
+};
+
+export const injectFrameCss = (): void => Skin.inject();
