@@ -201,7 +201,9 @@ export class EventLog {
     const last = this.store.get("SELECT MAX(pos) AS p FROM events WHERE room_id = ? AND type = 'm.room.member' AND state_key = ? AND membership = 'join'", roomId, userId);
     if (!last || last.p === null) return null;
     const to = own.membership === 'join' ? this.store.position : Number(own.pos);
-    const floor = historyFloor(this.historyVisibility(roomId), this.since(roomId, userId, 'join'), this.since(roomId, userId, 'invite'));
+    const visibility = this.historyVisibility(roomId);
+    if (visibility !== 'joined' && visibility !== 'invited') return { from: 0, to };
+    const floor = historyFloor(visibility, this.since(roomId, userId, 'join'), this.since(roomId, userId, 'invite'));
     return { from: Number.isFinite(floor) ? Math.max(floor - 1, 0) : 0, to };
   }
 

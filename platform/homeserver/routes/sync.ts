@@ -69,7 +69,8 @@ export function buildSync(d: SyncDeps, me: Session, since: number | null, filter
   for (const { roomId, membership, pos } of hs.log.roomsOf(me.userId)) {
     if (membership === 'join') {
       for (const m of hs.log.members(roomId, 'join')) peers.add(m);
-      const isNew = since === null || hs.log.since(roomId, me.userId, 'join') > since;
+      // A member event older than the token means the user was already in the room then.
+      const isNew = since === null || (pos > since && hs.log.since(roomId, me.userId, 'join') > since);
       const range = hs.log.readableRange(roomId, me.userId) ?? { from: upTo, to: upTo };
       const changedAfter = isNew ? null : after;
       const t = timeline(roomId, isNew ? range.from : Math.max(after, range.from), upTo, changedAfter);
