@@ -11,6 +11,8 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 const hs = await startHomeserver({ dataDir: null });
 const app = await launchApp({ homeserverUrl: hs.url, serverName: hs.serverName });
+// Only the client's own page is measured; the shell would run a second client in its frame.
+await app.shell.close();
 try {
   const ann = await register(hs.url, 'ann');
   const bob = await register(hs.url, 'bob');

@@ -44,6 +44,8 @@ const tileCount = (page: Page, sel: string) => page.locator(sel).count();
 beforeAll(async () => {
   hs = await startHomeserver({ dataDir: null });
   app = await launchApp({ homeserverUrl: hs.url, serverName: hs.serverName });
+  // The shell writes its own choices into the client's settings; these tests drive the client alone.
+  await app.shell.close();
   ann = await register(hs.url, 'ann');
   bob = await register(hs.url, 'bob');
   const created = await call(hs.url, 'POST', '/_matrix/client/v3/createRoom', { name: 'Lobby', preset: 'public_chat', room_alias_name: 'lobby' }, ann.accessToken);
