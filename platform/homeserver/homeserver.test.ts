@@ -88,6 +88,57 @@ describe('with a real Matrix client', () => {
     expect((await live).getSender()).toBe('@ana:localhost');
   });
 
+  it('follows an invitation, power levels, read receipts and older history as the client models them', async () => {
+    const owner = await register(hs.url, 'olim');
+    const guest = await register(hs.url, 'gulnora');
+    const oc = sdk(owner.userId, owner.accessToken);
+    const gc = sdk(guest.userId, guest.accessToken);
+    const { room_id } = await oc.createRoom({ name: 'Guruh', preset: 'private_chat' as never });
+    for (let i = 1; i <= 30; i++) await oc.sendTextMessage(room_id, `old ${i}`);
+
+    const ready = prepared(gc);
+    await gc.startClient({ initialSyncLimit: 5 });
+    await ready;
+    const membership = (want: string): Promise<void> =>
+      new Promise((resolve) => {
+        const look = (room: { roomId: string }, m: string): void => {
+          if (room.roomId !== room_id || m !== want) return;
+          gc.off(RoomEvent.MyMembership, look);
+          resolve();
+        };
+        gc.on(RoomEvent.MyMembership, look);
+      });
+    const invited = membership('invite');
+    await oc.invite(room_id, guest.userId);
+    await invited;
+    const joined = membership('join');
+    await gc.joinRoom(room_id);
+    await joined;
+    const room = gc.getRoom(room_id)!;
+    for (let page = 0; page < 10 && !room.getLiveTimeline().getEvents().some((e) => e.getContent().body === 'old 1'); page++) {
+      await gc.scrollback(room, 10);
+    }
+    const texts = room.getLiveTimeline().getEvents().filter((e) => e.getType() === 'm.room.message').map((e) => e.getContent().body);
+    expect(texts).toEqual(Array.from({ length: 30 }, (_, i) => `old ${i + 1}`));
+
+    const promoted = new Promise<void>((resolve) => {
+      gc.on(RoomEvent.Timeline, (ev) => {
+        if (ev.getType() === 'm.room.power_levels' && ev.getContent().users?.[guest.userId] === 50) resolve();
+      });
+    });
+    await oc.setPowerLevel(room_id, guest.userId, 50);
+    await promoted;
+    expect(room.getMember(guest.userId)?.powerLevel).toBe(50);
+
+    const start = await call(hs.url, 'GET', '/_matrix/client/v3/sync', undefined, owner.accessToken);
+    const last = room.getLiveTimeline().getEvents().at(-1)!;
+    await gc.sendReadReceipt(last);
+    const after = await call(hs.url, 'GET', `/_matrix/client/v3/sync?since=${start.body.next_batch}`, undefined, owner.accessToken);
+    const rooms = after.body.rooms as { join: Record<string, { ephemeral: { events: Array<{ type: string; content: Record<string, { 'm.read': Record<string, unknown> }> }> } }> };
+    const receipt = rooms.join[room_id].ephemeral.events.find((e) => e.type === 'm.receipt');
+    expect(Object.keys(receipt?.content[last.getId()!]['m.read'] ?? {})).toEqual([guest.userId]);
+  });
+
   it('uploads media and serves it back only with the bearer token', async () => {
     const u = await register(hs.url, 'uploader');
     const c = sdk(u.userId, u.accessToken);
