@@ -32,18 +32,34 @@ export function reconcile(parent: HTMLElement, items: readonly Keyed[], dropped?
       c.remove();
     }
   }
-  items.forEach((it, i) => {
-    let node = old.get(it.key);
-    if (node && node[SIG] !== it.html) {
+  // Elements still right are kept; the rest are parsed from one joined text, which is much faster than
+  // one parse per element when a whole timeline changes.
+  const nodes: Array<Signed | undefined> = items.map((it) => {
+    const node = old.get(it.key);
+    if (node && node[SIG] === it.html) return node;
+    if (node) {
       dropped?.(node);
       node.remove();
-      node = undefined;
     }
-    if (!node) {
-      node = el(it.html) as Signed;
+    return undefined;
+  });
+  const fresh = items.filter((_, i) => !nodes[i]);
+  if (fresh.length) {
+    const t = document.createElement('template');
+    t.innerHTML = fresh.map((it) => it.html.trim()).join('');
+    const made = [...t.content.children] as Signed[];
+    if (made.length !== fresh.length) throw new Error('each item must be one element');
+    let j = 0;
+    items.forEach((it, i) => {
+      if (nodes[i]) return;
+      const node = made[j++];
       node[SIG] = it.html;
       node.dataset.rkey = it.key;
-    }
+      nodes[i] = node;
+    });
+  }
+  nodes.forEach((node, i) => {
+    if (!node) return;
     const at = parent.children[i] ?? null;
     if (at !== node) parent.insertBefore(node, at);
   });
