@@ -200,6 +200,16 @@ describe('sessions', () => {
       } finally {
         await b.close();
       }
+
+      // Started again under a new server name, the old session belongs to a user id it no longer knows.
+      const renamed = await startHomeserver({ dataDir: dir, serverName: 'new.test' });
+      try {
+        const old = await call(renamed.url, 'GET', '/_matrix/client/v3/account/whoami', undefined, u.accessToken);
+        expect(old.body.errcode).toBe('M_UNKNOWN_TOKEN');
+        expect((await register(renamed.url, 'keeper')).userId).toBe('@keeper:new.test');
+      } finally {
+        await renamed.close();
+      }
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

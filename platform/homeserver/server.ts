@@ -48,7 +48,8 @@ export async function startHomeserver(opts: HomeserverOptions = {}): Promise<Run
   const store = new Store(opts.dataDir ?? null);
   const now = opts.now ?? ((): number => Date.now());
   const log = new EventLog(store);
-  const users = new Users(store);
+  const serverName = opts.serverName ?? 'localhost';
+  const users = new Users(store, serverName);
   const notifier = new Notifier();
   store.onAdvance = () => notifier.wake();
   const typing = new Typing((roomId, userId) => {
@@ -62,7 +63,7 @@ export async function startHomeserver(opts: HomeserverOptions = {}): Promise<Run
     rooms: new Rooms(log, users, now),
     typing,
     notifier,
-    serverName: opts.serverName ?? 'localhost',
+    serverName,
     baseUrl: () => baseUrl,
     now,
   };

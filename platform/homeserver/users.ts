@@ -32,9 +32,11 @@ export interface Profile {
 
 export class Users {
   private readonly store: Store;
+  private readonly suffix: string;
 
-  constructor(store: Store) {
+  constructor(store: Store, serverName: string) {
     this.store = store;
+    this.suffix = `:${serverName}`;
   }
 
   exists(userId: string): boolean {
@@ -67,10 +69,12 @@ export class Users {
     return { accessToken, deviceId: device };
   }
 
+  /** A token of a user under a former server name no longer counts: that user id is not this server's. */
   authenticate(token: string): Session | null {
     const h = tokenHash(token);
     const row = this.store.get('SELECT user_id, device_id FROM access_tokens WHERE token_hash = ?', h);
-    return row ? { userId: String(row.user_id), deviceId: String(row.device_id), tokenHash: h } : null;
+    if (!row || !String(row.user_id).endsWith(this.suffix)) return null;
+    return { userId: String(row.user_id), deviceId: String(row.device_id), tokenHash: h };
   }
 
   isLive(hash: string): boolean {
