@@ -3,10 +3,9 @@
 import { EventType, KnownMembership, type MatrixClient, type Room } from 'matrix-js-sdk';
 import { esc } from '../../app/panels/shell/esc.ts';
 import { Composer, composerHtml } from './composer.ts';
-import { Dialog } from './dialog.ts';
 import { reconcile } from './dom.ts';
 import { headerHtml, memberRowHtml, previewBarHtml } from './markup.ts';
-import { Media } from './media.ts';
+import { errText, RoomDialogs } from './roomdialogs.ts';
 import { routeHash } from './routes.ts';
 import { TEXT } from './text.ts';
 import { Timeline } from './timelineview.ts';
@@ -25,10 +24,6 @@ interface Shown {
 
 let shown: Shown | null = null;
 
-function errText(err: unknown, fallback: string): string {
-  return err instanceof Error && err.message ? `${fallback}: ${err.message}` : fallback;
-}
-
 function canSend(room: Room, me: string): boolean {
   return room.currentState.maySendEvent(EventType.RoomMessage, me);
 }
@@ -43,95 +38,6 @@ function faceOf(room: Room | null, me: string): string {
   if (m === KnownMembership.Join) return `room:${canSend(room, me)}`;
   if (m === KnownMembership.Invite) return 'invite';
   return 'join';
-}
-
-function inviteDialog(client: MatrixClient, roomId: string): void {
-  Dialog.open({
-    title: TEXT.inviteToRoom,
-    className: 'mx_InviteDialog',
-    body: `<label class="mx_Field"><span>${esc(TEXT.inviteUserId)}</span><input type="text" name="user" autocomplete="off"></label>`,
-    buttons: [
-      { action: 'cancel-invite', label: TEXT.cancel },
-      { action: 'do-invite', label: TEXT.invite, kind: 'primary' },
-    ],
-    onAction: async (action, dlg) => {
-      if (action === 'cancel-invite') return true;
-      const user = dlg.querySelector<HTMLInputElement>('input[name="user"]')?.value.trim() ?? '';
-      if (!/^@[^:\s]+:\S+$/.test(user)) {
-        Dialog.error(dlg, TEXT.inviteUserId);
-        return false;
-      }
-      try {
-        await client.invite(roomId, user);
-        return true;
-      } catch (err) {
-        Dialog.error(dlg, errText(err, TEXT.inviteFailed));
-        return false;
-      }
-    },
-  });
-}
-
-function leaveDialog(client: MatrixClient, room: Room): void {
-  Dialog.open({
-    title: TEXT.leave,
-    body: `<p>${esc(TEXT.leaveConfirm(room.name || room.roomId))}</p>`,
-    buttons: [
-      { action: 'cancel-leave', label: TEXT.cancel },
-      { action: 'do-leave', label: TEXT.leave, kind: 'danger' },
-    ],
-    onAction: async (action, dlg) => {
-      if (action === 'cancel-leave') return true;
-      try {
-        await client.leave(room.roomId);
-        location.hash = routeHash({ kind: 'home' });
-        return true;
-      } catch (err) {
-        Dialog.error(dlg, errText(err, TEXT.leave));
-        return false;
-      }
-    },
-  });
-}
-
-function settingsDialog(client: MatrixClient, room: Room): void {
-  const topic = room.currentState.getStateEvents(EventType.RoomTopic, '')?.getContent().topic;
-  Dialog.open({
-    title: TEXT.roomSettings,
-    className: 'mx_RoomSettingsDialog',
-    body: `<label class="mx_Field"><span>${esc(TEXT.roomName)}</span><input type="text" name="name" value="${esc(room.name)}"></label><label class="mx_Field"><span>Topic</span><input type="text" name="topic" value="${esc(typeof topic === 'string' ? topic : '')}"></label><button type="button" class="mx_AccessibleButton mx_AccessibleButton_kind_danger" data-action="leave">${esc(TEXT.leave)}</button>`,
-    buttons: [
-      { action: 'cancel-settings', label: TEXT.cancel },
-      { action: 'save-settings', label: TEXT.save, kind: 'primary' },
-    ],
-    onAction: async (action, dlg) => {
-      if (action === 'cancel-settings') return true;
-      if (action === 'leave') {
-        leaveDialog(client, room);
-        return false;
-      }
-      const name = dlg.querySelector<HTMLInputElement>('input[name="name"]')?.value.trim() ?? '';
-      const newTopic = dlg.querySelector<HTMLInputElement>('input[name="topic"]')?.value.trim() ?? '';
-      try {
-        if (name !== room.name) await client.setRoomName(room.roomId, name);
-        if (newTopic !== (typeof topic === 'string' ? topic : '')) await client.setRoomTopic(room.roomId, newTopic);
-        return true;
-      } catch (err) {
-        Dialog.error(dlg, errText(err, TEXT.save));
-        return false;
-      }
-    },
-  });
-}
-
-function imageDialog(mxc: string, name: string): void {
-  const wrapper = Dialog.open({
-    title: name || 'Image',
-    className: 'mx_ImageView',
-    body: `<img class="mx_ImageView_image" alt="${esc(name)}" data-mxc="${esc(mxc)}" data-w="1600" data-h="1200">`,
-    onClose: () => Media.release(wrapper),
-  });
-  Media.fill(wrapper);
 }
 
 function infoPanelHtml(room: Room, me: string): string {
@@ -200,17 +106,17 @@ async function onClick(e: MouseEvent): Promise<void> {
   }
   switch (action) {
     case 'invite':
-      if (room) inviteDialog(s.client, room.roomId);
+      if (room) RoomDialogs.invite(s.client, room.roomId);
       return;
     case 'room-info':
       s.isInfoOpen = !s.isInfoOpen;
       refresh(s, room);
       return;
     case 'room-settings':
-      if (room) settingsDialog(s.client, room);
+      if (room) RoomDialogs.settings(s.client, room);
       return;
     case 'leave':
-      if (room) leaveDialog(s.client, room);
+      if (room) RoomDialogs.leave(s.client, room);
       return;
     case 'open-user':
       location.hash = routeHash({ kind: 'user', userId: target.dataset.userId ?? '' });
@@ -218,7 +124,7 @@ async function onClick(e: MouseEvent): Promise<void> {
     case 'view-image': {
       const tile = target.closest<HTMLElement>('[data-event-id]');
       const c = room?.findEventById(tile?.dataset.eventId ?? '')?.getContent() ?? {};
-      if (typeof c.url === 'string') imageDialog(c.url, typeof c.body === 'string' ? c.body : '');
+      if (typeof c.url === 'string') RoomDialogs.image(c.url, typeof c.body === 'string' ? c.body : '');
       return;
     }
     case 'join':

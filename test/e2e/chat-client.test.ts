@@ -280,6 +280,18 @@ describe('chat client routes and room membership', () => {
     await deePage.close();
   });
 
+  it('renames a room from its settings dialog', async () => {
+    const made = await call(hs.url, 'POST', '/_matrix/client/v3/createRoom', { name: 'Old name' }, ann.accessToken);
+    const page = await signedInPage(ann, `#/room/${encodeURIComponent(String(made.body.room_id))}`);
+    await page.click('.mx_RoomHeader [aria-label="Open room settings"]');
+    await page.fill('.mx_RoomSettingsDialog input[name="name"]', 'New <name>');
+    await page.fill('.mx_RoomSettingsDialog input[name="topic"]', 'about things');
+    await page.click('.mx_Dialog_wrapper [data-action="save-settings"]');
+    await expect.poll(() => page.textContent('.mx_RoomHeader_info .mx_RoomHeader_name')).toBe('New <name>');
+    await expect.poll(() => page.textContent('.mx_RoomHeader_topic')).toBe('about things');
+    await page.close();
+  });
+
   it('uploads a file chosen in the composer and shows it as a file tile', async () => {
     const page = await signedInPage(ann, `#/room/${encodeURIComponent(roomId)}`);
     await page.setInputFiles('.mx_MessageComposer_upload', { name: 'report.txt', mimeType: 'text/plain', buffer: Buffer.from('twelve bytes') });
