@@ -1,9 +1,11 @@
 // The user's devices as the gateway lists them, the operator mode and the telemetry history, with the
 // provisioning dialogs (add, keys, new token, delete). The console and the shell's session start call it.
 import { Actions } from '../shell/actions.ts';
+import { AILab } from '../shell/ailab.ts';
 import { gw } from '../shell/gw.ts';
 import { Modal } from '../shell/modal.ts';
 import { Page } from '../shell/page.ts';
+import { Session } from '../shell/session.ts';
 import { toast } from '../shell/toast.ts';
 import { allowedActions, createLatest, sampleHistory, teleValues, why } from './catalog.ts';
 import {
@@ -51,7 +53,7 @@ export const Devices = {
   hist: new Map() as History,
   /** Redraw after each load; the console points it at its own render when it starts. */
   render: (): void => {},
-  /** Run after each successful load, in registration order (the AI Lab's status line counts devices). */
+  /** Run after each successful load, in registration order. */
   onLoad: [] as Array<(list: readonly DeviceRecord[]) => void>,
 
   async load(): Promise<void> {
@@ -152,3 +154,9 @@ export const Devices = {
 };
 
 Actions.register('devices.addInfo', () => Devices.addInfo());
+Session.registerLoad('devices', () => Devices.load());
+// The AI Lab's status line counts the devices; once it has an answer, each load refreshes it.
+AILab.deviceCount = () => Devices.all.length;
+Devices.onLoad.push(() => {
+  if (AILab.st) void AILab.status();
+});
