@@ -206,7 +206,8 @@ describe('sessions', () => {
       try {
         const old = await call(renamed.url, 'GET', '/_matrix/client/v3/account/whoami', undefined, u.accessToken);
         expect(old.body.errcode).toBe('M_UNKNOWN_TOKEN');
-        expect((await register(renamed.url, 'keeper')).userId).toBe('@keeper:new.test');
+        const search = await call(renamed.url, 'POST', '/_matrix/client/v3/user_directory/search', { search_term: 'keeper' }, (await register(renamed.url, 'keeper')).accessToken);
+        expect(search.body.results).toEqual([{ user_id: '@keeper:new.test', display_name: 'keeper', avatar_url: null }]);
       } finally {
         await renamed.close();
       }

@@ -39,8 +39,9 @@ export class Users {
     this.suffix = `:${serverName}`;
   }
 
+  /** Accounts made under a former server name are kept but no longer count as users of this server. */
   exists(userId: string): boolean {
-    return this.store.get('SELECT 1 AS x FROM users WHERE user_id = ?', userId) !== undefined;
+    return userId.endsWith(this.suffix) && this.store.get('SELECT 1 AS x FROM users WHERE user_id = ?', userId) !== undefined;
   }
 
   create(userId: string, password: string, displayname: string, now: number): void {
@@ -134,9 +135,10 @@ export class Users {
     return this.store
       .all(
         `SELECT user_id, displayname, avatar_url FROM users
-         WHERE lower(user_id) LIKE ? ESCAPE '\\' OR lower(COALESCE(displayname, '')) LIKE ? ESCAPE '\\'
+         WHERE (lower(user_id) LIKE ? ESCAPE '\\' OR lower(COALESCE(displayname, '')) LIKE ? ESCAPE '\\')
+           AND substr(user_id, -length(?)) = ?
          ORDER BY user_id LIMIT ?`,
-        like, like, limit,
+        like, like, this.suffix, this.suffix, limit,
       )
       .map((r) => ({
         user_id: String(r.user_id),
