@@ -41,7 +41,11 @@ function startClient(root: HTMLElement, cfg: ClientConfig, creds: Credentials): 
   });
   let drawn = false;
   client.on(ClientEvent.Sync, (state: SyncState) => {
-    if (drawn || (state !== SyncState.Prepared && state !== SyncState.Syncing)) return;
+    if (drawn) return;
+    // Say so while the first sync cannot get through (the client keeps trying and draws when it can);
+    // a spinner would leave the user, and the app around the client, waiting for nothing.
+    if (state === SyncState.Error) ErrorView.show(root, TEXT.serverUnreachable, creds.hsUrl);
+    if (state !== SyncState.Prepared && state !== SyncState.Syncing) return;
     drawn = true;
     Chat.start(root, client, cfg, () => void signOut());
   });

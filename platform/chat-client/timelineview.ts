@@ -28,7 +28,7 @@ interface State {
 }
 
 let s: State | null = null;
-// Preview answers outlive a room view; null means the server had none and the link card is plain.
+// Preview answers outlive a room view; a link the server has no preview for gets a plain card.
 const previewCache = new Map<string, LinkPreview | 'pending'>();
 
 /** The sender's name then; for the room's first events, before the sender had a member event, today's. */

@@ -337,4 +337,19 @@ describe('chat client routes and room membership', () => {
     expect(await again.evaluate(() => localStorage.getItem('mx_user_id'))).toBeNull();
     await again.close();
   });
+
+  it('shows its error view while the home server cannot be reached', async () => {
+    const page = await app.context.newPage();
+    await page.goto(`${app.origin}/config.json`);
+    await page.evaluate(() => {
+      localStorage.setItem('mx_hs_url', 'http://127.0.0.1:9');
+      localStorage.setItem('mx_user_id', '@ghost:localhost');
+      localStorage.setItem('mx_access_token', 'syt_unused');
+    });
+    await page.goto(`${app.origin}/`);
+    await page.waitForSelector('.mx_ErrorView');
+    expect(await page.textContent('.mx_ErrorView')).toContain('Cannot reach the homeserver');
+    await page.evaluate(() => localStorage.clear());
+    await page.close();
+  });
 });
