@@ -27,8 +27,8 @@ const clock = { t: Date.now() };
 let user: { token: string; userId: string };
 
 /**
- * The shell's own bundle with the console in it, and the session values reachable for the test: the
- * session poll that fills them is not part of the page yet, and the console may not be wired in yet.
+ * The shell's own bundle with the console in it (whether or not the shell's entry imports it yet), and the
+ * session values reachable, so that the test does not depend on when the session poll's first pass ends.
  */
 async function shellBundle(): Promise<string> {
   const out = await build({
