@@ -211,7 +211,7 @@ export const HOC = {
   renderSide(): void {
     const tools = HocTools.list();
     const btns = byId('hocToolBtns');
-    if (btns) btns.innerHTML = toolButtonsHtml(tools.filter((t) => t.button).map((t) => ({ kind: t.kind, caption: t.button ?? '' })));
+    if (btns) btns.innerHTML = toolButtonsHtml(HocTools.buttons().map((t) => ({ kind: t.kind, caption: t.button ?? '' })));
     const all = HOC.devices();
     const mini = byId('hocMini');
     if (mini) mini.innerHTML = miniHtml(all, st);

@@ -23,14 +23,30 @@ export interface HocTool {
 
 const tools: HocTool[] = [];
 
+// The console's own order, whatever order the tools load in: the station's row comes right after the
+// configurator's, and the top bar offers the simulator first. Other kinds follow in registration order.
+const ROW_ORDER = ['bf', 'mav', 'sim'];
+const BUTTON_ORDER = ['sim', 'bf'];
+
+/** The tools sorted by a list of kinds; kinds not in it keep their order after those that are. */
+export function ordered(list: readonly HocTool[], order: readonly string[]): HocTool[] {
+  const rank = (t: HocTool) => (order.includes(t.kind) ? order.indexOf(t.kind) : order.length);
+  return [...list].sort((a, b) => rank(a) - rank(b));
+}
+
 export const HocTools = {
-  /** Adds a tool; its row follows the rows registered before it. A kind can be taken once. */
+  /** Adds a tool; a kind can be taken once. */
   register(tool: HocTool): void {
     if (tools.some((t) => t.kind === tool.kind)) throw new Error(`console tool already registered: ${tool.kind}`);
     tools.push(tool);
   },
+  /** In the tree's order. */
   list(): readonly HocTool[] {
-    return tools;
+    return ordered(tools, ROW_ORDER);
+  },
+  /** The tools with a top bar button, in the bar's order. */
+  buttons(): readonly HocTool[] {
+    return ordered(tools.filter((t) => t.button), BUTTON_ORDER);
   },
   get(kind: string): HocTool | undefined {
     return tools.find((t) => t.kind === kind);
