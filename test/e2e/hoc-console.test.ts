@@ -171,6 +171,22 @@ describe('hardware console', () => {
     await shell.click('#hocModes [data-mode="operator"]');
   });
 
+  it('filters the journal, and counts new lines while it is minimised', async () => {
+    await shell.click('#hocLog [data-f="fault"]');
+    expect(await journal()).toContain('bajarilmadi: set_speed');
+    expect(await journal()).not.toContain('buyruq yuborildi');
+    await shell.click('#hocLog [data-f="all"]');
+    await shell.click('#hocLog [data-act="min"]');
+    expect(await shell.$eval('#hocLog', (el) => el.classList.contains('min'))).toBe(true);
+    await selectDevice(id);
+    await shell.click('#hocRight [data-cmd="run_diagnostics"]');
+    await eventually(() => text('#hocLogN')).toContain('+1');
+    await board.tick();
+    await shell.click('#hocLog [data-act="min"]');
+    expect(await text('#hocLogN')).not.toContain('+');
+    expect(await journal()).toContain('buyruq yuborildi: run_diagnostics');
+  });
+
   it('shows the frame the device uploads for a snapshot request', async () => {
     await selectDevice(id, 'camera');
     await shell.click('#hocCamShot');
