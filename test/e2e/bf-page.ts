@@ -44,7 +44,7 @@ function bundle(): Promise<string> {
   return code;
 }
 
-/** Loads the bundle into the page, taking the Hardware view over for this bundle's console. */
+/** Loads the bundle into the page, taking the Hardware view over for this bundle's console, and shows that view. */
 export async function loadBoardBundle(page: Page): Promise<void> {
   await page.waitForSelector('#v-hardware', { state: 'attached' });
   await page.evaluate(() => {
@@ -53,6 +53,11 @@ export async function loadBoardBundle(page: Page): Promise<void> {
   });
   await page.addScriptTag({ content: await bundle() });
   await page.waitForFunction(() => document.getElementById('hocRoot') !== null);
+  // No one signs in here: the sign-in cover (which the shell's session check keeps raising) is set
+  // aside so the pointer reaches the Hardware view.
+  await page.addStyleTag({ content: '#loginOv { display: none !important; }' });
+  await page.evaluate(() => document.querySelector<HTMLElement>('#tabs .tab[data-v="hardware"]')?.click());
+  await page.waitForSelector('#v-hardware.on');
 }
 
 /** What the bundle puts on the window. */
