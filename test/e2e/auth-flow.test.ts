@@ -12,6 +12,8 @@ let gateway: Awaited<ReturnType<typeof startGateway>>;
 let app: AppUnderTest;
 let shell: Page;
 
+const POLL_MS = 2000;
+
 const overlayClasses = () => shell.$eval('#loginOv', (el) => [...el.classList].sort().join(' '));
 const visible = (sel: string) => shell.isVisible(sel);
 const errText = () => shell.textContent('#loginErr');
@@ -35,6 +37,9 @@ beforeAll(async () => {
   gateway = await startGateway({ homeserverUrl: hs.url, dataDir: null });
   app = await launchApp({ homeserverUrl: hs.url, serverName: hs.serverName, gatewayUrl: gateway.url });
   shell = app.shell;
+  // Installed so that a test moves the page to its next session poll instead of waiting for it.
+  await shell.clock.install();
+  await shell.reload();
   await register(hs.url, 'taken');
 });
 
@@ -109,8 +114,9 @@ describe('sign-up, sign-out and sign-in', () => {
     expect(await shell.inputValue('#suPass')).toBe('');
   });
 
-  it('keeps the overlay hidden and shows the name and user id on the Control Panel', async () => {
-    await expect.poll(() => shell.textContent('#cpUid'), { timeout: 5000 }).toBe(`@nova:${hs.serverName}`);
+  it('keeps the overlay hidden at the next poll and shows the name and user id on the Control Panel', async () => {
+    await shell.clock.fastForward(POLL_MS);
+    await expect.poll(() => shell.textContent('#cpUid')).toBe(`@nova:${hs.serverName}`);
     expect(await shell.textContent('#cpName')).toBe('nova');
     expect(await overlayClasses()).toBe('login-ov');
   });
@@ -170,7 +176,8 @@ describe('sign-up, sign-out and sign-in', () => {
     });
     await shell.waitForSelector('#loginOv:not(.on)', { state: 'attached' });
     await shell.frameLocator('#elframe').locator('.mx_MatrixChat').waitFor();
-    await expect.poll(() => shell.textContent('#cpUid'), { timeout: 5000 }).toBe(`@nova:${hs.serverName}`);
+    await shell.clock.fastForward(POLL_MS);
+    await expect.poll(() => shell.textContent('#cpUid')).toBe(`@nova:${hs.serverName}`);
     expect(await visible('#loginOv')).toBe(false);
   });
 });

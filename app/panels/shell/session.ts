@@ -5,7 +5,7 @@
 import { applyChatPrefs } from './clientprefs.ts';
 import { ClientFrame } from './clientframe.ts';
 import { Page } from './page.ts';
-import { hasSessionMarkers, KEY_TOKEN, KEY_USER, loginStateFor } from './sessionrules.ts';
+import { afterPass, hasSessionMarkers, KEY_TOKEN, KEY_USER } from './sessionrules.ts';
 import { setLoginState } from './overlay.ts';
 import { injectFrameCss } from './skin.ts';
 import { Startup } from './startup.ts';
@@ -51,16 +51,25 @@ function run(name: string, fn: () => unknown): void {
   }
 }
 
+/** Whether the database is listed; true when the list cannot be read (the open below still creates nothing). */
+async function listed(factory: IDBFactory): Promise<boolean> {
+  try {
+    return (await factory.databases()).some((d) => d.name === DB_NAME);
+  } catch {
+    return true;
+  }
+}
+
 /**
- * The token the client keeps in its database, or null; never fails. The database is opened without a
- * version, so a missing one would be created: its upgrade is aborted instead, and the handle is closed
- * whatever happens.
+ * The token the client keeps in its database, or null; never fails. An open without a version creates
+ * a missing database, so the list is checked first, and an upgrade that still comes (the database went
+ * away meanwhile) is aborted. The handle is closed whatever happens.
  */
-export function readIdbToken(factory: IDBFactory | undefined = globalThis.indexedDB): Promise<string | null> {
+export async function readIdbToken(factory: IDBFactory | undefined = globalThis.indexedDB): Promise<string | null> {
+  if (!factory || !(await listed(factory))) return null;
   return new Promise((resolve) => {
     let req: IDBOpenDBRequest;
     try {
-      if (!factory) return resolve(null);
       req = factory.open(DB_NAME);
     } catch {
       return resolve(null);
@@ -98,26 +107,18 @@ export function readIdbToken(factory: IDBFactory | undefined = globalThis.indexe
   });
 }
 
-async function findToken(): Promise<string | null> {
+/** The token, first hit wins, with the user id that its source names. */
+async function findToken(): Promise<{ token: string | null; tokenUser: string | null }> {
   try {
     const client = ClientFrame.matrix();
     const token = client?.getAccessToken();
-    if (client && token) {
-      const user = client.getUserId();
-      if (user) Page.USERID = user;
-      return token;
-    }
+    if (client && token) return { token, tokenUser: client.getUserId() };
   } catch {
     // no usable client object: the stored keys are next
   }
-  const fromStore = stored(KEY_TOKEN);
-  const fromDb = fromStore ?? (markers() ? await readIdbToken() : null);
-  if (fromDb) {
-    // A stored token belongs to the stored user, not to whoever was signed in before.
-    const user = stored(KEY_USER);
-    if (user) Page.USERID = user;
-  }
-  return fromDb;
+  const token = stored(KEY_TOKEN) ?? (markers() ? await readIdbToken() : null);
+  // A stored token belongs to the stored user, not to whoever was signed in before.
+  return { token, tokenUser: token ? stored(KEY_USER) : null };
 }
 
 export const Session = {
@@ -133,23 +134,16 @@ export const Session = {
   async pass(): Promise<void> {
     injectFrameCss();
     await applyChatPrefs();
-    const token = await findToken();
-    Page.USERID ??= stored(KEY_USER);
-    const hasMarkers = markers();
-    const state = loginStateFor(token, hasMarkers);
-    setLoginState(state);
-    if (token) {
-      Page.TOKEN = token;
-      if (!Session.started) {
-        Session.started = true;
-        Session.onReady();
-      }
-    } else if (state === 'splash') {
-      // Signed out (perhaps inside the client): nothing may keep using the old session.
-      Session.started = false;
-      Page.TOKEN = null;
-      Page.USERID = null;
-    }
+    const found = await findToken();
+    const out = afterPass(
+      { token: Page.TOKEN, userId: Page.USERID, started: Session.started },
+      { ...found, storedUser: stored(KEY_USER), markers: markers() },
+    );
+    Page.TOKEN = out.next.token;
+    Page.USERID = out.next.userId;
+    Session.started = out.next.started;
+    setLoginState(out.state);
+    if (out.start) Session.onReady();
   },
 
   /** One pass, then the next one 2000 ms after it ended, whatever happened in it. */

@@ -23,3 +23,40 @@ export function loginStateFor(token: string | null, markers: boolean): LoginStat
   if (token) return 'hidden';
   return markers ? 'loading' : 'splash';
 }
+
+/** The session values a pass keeps between passes. */
+export interface SessionValues {
+  token: string | null;
+  userId: string | null;
+  /** A session start ran for this session. */
+  started: boolean;
+}
+
+/** What one pass found: the token, the user id its source names, and the stored keys. */
+export interface PassFindings {
+  token: string | null;
+  /** The client object's user id, or the stored one for a token from storage or the database. */
+  tokenUser: string | null;
+  storedUser: string | null;
+  markers: boolean;
+}
+
+export interface PassOutcome {
+  next: SessionValues;
+  state: LoginState;
+  /** Whether this pass starts a session (loads, profile). */
+  start: boolean;
+}
+
+/**
+ * One pass's decision. A token hides the overlay and starts a session once; markers alone keep what is
+ * known while the client restores; with neither, everything of the old session is dropped, so no timer
+ * keeps using a revoked token and the next user does not inherit the last one's id.
+ */
+export function afterPass(prev: SessionValues, found: PassFindings): PassOutcome {
+  const userId = (found.token ? found.tokenUser : null) ?? prev.userId ?? found.storedUser;
+  const state = loginStateFor(found.token, found.markers);
+  if (found.token) return { next: { token: found.token, userId, started: true }, state, start: !prev.started };
+  if (state === 'loading') return { next: { ...prev, userId }, state, start: false };
+  return { next: { token: null, userId: null, started: false }, state, start: false };
+}

@@ -1,0 +1,104 @@
+// The read of the client's database in a real browser, on a page of the app's origin without the client:
+// it must find a text token, take nothing else, never create the database and always close it.
+import { build } from 'esbuild';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { readIdbToken } from '../../app/panels/shell/session.ts';
+import { openFixturePage } from '../support/fixture-page.ts';
+import { launchApp, type AppUnderTest } from '../support/host.ts';
+
+declare global {
+  interface Window {
+    idbTest?: { readIdbToken: typeof readIdbToken };
+  }
+}
+
+const SHELL_DIR = join(dirname(fileURLToPath(import.meta.url)), '../../app/panels/shell');
+
+let app: AppUnderTest;
+let page: Page;
+
+const names = () => page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name));
+
+/** Puts the client's database in place with `store` holding `value` under the token key. */
+function seed(store: string, value: unknown): Promise<void> {
+  return page.evaluate(
+    ([s, v]) =>
+      new Promise<void>((resolve) => {
+        const open = indexedDB.open('matrix-react-sdk', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore(s);
+        open.onsuccess = () => {
+          const tx = open.result.transaction(s, 'readwrite');
+          tx.objectStore(s).put(v, 'mx_access_token');
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+        };
+      }),
+    [store, value] as const,
+  );
+}
+
+/** Whether deleting the database had to wait for an open handle. */
+const deleteIsBlocked = () =>
+  page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const req = indexedDB.deleteDatabase('matrix-react-sdk');
+        req.onblocked = () => resolve(true);
+        req.onsuccess = () => resolve(false);
+      }),
+  );
+
+beforeAll(async () => {
+  app = await launchApp();
+  page = await openFixturePage(app);
+  const out = await build({
+    stdin: { contents: "import { readIdbToken } from './session.ts'; window.idbTest = { readIdbToken };", resolveDir: SHELL_DIR, loader: 'ts' },
+    bundle: true,
+    format: 'iife',
+    write: false,
+  });
+  await page.addScriptTag({ content: out.outputFiles[0].text });
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+beforeEach(async () => {
+  await deleteIsBlocked();
+});
+
+describe('reading the token from the client database', () => {
+  it('finds nothing and creates nothing when the database is missing', async () => {
+    expect(await page.evaluate(() => window.idbTest?.readIdbToken())).toBeNull();
+    expect(await names()).toEqual([]);
+  });
+
+  it('creates nothing even when the list claims the database exists', async () => {
+    // The database went away between the list and the open: the upgrade is aborted.
+    const got = await page.evaluate(() =>
+      window.idbTest?.readIdbToken(Object.assign(Object.create(indexedDB) as IDBFactory, {
+        databases: async () => [{ name: 'matrix-react-sdk', version: 1 }],
+        open: (name: string) => indexedDB.open(name),
+      })),
+    );
+    expect(got).toBeNull();
+    expect(await names()).toEqual([]);
+  });
+
+  it.each<[string, string, unknown, string | null]>([
+    ['a text token', 'account', 'syt_token', 'syt_token'],
+    ['an encrypted record', 'account', { ciphertext: 'AAAA', iv: 'BBBB' }, null],
+    ['an empty text', 'account', '', null],
+    ['another store than the account store', 'other', 'syt_token', null],
+  ])('reads %s and closes the database', async (_, store, value, want) => {
+    await seed(store, value);
+    expect(await page.evaluate(() => window.idbTest?.readIdbToken())).toBe(want);
+    expect(await deleteIsBlocked()).toBe(false);
+  });
+});
