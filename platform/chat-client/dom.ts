@@ -19,28 +19,22 @@ type Signed = HTMLElement & { [SIG]?: string; dataset: DOMStringMap };
 
 /**
  * Makes the children of `parent` the given items in order. An element is kept when its key and markup
- * are unchanged; a replaced one is handed to `dropped` first (to release what it holds).
+ * are unchanged.
  */
-export function reconcile(parent: HTMLElement, items: readonly Keyed[], dropped?: (old: HTMLElement) => void): void {
+export function reconcile(parent: HTMLElement, items: readonly Keyed[]): void {
   const wanted = new Set(items.map((i) => i.key));
   const old = new Map<string, Signed>();
   for (const c of [...parent.children] as Signed[]) {
     const k = c.dataset.rkey;
     if (k !== undefined && wanted.has(k) && !old.has(k)) old.set(k, c);
-    else {
-      dropped?.(c);
-      c.remove();
-    }
+    else c.remove();
   }
   // Elements still right are kept; the rest are parsed from one joined text, which is much faster than
   // one parse per element when a whole timeline changes.
   const nodes: Array<Signed | undefined> = items.map((it) => {
     const node = old.get(it.key);
     if (node && node[SIG] === it.html) return node;
-    if (node) {
-      dropped?.(node);
-      node.remove();
-    }
+    node?.remove();
     return undefined;
   });
   const fresh = items.filter((_, i) => !nodes[i]);

@@ -3,7 +3,6 @@
 import { MatrixClientPeg } from './peg.ts';
 
 const MXC_RE = /^mxc:\/\/[A-Za-z0-9.:[\]-]+\/[A-Za-z0-9_-]+$/;
-const urls = new WeakMap<Element, string>();
 const DOWNLOAD_KEEP_MS = 60_000;
 
 export class MediaError extends Error {
@@ -27,10 +26,11 @@ async function fetchBlob(url: string): Promise<Blob> {
   return res.blob();
 }
 
-function revoke(node: Element): void {
-  const old = urls.get(node);
-  if (old) URL.revokeObjectURL(old);
-  urls.delete(node);
+export interface MediaScope {
+  /** Loads every element under `root` that names an mxc address and has no picture yet. */
+  fill(root: ParentNode): void;
+  /** Revokes every address the scope made; its elements are going away. */
+  release(): void;
 }
 
 export const Media = {
@@ -38,34 +38,47 @@ export const Media = {
     return MXC_RE.test(v);
   },
 
-  /** Loads every element under `root` that names an mxc address and has no picture yet. */
-  fill(root: ParentNode): void {
-    for (const node of root.querySelectorAll<HTMLImageElement | HTMLMediaElement>('[data-mxc]:not([data-loaded])')) {
-      const mxc = node.dataset.mxc ?? '';
-      const isImg = node instanceof HTMLImageElement;
-      const url = isImg ? address(mxc, Number(node.dataset.w) || 800, Number(node.dataset.h) || 600) : address(mxc);
-      node.dataset.loaded = url ? 'loading' : 'none';
-      if (!url) continue;
-      fetchBlob(url).then(
-        (blob) => {
-          if (!node.isConnected) return;
-          revoke(node);
-          const obj = URL.createObjectURL(blob);
-          urls.set(node, obj);
-          node.src = obj;
-          node.dataset.loaded = 'yes';
-        },
-        () => {
-          node.dataset.loaded = 'failed';
-        },
-      );
-    }
-  },
-
-  /** Revokes the addresses of `root` and everything under it. */
-  release(root: Element): void {
-    revoke(root);
-    for (const n of root.querySelectorAll('[data-mxc]')) revoke(n);
+  /**
+   * A view's media: one object address per picture and size, shared by the tiles that show it (a tile
+   * drawn again keeps its picture without a second fetch), all revoked when the view closes.
+   */
+  scope(): MediaScope {
+    const made = new Map<string, Promise<string>>();
+    let isReleased = false;
+    const load = (url: string): Promise<string> => {
+      let p = made.get(url);
+      if (!p) {
+        p = fetchBlob(url).then((blob) => URL.createObjectURL(blob));
+        made.set(url, p);
+        p.then((obj) => isReleased && URL.revokeObjectURL(obj), () => made.delete(url));
+      }
+      return p;
+    };
+    return {
+      fill(root) {
+        for (const node of root.querySelectorAll<HTMLImageElement | HTMLMediaElement>('[data-mxc]:not([data-loaded])')) {
+          const mxc = node.dataset.mxc ?? '';
+          const url = node instanceof HTMLImageElement ? address(mxc, Number(node.dataset.w) || 800, Number(node.dataset.h) || 600) : address(mxc);
+          node.dataset.loaded = url ? 'loading' : 'none';
+          if (!url) continue;
+          load(url).then(
+            (obj) => {
+              if (isReleased) return;
+              node.src = obj;
+              node.dataset.loaded = 'yes';
+            },
+            () => {
+              node.dataset.loaded = 'failed';
+            },
+          );
+        }
+      },
+      release() {
+        isReleased = true;
+        for (const p of made.values()) p.then((obj) => URL.revokeObjectURL(obj), () => undefined);
+        made.clear();
+      },
+    };
   },
 
   /** Hands the file to the browser as a download under its own name. */

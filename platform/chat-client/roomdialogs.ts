@@ -91,12 +91,13 @@ export const RoomDialogs = {
   },
 
   image(mxc: string, name: string): void {
+    const media = Media.scope();
     const wrapper = Dialog.open({
       title: name || TEXT.image,
       className: 'mx_ImageView',
       body: `<img class="mx_ImageView_image" alt="${esc(name)}" data-mxc="${esc(mxc)}" data-w="1600" data-h="1200">`,
-      onClose: () => Media.release(wrapper),
+      onClose: () => media.release(),
     });
-    Media.fill(wrapper);
+    media.fill(wrapper);
   },
 };

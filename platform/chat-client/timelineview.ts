@@ -3,7 +3,7 @@
 import { Direction, EventType, KnownMembership, type MatrixClient, type MatrixEvent, type Room } from 'matrix-js-sdk';
 import { esc } from '../../app/panels/shell/esc.ts';
 import { reconcile, type Keyed } from './dom.ts';
-import { Media } from './media.ts';
+import { Media, type MediaScope } from './media.ts';
 import { SettingsStore } from './settings.ts';
 import { layoutOf } from './settingscore.ts';
 import { TEXT } from './text.ts';
@@ -25,6 +25,7 @@ interface State {
   isPaginating: boolean;
   lastReceipt: string | null;
   didScrollToSelected: boolean;
+  media: MediaScope;
 }
 
 let s: State | null = null;
@@ -155,7 +156,7 @@ async function paginate(): Promise<void> {
 export const Timeline = {
   mount(client: MatrixClient, room: Room, list: HTMLElement, scroller: HTMLElement, selectedId: string | null): void {
     Timeline.unmount();
-    s = { client, room, list, scroller, selectedId, expanded: new Set(), hiddenPreviews: new Set(), isPaginating: false, lastReceipt: null, didScrollToSelected: false };
+    s = { client, room, list, scroller, selectedId, expanded: new Set(), hiddenPreviews: new Set(), isPaginating: false, lastReceipt: null, didScrollToSelected: false, media: Media.scope() };
     scroller.addEventListener('scroll', () => {
       if (s?.scroller === scroller && scroller.scrollTop < TOP_LOAD_PX) void paginate();
     });
@@ -164,7 +165,7 @@ export const Timeline = {
 
   unmount(): void {
     if (!s) return;
-    Media.release(s.list);
+    s.media.release();
     s = null;
   },
 
@@ -210,8 +211,8 @@ export const Timeline = {
     };
     const keyed: Keyed[] = items.map((it) => ({ key: it.key, html: itemHtml(it, opts) }));
     if (atStart(room)) keyed.unshift({ key: 'intro', html: introHtml(room) });
-    reconcile(list, keyed, (old) => Media.release(old));
-    Media.fill(list);
+    reconcile(list, keyed);
+    s.media.fill(list);
     const firstAfter = list.querySelector('[data-event-id]')?.getAttribute('data-event-id');
     const selected = s.selectedId ? list.querySelector<HTMLElement>(`[data-event-id="${CSS.escape(s.selectedId)}"]`) : null;
     if (selected && !s.didScrollToSelected) {

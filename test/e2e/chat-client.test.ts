@@ -207,7 +207,7 @@ describe('chat client', () => {
     const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
     const up = await fetch(`${hs.url}/_matrix/media/v3/upload?filename=dot.png`, { method: 'POST', headers: { authorization: `Bearer ${bob.accessToken}`, 'content-type': 'image/png' }, body: png });
     const mxc = String(((await up.json()) as { content_uri: string }).content_uri);
-    await send(bob, roomId, { msgtype: 'm.image', body: 'dot.png', url: mxc, info: { mimetype: 'image/png', size: png.length, w: 1, h: 1 } });
+    const pic = await send(bob, roomId, { msgtype: 'm.image', body: 'dot.png', url: mxc, info: { mimetype: 'image/png', size: png.length, w: 1, h: 1 } });
     const last = await send(bob, roomId, { msgtype: 'm.file', body: 'notes.txt', url: mxc, info: { mimetype: 'text/plain', size: 12 } });
     const page = await signedInPage(ann, `#/room/${encodeURIComponent(roomId)}`);
     const img = page.locator('.mx_ImageBody_container img.mx_ImageBody_image');
@@ -220,6 +220,16 @@ describe('chat client', () => {
     // Ann's client sends her read receipt; bob's receipt shows on his own last message.
     await call(hs.url, 'POST', roomPath(roomId, `receipt/m.read/${encodeURIComponent(last)}`), {}, bob.accessToken);
     await expect.poll(() => file.locator('.mx_ReadReceiptGroup').count()).toBe(1);
+    // A redrawn tile keeps its picture's address; leaving the room revokes it.
+    const src = String(await img.getAttribute('src'));
+    const tile = page.locator(`.mx_EventTile[data-event-id="${pic}"]`);
+    await page.evaluate(() => window.mxSettingsStore?.setValue('layout', null, 'device', 'irc'));
+    await expect.poll(() => tile.getAttribute('data-layout')).toBe('irc');
+    await expect.poll(() => img.getAttribute('src')).toBe(src);
+    await page.evaluate(() => window.mxSettingsStore?.setValue('layout', null, 'device', 'group'));
+    await page.evaluate(() => (location.hash = '#/home'));
+    await page.waitForSelector('.mx_HomePage');
+    expect(await page.evaluate((u) => fetch(u).then(() => 'readable', () => 'revoked'), src)).toBe('revoked');
     await page.close();
   });
 });
