@@ -1,0 +1,121 @@
+// What a session start brings, against the real host, home server, gateway and chat client: the profile
+// card, the AI Lab status, the one-time client settings and the stolen-lock continue.
+import type { Page, Request } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startGateway } from '../../platform/gateway/index.ts';
+import { startHomeserver } from '../../platform/homeserver/index.ts';
+import { call, register, roomPath, type Account } from '../../platform/homeserver/testkit.ts';
+import { launchApp, type AppUnderTest } from '../support/host.ts';
+
+let hs: Awaited<ReturnType<typeof startHomeserver>>;
+let gateway: Awaited<ReturnType<typeof startGateway>>;
+let app: AppUnderTest;
+let shell: Page;
+let pia: Account;
+let roomId: string;
+let mediaId: string;
+const thumbs: Request[] = [];
+
+const POLL_MS = 2000;
+const NAME = 'Pia <b>&"Q"</b>';
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+
+const frame = () => shell.frameLocator('#elframe');
+const nextPoll = () => shell.clock.fastForward(POLL_MS);
+const deviceSettings = () => shell.evaluate(() => JSON.parse(localStorage.getItem('mx_local_settings') ?? '{}') as Record<string, unknown>);
+
+beforeAll(async () => {
+  hs = await startHomeserver({ dataDir: null });
+  gateway = await startGateway({ homeserverUrl: hs.url, dataDir: null });
+  gateway.state.aiStatus.provider.aiConfigured = true;
+  gateway.state.aiStatus.provider.aiModel = 'tovrin-lite';
+  pia = await register(hs.url, 'pia');
+  await call(hs.url, 'PUT', `/_matrix/client/v3/profile/${encodeURIComponent(pia.userId)}/displayname`, { displayname: NAME }, pia.accessToken);
+  const up = await fetch(`${hs.url}/_matrix/media/v3/upload?filename=me.png`, { method: 'POST', headers: { authorization: `Bearer ${pia.accessToken}`, 'content-type': 'image/png' }, body: PNG });
+  const mxc = String(((await up.json()) as { content_uri: string }).content_uri);
+  mediaId = mxc.split('/').pop() ?? '';
+  await call(hs.url, 'PUT', `/_matrix/client/v3/profile/${encodeURIComponent(pia.userId)}/avatar_url`, { avatar_url: mxc }, pia.accessToken);
+  const room = await call(hs.url, 'POST', '/_matrix/client/v3/createRoom', { name: 'Ishxona' }, pia.accessToken);
+  roomId = String(room.body.room_id);
+  await call(hs.url, 'PUT', roomPath(roomId, 'send/m.room.message/t1'), { msgtype: 'm.text', body: 'salom hammaga' }, pia.accessToken);
+
+  app = await launchApp({ homeserverUrl: hs.url, serverName: hs.serverName, gatewayUrl: gateway.url });
+  shell = app.shell;
+  shell.on('request', (r) => {
+    if (r.url().includes('/_matrix/client/v1/media/thumbnail/')) thumbs.push(r);
+  });
+  await shell.clock.install();
+  // Pia's session as the client keeps it after its own sign-in.
+  await shell.evaluate(
+    ([base, a]) => {
+      localStorage.setItem('mx_hs_url', base);
+      localStorage.setItem('mx_user_id', a.userId);
+      localStorage.setItem('mx_access_token', a.accessToken);
+      localStorage.setItem('mx_device_id', a.deviceId);
+      localStorage.setItem('mx_is_guest', 'false');
+    },
+    [hs.url, pia] as const,
+  );
+  await shell.reload();
+  await frame().locator('.mx_MatrixChat').waitFor();
+  await nextPoll();
+});
+
+afterAll(async () => {
+  await app?.close();
+  await gateway?.close();
+  await hs?.close();
+});
+
+describe('session start', () => {
+  it('shows the display name as text, the user id, and the picture fetched with the token', async () => {
+    await expect.poll(() => shell.textContent('#cpName')).toBe(NAME);
+    expect(await shell.$eval('#cpName', (el) => el.children.length)).toBe(0);
+    expect(await shell.textContent('#cpUid')).toBe(pia.userId);
+    for (const box of ['#cpAvatarBox', '#brandAvatar']) {
+      await expect.poll(() => shell.getAttribute(`${box} img`, 'src')).toMatch(/^blob:/);
+    }
+    expect(thumbs.map((r) => new URL(r.url()).pathname)).toEqual([`/_matrix/client/v1/media/thumbnail/${hs.serverName}/${mediaId}`]);
+    expect(thumbs[0].headers().authorization).toBe(`Bearer ${pia.accessToken}`);
+  });
+
+  it('shows the AI status from the gateway', async () => {
+    await expect.poll(() => shell.textContent('#aiStatusText')).toBe('Ready · 0 feeds · tovrin-lite');
+    expect(await shell.getAttribute('#aiDot', 'class')).toBe('dot on');
+  });
+});
+
+describe('one-time client settings', () => {
+  it('writes the theme and chat groups once, and the client draws them', async () => {
+    expect(await deviceSettings()).toMatchObject({ use_system_theme: false, theme: 'custom-Tovrin Dark', layout: 'bubble', 'RoomList.showMessagePreview': true });
+    expect(await shell.evaluate(() => [localStorage.getItem('tovrin_theme_forced_v3'), localStorage.getItem('tovrin_chat_prefs_v2')])).toEqual(['1', '1']);
+    await expect.poll(() => frame().locator('.mx_RoomListItemView_messagePreview').first().textContent()).toContain('salom hammaga');
+    await shell.evaluate((id) => {
+      (document.getElementById('elframe') as HTMLIFrameElement).contentWindow!.location.hash = `#/room/${encodeURIComponent(id)}`;
+    }, roomId);
+    await frame().locator('.mx_EventTile[data-layout="bubble"]', { hasText: 'salom hammaga' }).waitFor();
+  });
+
+  it('keeps the user\'s own later choice across restarts', async () => {
+    await shell.evaluate(() =>
+      (document.getElementById('elframe') as HTMLIFrameElement & { contentWindow: { mxSettingsStore: { setValue(...a: unknown[]): Promise<void> } } }).contentWindow.mxSettingsStore.setValue('layout', null, 'device', 'group'),
+    );
+    await shell.reload();
+    await frame().locator('.mx_MatrixChat').waitFor();
+    await nextPoll();
+    await nextPoll();
+    expect((await deviceSettings()).layout).toBe('group');
+  });
+});
+
+describe('session lock', () => {
+  it('continues in this window when the client says the session moved to another one', async () => {
+    const other = await app.context.newPage();
+    await other.goto(`${app.origin}/`);
+    await frame().locator('.mx_SessionLockStolenView').waitFor();
+    await nextPoll();
+    await frame().locator('.mx_MatrixChat').waitFor();
+    expect(await frame().locator('.mx_SessionLockStolenView').count()).toBe(0);
+    await other.close();
+  });
+});
