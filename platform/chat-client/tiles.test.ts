@@ -33,6 +33,7 @@ describe('tile markup', () => {
     ['no scheme', 'www.a.example', []],
     ['script scheme', 'javascript:alert(1)', []],
     ['two links', 'http://a.b/1 and https://c.d/(x)', ['http://a.b/1', 'https://c.d/(x']],
+    ['malformed host', 'http://[zz/ and https://ok.example', ['https://ok.example']],
   ])('finds links in %s', (_, text, links) => expect(findLinks(text)).toEqual(links));
 
   it('links only http addresses and escapes around them', () => {

@@ -33,9 +33,9 @@ export interface TileOptions {
 
 const URL_RE = /https?:\/\/[^\s<>"]+/g;
 
-/** The http(s) addresses in a text, without trailing punctuation. */
+/** The well-formed http(s) addresses in a text, without trailing punctuation. */
 export function findLinks(text: string): string[] {
-  return [...text.matchAll(URL_RE)].map((m) => m[0].replace(/[.,;:!?)\]}'’]+$/, ''));
+  return [...text.matchAll(URL_RE)].map((m) => m[0].replace(/[.,;:!?)\]}'’]+$/, '')).filter((u) => URL.canParse(u));
 }
 
 export function linkify(text: string): string {
