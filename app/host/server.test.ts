@@ -21,6 +21,7 @@ function get(origin: string, path: string, headers: Record<string, string> = {},
       res.setEncoding('latin1');
       res.on('data', (c: string) => (text += c));
       res.on('end', () => ok({ status: res.statusCode!, headers: res.headers, body: text }));
+      res.on('error', fail);
     });
     req.on('error', fail);
     req.end(body);
@@ -40,6 +41,12 @@ beforeAll(async () => {
   writeFileSync(join(root, 'secret', 'key.txt'), 'do not serve');
   writeFileSync(join(root, 'downloads', 'Images', 'a b.png'), Buffer.from('0123456789'));
   gateway = createServer((req, res) => {
+    if (req.url === '/cut') {
+      res.writeHead(200, { 'Content-Length': '1000' });
+      res.write('partial');
+      setImmediate(() => res.destroy());
+      return;
+    }
     let body = '';
     req.on('data', (c: Buffer) => (body += c));
     req.on('end', () => {
@@ -126,6 +133,10 @@ describe('gateway forwarding', () => {
     const r = await get(server.origin, '/_tovrin/api/v1/devices?x=1', { Authorization: 'Bearer abc', 'Content-Type': 'application/json' }, 'POST', '{"a":1}');
     expect([r.status, r.headers['x-from'], r.body]).toEqual([201, 'gateway', '{"ok":true}']);
     expect(seen.at(-1)).toEqual({ method: 'POST', url: '/api/v1/devices?x=1', auth: 'Bearer abc', body: '{"a":1}' });
+  });
+
+  it('cuts the answer off when the gateway cuts it off, instead of leaving the page waiting', async () => {
+    await expect(get(server.origin, '/_tovrin/cut')).rejects.toThrow(/aborted|socket hang up|ECONNRESET/);
   });
 
   it('answers 502 when the gateway is down', async () => {

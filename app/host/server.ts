@@ -163,6 +163,13 @@ function forward(req: IncomingMessage, res: ServerResponse, gatewayUrl: string, 
   const out = make(target, { method: req.method, headers }, (answer) => {
     res.writeHead(answer.statusCode ?? 502, answer.headers);
     answer.pipe(res);
+    // An answer cut off upstream is cut off here too, so the page sees the failure instead of waiting.
+    answer.on('close', () => {
+      if (!answer.complete) res.destroy();
+    });
+  });
+  res.on('close', () => {
+    if (!res.writableFinished) out.destroy();
   });
   out.on('error', (err) => {
     if (!res.headersSent) sendJson(res, 502, { error: `gateway unreachable: ${err.message}` });

@@ -1,6 +1,8 @@
 // Downloads clicked in a page land in their category folder and are announced; the file operations stay
 // inside the download folder.
-import { existsSync, mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -12,14 +14,22 @@ import { makeRecorder } from '../support/recorder.ts';
 const system = makeRecorder();
 let app: AppUnderTest;
 let page: Page;
+let broken: Server;
 
 beforeAll(async () => {
-  app = await launchApp({ env: { TOVRIN_OPENER: system.command('open'), TOVRIN_NETWORK_SETTINGS: system.command('network') } });
+  // Reached through the gateway forwarding: an attachment whose connection drops halfway.
+  broken = createServer((_, res) => {
+    res.writeHead(200, { 'Content-Disposition': 'attachment; filename="half.bin"', 'Content-Length': '1000' });
+    res.write(Buffer.alloc(100));
+    setImmediate(() => res.destroy());
+  });
+  await new Promise<void>((ok) => broken.listen(0, '127.0.0.1', ok));
+  app = await launchApp({ gatewayUrl: `http://127.0.0.1:${(broken.address() as AddressInfo).port}`, env: { TOVRIN_OPENER: system.command('open'), TOVRIN_NETWORK_SETTINGS: system.command('network') } });
   // An attachment of the app's origin, named by its sender.
   await app.context.route(`${app.origin}/__attachment`, (route) =>
     route.fulfill({ headers: { 'Content-Disposition': 'attachment; filename="CON.txt"' }, contentType: 'text/plain', body: 'sent text' }),
   );
-  page = await openFixturePage(app, '<!doctype html><a id="att" href="/__attachment">attachment</a>');
+  page = await openFixturePage(app, '<!doctype html><a id="att" href="/__attachment">attachment</a><a id="half" href="/_tovrin/half">half</a>');
   await page.evaluate(() => {
     const w = window as unknown as { events: DownloadEvent[] };
     w.events = [];
@@ -28,6 +38,8 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await app?.close();
+  broken.closeAllConnections();
+  await new Promise<void>((ok) => broken.close(() => ok()));
 });
 
 const events = () => page.evaluate(() => (window as unknown as { events: DownloadEvent[] }).events.splice(0));
@@ -71,6 +83,16 @@ describe('downloads', () => {
     await page.click('#att');
     await expect.poll(events).toMatchObject([{ state: 'completed', name: '_CON (2).txt', path: join(app.downloadsDir, 'Files', '_CON (2).txt') }]);
     expect(readFileSync(join(app.downloadsDir, 'Files', '_CON.txt'), 'utf8')).toBe('sent text');
+  });
+
+  it('announces a download that broke off as stopped, and keeps no part of it', async () => {
+    // Clicked from the page: the click would otherwise wait on a navigation that never ends.
+    await page.evaluate(() => document.getElementById('half')!.click());
+    const seen: DownloadEvent[] = [];
+    await expect.poll(async () => seen.push(...(await events())) && seen, { timeout: 20_000 }).toHaveLength(1);
+    expect(seen[0]).toMatchObject({ path: '', name: 'half.bin', size: 0, category: 'file', folder: 'Files', url: '' });
+    expect(seen[0]!.state).not.toBe('completed');
+    expect(readdirSync(join(app.downloadsDir, 'Files'))).not.toContain('half.bin');
   });
 
   it('lists the download folder', async () => {
