@@ -26,3 +26,7 @@ import './signout.ts';
 import './ailab.ts';
 import './start.ts';
 // The hardware areas follow the start block and start themselves.
+import '../hoc/index.ts';
+import '../bf/index.ts';
+import '../flash/index.ts';
+import '../sim/index.ts';
