@@ -106,6 +106,11 @@ export const SettingsView = {
         if (mine === opening && location.hash.startsWith('#/settings')) location.hash = back;
       },
     });
+    dlg.addEventListener('input', (e) => {
+      const t = e.target as HTMLInputElement;
+      const value = dlg.querySelector('.mx_FontScalingPanel_value');
+      if (t.dataset.setting === 'font' && value) value.textContent = `${t.value}px`;
+    });
     dlg.addEventListener('change', (e) => {
       const t = e.target as HTMLInputElement;
       const name = t.dataset.setting;
