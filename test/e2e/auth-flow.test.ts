@@ -117,7 +117,8 @@ describe('sign-up, sign-out and sign-in', () => {
   it('keeps the overlay hidden at the next poll and shows the name and user id on the Control Panel', async () => {
     await shell.clock.fastForward(POLL_MS);
     await expect.poll(() => shell.textContent('#cpUid')).toBe(`@nova:${hs.serverName}`);
-    expect(await shell.textContent('#cpName')).toBe('nova');
+    // The user id is shown at once, the name when the profile request has answered.
+    await expect.poll(() => shell.textContent('#cpName')).toBe('nova');
     expect(await overlayClasses()).toBe('login-ov');
   });
 

@@ -7,6 +7,7 @@ import { startGateway } from '../../platform/gateway/index.ts';
 import { startHomeserver } from '../../platform/homeserver/index.ts';
 import { register, type Account } from '../../platform/homeserver/testkit.ts';
 import { launchApp, type AppUnderTest } from '../support/host.ts';
+import { seedClientDb } from '../support/session.ts';
 
 let hs: Awaited<ReturnType<typeof startHomeserver>>;
 let gateway: Awaited<ReturnType<typeof startGateway>>;
@@ -21,30 +22,16 @@ const overlay = () => shell.$eval('#loginOv', (el) => ({ on: el.classList.contai
 
 /** Starts the shell afresh with exactly these stored keys and, when given, this value in the client's database. */
 async function restart(keys: Record<string, string>, dbValue?: unknown): Promise<void> {
-  await shell.evaluate(
-    async ([k, v, withDb]) => {
-      localStorage.clear();
-      for (const name of (await indexedDB.databases()).map((d) => d.name)) {
-        if (name) await new Promise((resolve) => Object.assign(indexedDB.deleteDatabase(name), { onsuccess: resolve, onerror: resolve, onblocked: resolve }));
-      }
-      if (withDb) {
-        await new Promise<void>((resolve) => {
-          const open = indexedDB.open('matrix-react-sdk', 1);
-          open.onupgradeneeded = () => open.result.createObjectStore('account');
-          open.onsuccess = () => {
-            const tx = open.result.transaction('account', 'readwrite');
-            tx.objectStore('account').put(v, 'mx_access_token');
-            tx.oncomplete = () => {
-              open.result.close();
-              resolve();
-            };
-          };
-        });
-      }
-      for (const [name, value] of Object.entries(k)) localStorage.setItem(name, value);
-    },
-    [keys, dbValue, dbValue !== undefined] as const,
-  );
+  await shell.evaluate(async () => {
+    localStorage.clear();
+    for (const name of (await indexedDB.databases()).map((d) => d.name)) {
+      if (name) await new Promise((resolve) => Object.assign(indexedDB.deleteDatabase(name), { onsuccess: resolve, onerror: resolve, onblocked: resolve }));
+    }
+  });
+  if (dbValue !== undefined) await seedClientDb(shell, 'account', dbValue);
+  await shell.evaluate((k) => {
+    for (const [name, value] of Object.entries(k)) localStorage.setItem(name, value);
+  }, keys);
   await shell.reload();
   await shell.waitForSelector('#loginOv', { state: 'attached' });
 }

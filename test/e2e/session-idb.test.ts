@@ -8,6 +8,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { readIdbToken } from '../../app/panels/shell/session.ts';
 import { openFixturePage } from '../support/fixture-page.ts';
 import { launchApp, type AppUnderTest } from '../support/host.ts';
+import { seedClientDb } from '../support/session.ts';
 
 declare global {
   interface Window {
@@ -21,26 +22,6 @@ let app: AppUnderTest;
 let page: Page;
 
 const names = () => page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name));
-
-/** Puts the client's database in place with `store` holding `value` under the token key. */
-function seed(store: string, value: unknown): Promise<void> {
-  return page.evaluate(
-    ([s, v]) =>
-      new Promise<void>((resolve) => {
-        const open = indexedDB.open('matrix-react-sdk', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore(s);
-        open.onsuccess = () => {
-          const tx = open.result.transaction(s, 'readwrite');
-          tx.objectStore(s).put(v, 'mx_access_token');
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-        };
-      }),
-    [store, value] as const,
-  );
-}
 
 /** Whether deleting the database had to wait for an open handle. */
 const deleteIsBlocked = () =>
@@ -97,7 +78,7 @@ describe('reading the token from the client database', () => {
     ['an empty text', 'account', '', null],
     ['another store than the account store', 'other', 'syt_token', null],
   ])('reads %s and closes the database', async (_, store, value, want) => {
-    await seed(store, value);
+    await seedClientDb(page, store, value);
     expect(await page.evaluate(() => window.idbTest?.readIdbToken())).toBe(want);
     expect(await deleteIsBlocked()).toBe(false);
   });

@@ -6,6 +6,7 @@ import { startGateway } from '../../platform/gateway/index.ts';
 import { startHomeserver } from '../../platform/homeserver/index.ts';
 import { call, register, roomPath, type Account } from '../../platform/homeserver/testkit.ts';
 import { launchApp, type AppUnderTest } from '../support/host.ts';
+import { startSignedIn } from '../support/session.ts';
 
 let hs: Awaited<ReturnType<typeof startHomeserver>>;
 let gateway: Awaited<ReturnType<typeof startGateway>>;
@@ -45,19 +46,7 @@ beforeAll(async () => {
     if (r.url().includes('/_matrix/client/v1/media/thumbnail/')) thumbs.push(r);
   });
   await shell.clock.install();
-  // Pia's session as the client keeps it after its own sign-in.
-  await shell.evaluate(
-    ([base, a]) => {
-      localStorage.setItem('mx_hs_url', base);
-      localStorage.setItem('mx_user_id', a.userId);
-      localStorage.setItem('mx_access_token', a.accessToken);
-      localStorage.setItem('mx_device_id', a.deviceId);
-      localStorage.setItem('mx_is_guest', 'false');
-    },
-    [hs.url, pia] as const,
-  );
-  await shell.reload();
-  await frame().locator('.mx_MatrixChat').waitFor();
+  await startSignedIn(shell, hs.url, pia);
   await nextPoll();
 });
 
