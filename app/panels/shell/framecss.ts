@@ -127,6 +127,10 @@ const media = `
 .mx_EventTile_mediaLine { padding-top: 4px !important; padding-bottom: 4px !important; }
 `;
 
+// The current form of the file body; a body that also carries the older form's class is styled as that.
+const CUR = '.mx_MFileBody .mx_MediaBody:not(.mx_MFileBody_info)';
+// The file button's name: its text span, neither the type badge nor the glyph.
+const NAME_SPAN = 'span:not(.tovrin-ext):not([aria-hidden="true"]):not([class*="_icon"])';
 const NAME_CLAMP = 'display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 2; overflow: hidden; font-size: 13.5px; font-weight: 600;';
 
 const files = `
@@ -143,23 +147,23 @@ const files = `
 .mx_MFileBody_info_filename::after { content: "↓ Yuklab olish — Downloads\\\\Tovrin"; display: block; font-size: 11px; font-weight: 500; color: ${ACCENT}; }
 .mx_MFileBody_download { display: none !important; }
 .mx_MAudioBody, .mx_MediaBody { background: ${CARD_FILL} !important; border: 1px solid ${LINE} !important; border-radius: 16px !important; }
-.mx_MFileBody .mx_MediaBody { display: inline-block; min-width: 260px; max-width: 460px; padding: 10px 14px !important; }
-.mx_MFileBody .mx_MediaBody:hover { border-color: ${ACCENT} !important; box-shadow: 0 6px 18px rgba(0, 0, 0, 0.35); }
-.mx_MFileBody .mx_MediaBody button {
+${CUR} { display: inline-block; min-width: 260px; max-width: 460px; padding: 10px 14px !important; }
+${CUR}:hover { border-color: ${ACCENT} !important; box-shadow: 0 6px 18px rgba(0, 0, 0, 0.35); }
+${CUR} button {
   display: flex !important; align-items: center; justify-content: flex-start; gap: 12px; width: 100%;
   background: none !important; border: 0 !important; padding: 0 !important; text-align: left; color: ${FILE_NAME};
 }
-.mx_MFileBody .mx_MediaBody button svg, .mx_MFileBody .mx_MediaBody button [class*="_icon"] {
+${CUR} button svg, ${CUR} button [class*="_icon"] {
   width: 42px; height: 42px; flex: none; box-sizing: border-box; padding: 10px; border-radius: 12px; background: ${GLYPH_FILL}; color: #fff;
 }
-.mx_MFileBody .mx_MediaBody button span:not(.tovrin-ext) { ${NAME_CLAMP} text-align: left; }
-.mx_MFileBody .mx_MediaBody button span:not(.tovrin-ext)::after {
+${CUR} button ${NAME_SPAN} { ${NAME_CLAMP} text-align: left; }
+${CUR} button ${NAME_SPAN}::after {
   content: "↓ Yuklab olish · Tovrin papkasiga saqlanadi"; display: block; font-size: 11px; font-weight: 500; color: ${ACCENT};
 }
-.mx_EventTile[data-self="true"] .mx_MFileBody .mx_MediaBody { background: linear-gradient(160deg, #0A59C5, #0847A0) !important; border-color: rgba(255, 255, 255, 0.22) !important; }
-.mx_EventTile[data-self="true"] .mx_MFileBody .mx_MediaBody button svg,
-.mx_EventTile[data-self="true"] .mx_MFileBody .mx_MediaBody button [class*="_icon"] { background: rgba(255, 255, 255, 0.18); }
-.mx_EventTile[data-self="true"] .mx_MFileBody .mx_MediaBody button span:not(.tovrin-ext)::after { color: #BFEFF0; }
+.mx_EventTile[data-self="true"] ${CUR} { background: linear-gradient(160deg, #0A59C5, #0847A0) !important; border-color: rgba(255, 255, 255, 0.22) !important; }
+.mx_EventTile[data-self="true"] ${CUR} button svg,
+.mx_EventTile[data-self="true"] ${CUR} button [class*="_icon"] { background: rgba(255, 255, 255, 0.18); }
+.mx_EventTile[data-self="true"] ${CUR} button ${NAME_SPAN}::after { color: #BFEFF0; }
 `;
 
 const actionBar = `
