@@ -79,6 +79,9 @@ function install(): void {
       const r = (await request('tovrin:fetchBytes', url)) as Omit<FetchResult, 'bytes'> & { bytes: unknown };
       return { ...r, bytes: (decodeBytes(r.bytes) as Uint8Array | undefined) ?? new Uint8Array(0) };
     },
+    secretRead: (name) => request('tovrin:secretRead', name) as Promise<string | null>,
+    secretWrite: (name, value) => request('tovrin:secretWrite', name, value) as Promise<void>,
+    secretRemove: (name) => request('tovrin:secretRemove', name) as Promise<void>,
     chooseSerialPort: (portId) => {
       request('tovrin:serialChoice', portId).catch(() => undefined);
     },

@@ -79,6 +79,12 @@ export interface TovrinNative {
   tcpWrite(bytes: BytesInput): Promise<void>;
   tcpClose(): Promise<void>;
   fetchBytes(url: string): Promise<FetchResult>;
+  /** A value of the host's protected storage; null when there is none under that name. */
+  secretRead(name: string): Promise<string | null>;
+  /** Stores a value encrypted under the host's per-user data folder, replacing an earlier one. */
+  secretWrite(name: string, value: string): Promise<void>;
+  /** Removes a stored value; removing one that is not there is no failure. */
+  secretRemove(name: string): Promise<void>;
   /** The empty text cancels the page's pending port request. */
   chooseSerialPort(portId: string): void;
   onDownload(cb: (ev: DownloadEvent) => void): void;

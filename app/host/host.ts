@@ -11,6 +11,7 @@ import { fetchGroup } from './ops/fetch.ts';
 import { filesGroup } from './ops/files.ts';
 import type { GroupFactory, OpGroup } from './ops/group.ts';
 import { netGroup } from './ops/net.ts';
+import { secretsGroup } from './ops/secrets.ts';
 import { serialGroup } from './ops/serial.ts';
 import { startServer, type HubSession } from './server.ts';
 import type { HostSettings } from './settings.ts';
@@ -21,7 +22,7 @@ export const SHELL_PATH = '/tovrin/shell.html';
 export const HUB_PATH = '/tovrin/hub.html';
 
 /** The operation groups, one file each under ops/. */
-const GROUPS: GroupFactory[] = [downloadsGroup, filesGroup, serialGroup, netGroup, fetchGroup];
+const GROUPS: GroupFactory[] = [downloadsGroup, filesGroup, serialGroup, netGroup, fetchGroup, secretsGroup];
 
 export interface Host {
   origin: string;

@@ -45,10 +45,13 @@ describe('bridge on the app origin only', () => {
     await page.evaluate(() => {
       const w = window as unknown as { answer: string; __tovrinCall?: (r: unknown) => Promise<unknown> };
       w.answer = 'none';
-      w.__tovrinCall?.({ doc: 'x', ch: 'tovrin:downloadsDir', args: [] }).then(
-        (v) => (w.answer = `answered ${String(v)}`),
-        (e: Error) => (w.answer = `refused ${e.message}`),
-      );
+      // The protected storage above all must stay out of its reach.
+      for (const [ch, args] of [['tovrin:downloadsDir', []], ['tovrin:secretRead', ['sim.token']], ['tovrin:secretWrite', ['sim.token', 'x']]] as const) {
+        w.__tovrinCall?.({ doc: 'x', ch, args }).then(
+          (v) => (w.answer = `answered ${String(v)}`),
+          (e: Error) => (w.answer = `refused ${e.message}`),
+        );
+      }
     });
     // Requests made after it from the app's page are answered; the outside page's still is not.
     const own = await openFixturePage(app);

@@ -13,6 +13,8 @@ export interface LaunchOptions {
   formerServerName?: string;
   /** Host settings as environment variables (see README's Settings table). */
   env?: Record<string, string>;
+  /** A data folder to use (and keep) instead of a fresh one, to start the host again on the same data. */
+  dataDir?: string;
 }
 
 export interface AppUnderTest {
@@ -28,7 +30,7 @@ export interface AppUnderTest {
 
 export async function launchApp(opts: LaunchOptions = {}): Promise<AppUnderTest> {
   const root = mkdtempSync(join(tmpdir(), 'tovrin-app-'));
-  const dataDir = join(root, 'data');
+  const dataDir = opts.dataDir ?? join(root, 'data');
   const downloadsDir = join(root, 'downloads');
   const base = loadSettings({
     env: { PATH: process.env.PATH, TOVRIN_BROWSER: process.env.TOVRIN_BROWSER, TOVRIN_OPENER: 'true', TOVRIN_NETWORK_SETTINGS: 'true', ...opts.env },
