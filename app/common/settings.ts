@@ -10,6 +10,8 @@ export interface PageSettings {
   formerServerName: string;
   /** Absolute base of the gateway as the pages reach it through the host ("<origin>/_tovrin"). */
   gatewayUrl: string;
+  /** Address of the page of device examples that the hardware console links to; empty when none. */
+  deviceExamplesUrl: string;
 }
 
 declare global {

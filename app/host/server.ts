@@ -137,6 +137,7 @@ export function pageSettings(settings: HostSettings, origin: string): PageSettin
     serverName: settings.serverName,
     formerServerName: settings.formerServerName,
     gatewayUrl: `${origin}/_tovrin`,
+    deviceExamplesUrl: settings.deviceExamplesUrl,
   };
 }
 

@@ -29,7 +29,9 @@ describe('loadSettings', () => {
       headless: true,
       gatewayUrl: 'http://127.0.0.1:7000',
       opener: ['my-open', '--new'],
+      deviceExamplesUrl: '',
     });
+    expect(loadSettings({ env: { TOVRIN_DEVICE_EXAMPLES_URL: 'https://tovrin.test/examples' } }).deviceExamplesUrl).toBe('https://tovrin.test/examples');
   });
 
   it.each([
@@ -45,6 +47,8 @@ describe('loadSettings', () => {
     [['--port'], /needs a value/],
     [['--port', '70000'], /bad port/],
     [['--port', 'x'], /bad port/],
+    [['--device-examples-url', 'javascript:alert(1)'], /bad device examples address/],
+    [['--device-examples-url', 'examples.html'], /bad device examples address/],
   ])('refuses %j', (argv, message) => {
     expect(() => loadSettings({ env: {}, argv })).toThrow(message);
   });

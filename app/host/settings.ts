@@ -25,6 +25,8 @@ export interface HostSettings {
   opener: string[];
   /** Command that opens the system's network settings. */
   networkSettings: string[];
+  /** Address of the page of device examples, handed to the pages; empty when none. */
+  deviceExamplesUrl: string;
 }
 
 interface SettingDef {
@@ -45,6 +47,7 @@ export const SETTING_DEFS: SettingDef[] = [
   { key: 'port', env: 'TOVRIN_PORT', option: '--port' },
   { key: 'opener', env: 'TOVRIN_OPENER', option: '--opener' },
   { key: 'networkSettings', env: 'TOVRIN_NETWORK_SETTINGS', option: '--network-settings' },
+  { key: 'deviceExamplesUrl', env: 'TOVRIN_DEVICE_EXAMPLES_URL', option: '--device-examples-url' },
 ];
 
 const BROWSERS = ['chromium', 'chromium-browser', 'google-chrome'];
@@ -84,6 +87,15 @@ function defaultNetworkSettings(platform: NodeJS.Platform): string[] {
   return ['nm-connection-editor'];
 }
 
+function isWebAddress(text: string): boolean {
+  try {
+    const { protocol } = new URL(text);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 /** A command setting: words split on spaces. */
 const words = (text: string): string[] => text.split(' ').filter(Boolean);
 
@@ -117,6 +129,9 @@ export function loadSettings({ env, argv = [], platform = process.platform }: Se
   }
   const port = Number(raw.get('port') ?? '0');
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`bad port ${raw.get('port')}`);
+  const examples = raw.get('deviceExamplesUrl') ?? '';
+  // The pages put it in a link: only a web address may go there.
+  if (examples && !isWebAddress(examples)) throw new Error(`bad device examples address ${examples}: give an http or https address`);
   return {
     homeserverUrl: (raw.get('homeserverUrl') ?? 'http://127.0.0.1:8008').replace(/\/+$/, ''),
     serverName: raw.get('serverName') ?? 'localhost',
@@ -129,5 +144,6 @@ export function loadSettings({ env, argv = [], platform = process.platform }: Se
     headless,
     opener: raw.has('opener') ? words(raw.get('opener')!) : defaultOpener(platform),
     networkSettings: raw.has('networkSettings') ? words(raw.get('networkSettings')!) : defaultNetworkSettings(platform),
+    deviceExamplesUrl: examples,
   };
 }
