@@ -7,7 +7,7 @@ import { parseHex } from '../app/panels/flash/hex.ts';
 import { FakeDfu } from '../platform/boards/dfu/device.ts';
 import { pattern, toHex } from '../platform/boards/dfu/hexfile.ts';
 import { startMspBoard } from '../platform/boards/msp/transport.ts';
-import { loadBoardBundle, type BoardWindow } from '../test/e2e/bf-page.ts';
+import { openBoardPage } from '../test/e2e/bf-page.ts';
 import { launchApp } from '../test/support/host.ts';
 import { openPtyPair } from '../test/support/pty.ts';
 
@@ -28,12 +28,11 @@ async function inBrowser(): Promise<void> {
   const board = await startMspBoard({ path: pty.b });
   const app = await launchApp();
   try {
-    const page = app.shell;
-    await loadBoardBundle(page);
-    await page.evaluate((p) => (window as unknown as BoardWindow).t.BF.openBridge(p), pty.a);
+    const page = await openBoardPage(app);
+    await page.evaluate((p) => window.bfTest!.BF.openBridge(p), pty.a);
 
     const times = await page.evaluate(async (n) => {
-      const { BF, Poll } = (window as unknown as BoardWindow).t;
+      const { BF, Poll } = window.bfTest!;
       Poll.stop();
       const out: number[] = [];
       for (let i = 0; i < n; i++) {
@@ -46,7 +45,7 @@ async function inBrowser(): Promise<void> {
     console.log(`request round trip (ATTITUDE, ${ROUND_TRIPS}×): median ${at(times, 0.5).toFixed(2)} ms, p95 ${at(times, 0.95).toFixed(2)} ms`);
 
     const poll = await page.evaluate(async (ms) => {
-      const { BF, Poll } = (window as unknown as BoardWindow).t;
+      const { BF, Poll } = window.bfTest!;
       let requests = 0;
       const send = BF.queue.request;
       BF.queue.request = (...a) => { requests++; return send(...a); };
@@ -61,7 +60,7 @@ async function inBrowser(): Promise<void> {
     console.log(`telemetry poll: ${(poll.ticks / s).toFixed(2)} ticks/s (nominal 10), ${(poll.requests / s).toFixed(1)} requests/s (nominal ${NOMINAL_RPS.toFixed(1)})`);
 
     const flash = await page.evaluate(async (text) => {
-      const { BF, Flash, FakeDfu: Dev, fakeUsb } = (window as unknown as BoardWindow).t;
+      const { BF, Flash, FakeDfu: Dev, fakeUsb } = window.bfTest!;
       await BF.disconnect(true);
       const usb = fakeUsb(new Dev({ pollMs: 1 }));
       Flash.usb = () => usb;

@@ -8,7 +8,7 @@ import type { MspBoard } from '../../platform/boards/msp/board.ts';
 import { startMspBoard, type RunningMspBoard } from '../../platform/boards/msp/transport.ts';
 import { launchApp, type AppUnderTest } from '../support/host.ts';
 import { openPtyPair, type PtyPair } from '../support/pty.ts';
-import { loadBoardBundle, type BoardWindow } from './bf-page.ts';
+import { openBoardPage } from './bf-page.ts';
 
 let app: AppUnderTest;
 let page: Page;
@@ -30,19 +30,18 @@ beforeAll(async () => {
     return answering ? feed(bytes, now) : new Uint8Array(0);
   };
   app = await launchApp();
-  page = app.shell;
-  await loadBoardBundle(page);
+  page = await openBoardPage(app);
 });
 
 afterAll(async () => {
-  await page?.evaluate(() => (window as unknown as BoardWindow).t.BF.disconnect(true)).catch(() => undefined);
+  await page?.evaluate(() => window.bfTest!.BF.disconnect(true)).catch(() => undefined);
   await app?.close();
   await running?.close();
   await pty?.close();
 });
 
-const connect = () => page.evaluate((p) => (window as unknown as BoardWindow).t.BF.openBridge(p), pty.a);
-const connected = () => page.evaluate(() => (window as unknown as BoardWindow).t.BF.connected);
+const connect = () => page.evaluate((p) => window.bfTest!.BF.openBridge(p), pty.a);
+const connected = () => page.evaluate(() => window.bfTest!.BF.connected);
 
 async function ensureConnected(): Promise<void> {
   if (!(await connected())) expect(await connect()).toBe(true);
@@ -52,7 +51,7 @@ describe('board link over the COM bridge', () => {
   it('connects, fills the board identity from the handshake and draws the board pane', async () => {
     seen = [];
     expect(await connect()).toBe(true);
-    const info = await page.evaluate(() => (window as unknown as BoardWindow).t.BF.info);
+    const info = await page.evaluate(() => window.bfTest!.BF.info);
     expect(info).toMatchObject({ api: '1.46', variant: 'SIMF', version: '4.5.1', boardId: 'SIM7', target: 'SIMF7', name: 'VELKOR', mcu: 'STM32F7X2' });
     expect(info.uid).toMatch(/^[0-9a-f]{24}$/);
     const order = [MSP.API_VERSION, MSP.FC_VARIANT, MSP.FC_VERSION, MSP.BOARD_INFO, MSP.BUILD_INFO, MSP.NAME, MSP.UID,
@@ -61,7 +60,7 @@ describe('board link over the COM bridge', () => {
     expect(seen.slice(0, order.length)).toEqual(order);
     expect(board.model.live.armingLock).toBe(true);
 
-    await page.evaluate(() => (window as unknown as BoardWindow).t.HOC.select({ kind: 'bf' }));
+    await page.evaluate(() => window.bfTest!.HOC.select({ kind: 'bf' }));
     await expect.poll(() => page.textContent('#bfSub')).toBe(`SIMF 4.5.1 · SIMF7 · ${pty.a}`);
     expect(await page.textContent('#hocTree')).toContain('SIMF 4.5.1');
     expect(await page.textContent('#hocLog')).toContain(`${pty.a} ulandi`);
@@ -69,17 +68,17 @@ describe('board link over the COM bridge', () => {
 
   it('polls each block at its divisor of the 100 ms tick', async () => {
     await ensureConnected();
-    const ticks0 = await page.evaluate(() => (window as unknown as BoardWindow).t.Poll.tick);
+    const ticks0 = await page.evaluate(() => window.bfTest!.Poll.tick);
     seen = [];
-    await expect.poll(() => page.evaluate(() => (window as unknown as BoardWindow).t.Poll.tick), { timeout: 15_000 })
+    await expect.poll(() => page.evaluate(() => window.bfTest!.Poll.tick), { timeout: 15_000 })
       .toBeGreaterThanOrEqual(ticks0 + 40);
-    const ticks = await page.evaluate(() => (window as unknown as BoardWindow).t.Poll.tick) - ticks0;
+    const ticks = await page.evaluate(() => window.bfTest!.Poll.tick) - ticks0;
     const count = (cmd: number) => seen.filter((c) => c === cmd).length;
     // The window opens and closes between ticks, so each count is within one of ticks / divisor.
     for (const [cmd, d] of [[MSP.ATTITUDE, 1], [MSP.RC, 2], [MSP.RAW_IMU, 2], [MSP.BATTERY_STATE, 4], [MSP.STATUS_EX, 5], [MSP.RAW_GPS, 10], [MSP.COMP_GPS, 20]] as const) {
       expect(Math.abs(count(cmd) - ticks / d), `command ${cmd}`).toBeLessThanOrEqual(1.5);
     }
-    const live = await page.evaluate(() => (window as unknown as BoardWindow).t.BF.live);
+    const live = await page.evaluate(() => window.bfTest!.BF.live);
     expect(live).toHaveProperty('roll');
     expect((live.channels as number[]).length).toBeGreaterThanOrEqual(4);
     expect(live.vbat).toBeCloseTo(16.4, 1);
@@ -89,13 +88,13 @@ describe('board link over the COM bridge', () => {
   it('writes PID rows to the board and an EEPROM save keeps them', async () => {
     await ensureConnected();
     const rows = [{ p: 50, i: 90, d: 35 }, { p: 52, i: 91, d: 36 }, { p: 60, i: 70, d: 0 }, { p: 50, i: 75, d: 75 }, { p: 40, i: 0, d: 0 }];
-    await page.evaluate((r) => (window as unknown as BoardWindow).t.BF.writePids(r), rows);
+    await page.evaluate((r) => window.bfTest!.BF.writePids(r), rows);
     expect(board.model.config.pids).toEqual(rows);
     expect(board.model.eeprom.pids).not.toEqual(rows);
-    expect(await page.evaluate(() => (window as unknown as BoardWindow).t.BF.dirty)).toBe(true);
-    await page.evaluate(() => (window as unknown as BoardWindow).t.BF.save());
+    expect(await page.evaluate(() => window.bfTest!.BF.dirty)).toBe(true);
+    await page.evaluate(() => window.bfTest!.BF.save());
     expect(board.model.eeprom.pids).toEqual(rows);
-    expect(await page.evaluate(() => (window as unknown as BoardWindow).t.BF.dirty)).toBe(false);
+    expect(await page.evaluate(() => window.bfTest!.BF.dirty)).toBe(false);
     expect(await page.textContent('#hocLog')).toContain("EEPROM'ga saqlandi");
   });
 
@@ -103,10 +102,10 @@ describe('board link over the COM bridge', () => {
     await ensureConnected();
     board.model.live.armed = true;
     try {
-      await expect.poll(() => page.evaluate(() => (window as unknown as BoardWindow).t.BF.armed()), { timeout: 5000 }).toBe(true);
+      await expect.poll(() => page.evaluate(() => window.bfTest!.BF.armed()), { timeout: 5000 }).toBe(true);
       seen = [];
       const results = await page.evaluate(async () => {
-        const { BF, Motors } = (window as unknown as BoardWindow).t;
+        const { BF, Motors } = window.bfTest!;
         const why = (p: Promise<unknown>) => p.then(() => 'sent', (e: Error) => e.message);
         return [
           await why(BF.writePids([{ p: 1, i: 1, d: 1 }])),
@@ -122,19 +121,19 @@ describe('board link over the COM bridge', () => {
     } finally {
       board.model.live.armed = false;
     }
-    await expect.poll(() => page.evaluate(() => (window as unknown as BoardWindow).t.BF.armed()), { timeout: 5000 }).toBe(false);
+    await expect.poll(() => page.evaluate(() => window.bfTest!.BF.armed()), { timeout: 5000 }).toBe(false);
   });
 
   it('spins a motor in the motor test and stops every motor', async () => {
     await ensureConnected();
     await page.evaluate(() => {
-      const { Motors } = (window as unknown as BoardWindow).t;
+      const { Motors } = window.bfTest!;
       Motors.start();
       Motors.setMotor(0, 1300);
       Motors.setMotor(2, 1250);
     });
     await expect.poll(() => board.model.live.motorTest.slice(0, 4)).toEqual([1300, 1000, 1250, 1000]);
-    await page.evaluate(() => (window as unknown as BoardWindow).t.Motors.stop(false));
+    await page.evaluate(() => window.bfTest!.Motors.stop(false));
     await expect.poll(() => board.model.live.motorTest.every((v) => v === 1000)).toBe(true);
     expect(await page.textContent('#hocLog')).toContain("motor testi to'xtatildi");
   });
@@ -142,12 +141,12 @@ describe('board link over the COM bridge', () => {
   it('leaves no motor spinning when the link closes during the motor test', async () => {
     await ensureConnected();
     await page.evaluate(() => {
-      const { Motors } = (window as unknown as BoardWindow).t;
+      const { Motors } = window.bfTest!;
       Motors.start();
       Motors.setMotor(1, 1400);
     });
     await expect.poll(() => board.model.live.motorTest[1]).toBe(1400);
-    await page.evaluate(() => (window as unknown as BoardWindow).t.BF.disconnect(false));
+    await page.evaluate(() => window.bfTest!.BF.disconnect(false));
     expect(await connected()).toBe(false);
     await expect.poll(() => board.model.live.motorTest.every((v) => v === 1000)).toBe(true);
     expect(await page.textContent('#hocLog')).toContain('USB uzildi');
@@ -155,11 +154,11 @@ describe('board link over the COM bridge', () => {
 
   it('times out on a board that stops answering and goes on with the next request', async () => {
     await ensureConnected();
-    await page.evaluate(() => (window as unknown as BoardWindow).t.Poll.stop());
+    await page.evaluate(() => window.bfTest!.Poll.stop());
     answering = false;
     try {
       const out = await page.evaluate(async () => {
-        const { BF } = (window as unknown as BoardWindow).t;
+        const { BF } = window.bfTest!;
         const why = (p: Promise<unknown>) => p.then(() => 'ok', (e: Error) => e.message);
         return Promise.all([why(BF.request(108, null, 300)), why(BF.request(105, null, 300))]);
       });
@@ -167,20 +166,20 @@ describe('board link over the COM bridge', () => {
     } finally {
       answering = true;
     }
-    const name = await page.evaluate(() => (window as unknown as BoardWindow).t.BF.get(10));
+    const name = await page.evaluate(() => window.bfTest!.BF.get(10));
     expect(name.name).toBe('VELKOR');
   });
 
   it('opens the command line on "#", answers get, and leaves on exit', async () => {
     await ensureConnected();
-    await page.evaluate(() => (window as unknown as BoardWindow).t.Cli.enter());
+    await page.evaluate(() => window.bfTest!.Cli.enter());
     expect(board.inCli).toBe(true);
-    const term = () => page.evaluate(() => (window as unknown as BoardWindow).t.Cli.term.text());
+    const term = () => page.evaluate(() => window.bfTest!.Cli.term.text());
     await expect.poll(term).toContain('Command line mode');
-    await page.evaluate(() => (window as unknown as BoardWindow).t.Cli.send('get small_angle'));
+    await page.evaluate(() => window.bfTest!.Cli.send('get small_angle'));
     await expect.poll(term).toContain('small_angle = 25');
     expect(await term()).toContain('# get small_angle\n');
-    await page.evaluate(() => (window as unknown as BoardWindow).t.Cli.send('exit'));
+    await page.evaluate(() => window.bfTest!.Cli.send('exit'));
     await expect.poll(connected, { timeout: 5000 }).toBe(false);
     expect(board.inCli).toBe(false);
     expect(await page.textContent('#hocLog')).toContain('CLI rejimi');

@@ -7,17 +7,16 @@ import { frameV1 } from '../../app/panels/vk/msp/frame.ts';
 import { MSP } from '../../app/panels/vk/msp/msp.ts';
 import { createParser } from '../../app/panels/vk/msp/parser.ts';
 import { launchApp, type AppUnderTest } from '../support/host.ts';
-import { loadBoardBundle, type BoardWindow } from './bf-page.ts';
+import { openBoardPage } from './bf-page.ts';
 
-type RecWindow = BoardWindow & { writes: number[][] };
+type RecWindow = Window & { writes: number[][] };
 
 let app: AppUnderTest;
 let page: Page;
 
 beforeAll(async () => {
   app = await launchApp();
-  page = app.shell;
-  await loadBoardBundle(page);
+  page = await openBoardPage(app);
 });
 afterAll(async () => {
   await app?.close();
@@ -26,7 +25,7 @@ afterAll(async () => {
 beforeEach(async () => {
   await page.evaluate(async () => {
     const w = window as unknown as RecWindow;
-    const { BF } = w.t;
+    const { BF } = w.bfTest!;
     await BF.disconnect(true);
     w.writes = [];
     BF.port = { link: 'bridge', write: async (b) => { w.writes.push(Array.from(b)); }, close: async () => undefined };
@@ -52,27 +51,27 @@ async function wire(): Promise<OnWire[]> {
 }
 
 const answer = (cmd: number) =>
-  page.evaluate((bytes) => (window as unknown as BoardWindow).t.BF.onBytes(new Uint8Array(bytes)), Array.from(frameV1('>', cmd, new Uint8Array(0))));
+  page.evaluate((bytes) => window.bfTest!.BF.onBytes(new Uint8Array(bytes)), Array.from(frameV1('>', cmd, new Uint8Array(0))));
 
 const sleep = (ms: number) => page.evaluate((t) => new Promise((ok) => setTimeout(ok, t)), ms);
 
 describe('motor stream on the wire', () => {
   it('keeps only the newest motor frame waiting behind a slow request, and stops with three all-stop frames', async () => {
     await page.evaluate(() => {
-      const { BF, Motors } = (window as unknown as BoardWindow).t;
+      const { BF, Motors } = window.bfTest!;
       void BF.request(108, null, 5000).catch(() => undefined);
       Motors.start();
       Motors.setMotor(0, 1200);
     });
     await sleep(250);
-    await page.evaluate(() => (window as unknown as BoardWindow).t.Motors.setMotor(0, 1300));
+    await page.evaluate(() => window.bfTest!.Motors.setMotor(0, 1300));
     await sleep(250);
-    const waiting = await page.evaluate(() => (window as unknown as BoardWindow).t.BF.queue.queue.map((e) => [e.cmd, e.payload[0]! | (e.payload[1]! << 8)]));
+    const waiting = await page.evaluate(() => window.bfTest!.BF.queue.queue.map((e) => [e.cmd, e.payload[0]! | (e.payload[1]! << 8)]));
     expect(waiting).toEqual([[MSP.SET_MOTOR, 1300]]);
 
     await answer(108);
     await answer(MSP.SET_MOTOR);
-    const stopped = page.evaluate(() => (window as unknown as BoardWindow).t.Motors.stop(false));
+    const stopped = page.evaluate(() => window.bfTest!.Motors.stop(false));
     // A frame with old values that was waiting when the stop came is dropped; the stops go out next.
     for (let i = 0; i < 3; i++) {
       await sleep(20);
@@ -87,24 +86,24 @@ describe('motor stream on the wire', () => {
 
   it('enters the command line only after the stop frames are on the wire, even behind a slow request', async () => {
     await page.evaluate(() => {
-      const { BF, Motors } = (window as unknown as BoardWindow).t;
+      const { BF, Motors } = window.bfTest!;
       void BF.request(108, null, 600).catch(() => undefined);
       Motors.start();
       Motors.setMotor(3, 1500);
     });
-    const entered = page.evaluate(() => (window as unknown as BoardWindow).t.Cli.enter());
+    const entered = page.evaluate(() => window.bfTest!.Cli.enter());
     // Nobody answers: the slow request times out, then the stop frames go out, then "#".
     await entered;
     const sent = await wire();
     expect(sent.at(-1)).toBe('#');
     expect(sent.slice(-4, -1)).toEqual(Array(3).fill({ cmd: MSP.SET_MOTOR, motors: Array(8).fill(1000) }));
     expect(sent.filter((f) => typeof f !== 'string' && f.cmd === MSP.SET_MOTOR && f.motors?.[3] === 1500)).toEqual([]);
-    expect(await page.evaluate(() => (window as unknown as BoardWindow).t.BF.cli)).toBe(true);
+    expect(await page.evaluate(() => window.bfTest!.BF.cli)).toBe(true);
   });
 
   it('refuses to start the motor test on an armed board', async () => {
     const on = await page.evaluate(() => {
-      const { BF, Motors } = (window as unknown as BoardWindow).t;
+      const { BF, Motors } = window.bfTest!;
       BF.boxNames = ['ARM'];
       BF.live.modeFlags = 1;
       Motors.start();

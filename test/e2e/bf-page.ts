@@ -1,5 +1,6 @@
-// The board link, flasher and console bundled for a test page, until the shell's own bundle carries
-// them: loaded into the shell page, with the module objects on the window for the test to drive.
+// The shell page as the host serves it, built from the shell's own entry with one more import that puts
+// the board link's module objects on the window for the test to drive. The bundle is served in place of
+// the shell's script, so one copy of every module runs in the page.
 import { build } from 'esbuild';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,14 +12,12 @@ import type { Poll } from '../../app/panels/bf/poll.ts';
 import type { Flash } from '../../app/panels/flash/flash.ts';
 import type { HOC } from '../../app/panels/hoc/console.ts';
 import type { FakeDfu, fakeUsb } from '../../platform/boards/dfu/device.ts';
-import type { pattern, toHex } from '../../platform/boards/dfu/hexfile.ts';
+import type { AppUnderTest } from '../support/host.ts';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '../..');
 
 const ENTRY = `
-import './app/panels/hoc/index.ts';
-import './app/panels/bf/index.ts';
-import './app/panels/flash/index.ts';
+import './app/panels/shell/index.ts';
 import { BF } from './app/panels/bf/bf.ts';
 import { Cli } from './app/panels/bf/cli.ts';
 import { Motors } from './app/panels/bf/motors.ts';
@@ -26,9 +25,20 @@ import { Poll } from './app/panels/bf/poll.ts';
 import { Flash } from './app/panels/flash/flash.ts';
 import { HOC } from './app/panels/hoc/console.ts';
 import { FakeDfu, fakeUsb } from './platform/boards/dfu/device.ts';
-import { toHex, pattern } from './platform/boards/dfu/hexfile.ts';
-Object.assign(window, { t: { BF, Cli, Motors, Poll, Flash, HOC, FakeDfu, fakeUsb, toHex, pattern } });
+window.bfTest = { BF, Cli, Motors, Poll, Flash, HOC, FakeDfu, fakeUsb };
 `;
+
+/** What the test reaches on the page's window. */
+export interface BoardTest {
+  BF: typeof BF; Cli: typeof Cli; Motors: typeof Motors; Poll: typeof Poll; Flash: typeof Flash; HOC: typeof HOC;
+  FakeDfu: typeof FakeDfu; fakeUsb: typeof fakeUsb;
+}
+
+declare global {
+  interface Window {
+    bfTest?: BoardTest;
+  }
+}
 
 let code: Promise<string> | null = null;
 
@@ -44,26 +54,17 @@ function bundle(): Promise<string> {
   return code;
 }
 
-/** Loads the bundle into the page, taking the Hardware view over for this bundle's console, and shows that view. */
-export async function loadBoardBundle(page: Page): Promise<void> {
-  await page.waitForSelector('#v-hardware', { state: 'attached' });
-  await page.evaluate(() => {
-    const v = document.getElementById('v-hardware');
-    if (v && document.getElementById('hocRoot')) v.innerHTML = '';
-  });
-  await page.addScriptTag({ content: await bundle() });
-  await page.waitForFunction(() => document.getElementById('hocRoot') !== null);
+/** Reloads the app's shell page with that bundle as its script and shows the Hardware view. */
+export async function openBoardPage(app: AppUnderTest): Promise<Page> {
+  const body = await bundle();
+  await app.context.route('**/tovrin/shell.js', (route) => route.fulfill({ body, contentType: 'text/javascript' }));
+  const page = app.shell;
+  await page.reload();
+  await page.waitForFunction(() => window.bfTest !== undefined && document.getElementById('hocRoot') !== null);
   // No one signs in here: the sign-in cover (which the shell's session check keeps raising) is set
   // aside so the pointer reaches the Hardware view.
   await page.addStyleTag({ content: '#loginOv { display: none !important; }' });
-  await page.evaluate(() => document.querySelector<HTMLElement>('#tabs .tab[data-v="hardware"]')?.click());
+  await page.click('#tabs .tab[data-v="hardware"]');
   await page.waitForSelector('#v-hardware.on');
-}
-
-/** What the bundle puts on the window. */
-export interface BoardWindow {
-  t: {
-    BF: typeof BF; Cli: typeof Cli; Motors: typeof Motors; Poll: typeof Poll; Flash: typeof Flash; HOC: typeof HOC;
-    FakeDfu: typeof FakeDfu; fakeUsb: typeof fakeUsb; toHex: typeof toHex; pattern: typeof pattern;
-  };
+  return page;
 }

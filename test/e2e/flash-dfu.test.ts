@@ -9,9 +9,9 @@ import { pattern, toHex } from '../../platform/boards/dfu/hexfile.ts';
 import { startMspBoard, type RunningMspBoard } from '../../platform/boards/msp/transport.ts';
 import { launchApp, type AppUnderTest } from '../support/host.ts';
 import { openPtyPair, type PtyPair } from '../support/pty.ts';
-import { loadBoardBundle, type BoardWindow } from './bf-page.ts';
+import { openBoardPage, type BoardTest } from './bf-page.ts';
 
-type DfuWindow = BoardWindow & { dev: InstanceType<BoardWindow['t']['FakeDfu']>; usb: { asked: number } };
+type DfuWindow = Window & { dev: InstanceType<BoardTest['FakeDfu']>; usb: { asked: number } };
 
 let app: AppUnderTest;
 let page: Page;
@@ -32,17 +32,16 @@ beforeAll(async () => {
     return feed(bytes, now);
   };
   app = await launchApp();
-  page = app.shell;
-  await loadBoardBundle(page);
+  page = await openBoardPage(app);
   await page.evaluate(() => {
-    const { HOC } = (window as unknown as BoardWindow).t;
+    const { HOC } = window.bfTest!;
     HOC.select({ kind: 'bf' });
     HOC.setTab('firmware');
   });
 });
 
 afterAll(async () => {
-  await page?.evaluate(() => (window as unknown as BoardWindow).t.BF.disconnect(true)).catch(() => undefined);
+  await page?.evaluate(() => window.bfTest!.BF.disconnect(true)).catch(() => undefined);
   await app?.close();
   await running?.close();
   await pty?.close();
@@ -56,10 +55,10 @@ beforeEach(() => {
 async function plugDevice(opts: FakeDfuOptions | null): Promise<void> {
   await page.evaluate((o) => {
     const w = window as unknown as DfuWindow;
-    const dev = o ? new w.t.FakeDfu(o) : null;
+    const dev = o ? new w.bfTest!.FakeDfu(o) : null;
     if (dev) w.dev = dev;
-    w.usb = w.t.fakeUsb(dev);
-    w.t.Flash.usb = () => (window as unknown as DfuWindow).usb as never;
+    w.usb = w.bfTest!.fakeUsb(dev);
+    w.bfTest!.Flash.usb = () => (window as unknown as DfuWindow).usb as never;
   }, opts);
 }
 
@@ -69,19 +68,19 @@ async function flashThroughPane(name: string, text: string): Promise<void> {
   await expect.poll(() => page.textContent('#fwDrop')).toContain(name);
   await page.click('#fwGo');
   await page.click('#mOk');
-  await expect.poll(() => page.evaluate(() => (window as unknown as BoardWindow).t.Flash.busy), { timeout: 20_000 }).toBe(false);
+  await expect.poll(() => page.evaluate(() => window.bfTest!.Flash.busy), { timeout: 20_000 }).toBe(false);
 }
 
 const stage = () => page.textContent('#fwStage');
 
 describe('firmware flasher', () => {
   it('sends a connected board into its bootloader, then writes, verifies and leaves the device', async () => {
-    expect(await page.evaluate((p) => (window as unknown as BoardWindow).t.BF.openBridge(p), pty.a)).toBe(true);
+    expect(await page.evaluate((p) => window.bfTest!.BF.openBridge(p), pty.a)).toBe(true);
     await plugDevice({ pollMs: 2 });
     await flashThroughPane('fw.hex', IMAGE);
 
     expect(seen.some((f) => f.cmd === MSP.REBOOT && f.payload.join() === '1')).toBe(true);
-    expect(await page.evaluate(() => (window as unknown as BoardWindow).t.BF.connected)).toBe(false);
+    expect(await page.evaluate(() => window.bfTest!.BF.connected)).toBe(false);
     expect(await stage()).toBe('Tayyor — yangi firmware yuklandi. 3–5 s dan keyin «USB ulash»ni bosing.');
     expect(await page.getAttribute('#fwBar', 'style')).toMatch(/width: ?100%/);
     const dev = await page.evaluate(() => {
@@ -99,7 +98,7 @@ describe('firmware flasher', () => {
     await plugDevice({ badCellAt: 0x08004abc });
     await flashThroughPane('bad.hex', IMAGE);
     expect(await stage()).toBe('Xato: Tekshiruv mos kelmadi: 0x8004abc');
-    expect(await page.evaluate(() => (window as unknown as BoardWindow).t.Flash.pct)).toBeLessThan(100);
+    expect(await page.evaluate(() => window.bfTest!.Flash.pct)).toBeLessThan(100);
     expect(await page.evaluate(() => (window as unknown as DfuWindow).dev.left)).toBe(false);
     expect(await page.textContent('#hocLog')).toContain('firmware yozilmadi: Tekshiruv mos kelmadi');
   });
@@ -111,10 +110,10 @@ describe('firmware flasher', () => {
   });
 
   it('refuses to send an armed board into its bootloader', async () => {
-    expect(await page.evaluate((p) => (window as unknown as BoardWindow).t.BF.openBridge(p), pty.a)).toBe(true);
+    expect(await page.evaluate((p) => window.bfTest!.BF.openBridge(p), pty.a)).toBe(true);
     running.board.model.live.armed = true;
     try {
-      await expect.poll(() => page.evaluate(() => (window as unknown as BoardWindow).t.BF.armed()), { timeout: 5000 }).toBe(true);
+      await expect.poll(() => page.evaluate(() => window.bfTest!.BF.armed()), { timeout: 5000 }).toBe(true);
       await plugDevice({});
       await flashThroughPane('fw.hex', IMAGE);
       expect(await stage()).toBe('Xato: FC armed — avval disarm qiling');
@@ -122,14 +121,14 @@ describe('firmware flasher', () => {
       expect(await page.evaluate(() => (window as unknown as DfuWindow).usb.asked)).toBe(0);
     } finally {
       running.board.model.live.armed = false;
-      await page.evaluate(() => (window as unknown as BoardWindow).t.BF.disconnect(true));
+      await page.evaluate(() => window.bfTest!.BF.disconnect(true));
     }
   });
 
   it('refuses a remote link: the board there is never rebooted from here', async () => {
     await plugDevice({});
     await page.evaluate(() => {
-      const { BF } = (window as unknown as BoardWindow).t;
+      const { BF } = window.bfTest!;
       BF.link = 'remote';
       BF.connected = true;
     });
@@ -139,7 +138,7 @@ describe('firmware flasher', () => {
       expect(await page.evaluate(() => (window as unknown as DfuWindow).usb.asked)).toBe(0);
     } finally {
       await page.evaluate(() => {
-        const { BF } = (window as unknown as BoardWindow).t;
+        const { BF } = window.bfTest!;
         BF.link = null;
         BF.connected = false;
       });
@@ -150,7 +149,7 @@ describe('firmware flasher', () => {
     const overlapping = ':10000000000102030405060708090A0B0C0D0E0F78\n:0400080001020304EA\n:00000001FF\n';
     await page.setInputFiles('#fwFile', { name: 'twice.hex', mimeType: 'application/octet-stream', buffer: Buffer.from(overlapping) });
     await expect.poll(() => page.textContent('#fwLog')).toContain('xato: HEX yozuvlari ustma-ust tushadi: 0x8');
-    expect(await page.evaluate(() => (window as unknown as BoardWindow).t.Flash.hex)).toBeNull();
+    expect(await page.evaluate(() => window.bfTest!.Flash.hex)).toBeNull();
     expect(await page.isDisabled('#fwGo')).toBe(true);
   });
 });
