@@ -1,8 +1,249 @@
-// `npm start`: the host with its app window (not headless), with the settings of the environment and
-// any options given after `--`.
+// `npm start`: the stand-in home server and gateway on loopback (unless their addresses are set), a
+// simulated flight controller on a pseudo-terminal pair, then the host with its app window. Everything
+// started here stops when the app ends.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { homedir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { runApp } from '../app/host/main.ts';
+import { type HostSettings, SETTING_DEFS } from '../app/host/settings.ts';
+import { startMspBoard } from '../platform/boards/msp/transport.ts';
+import { startGateway } from '../platform/gateway/index.ts';
+import { startHomeserver } from '../platform/homeserver/index.ts';
 
-runApp(process.argv.slice(2)).catch((err: Error) => {
-  console.error(err.message);
-  process.exit(1);
-});
+type Env = Record<string, string | undefined>;
+
+export interface StandInOptions {
+  env: Env;
+  /** The host's command-line options; theirs name addresses too. */
+  argv?: string[];
+  platform?: NodeJS.Platform;
+  log?: (line: string) => void;
+}
+
+export interface StandIns {
+  homeserverUrl: string;
+  serverName: string;
+  gatewayUrl: string;
+  /** The app's end of the simulated flight controller's serial link; null without socat. */
+  boardPort: string | null;
+  /** Where the stand-ins keep their data. */
+  dataDir: string;
+  /** The host's settings that point it at the stand-ins. */
+  hostEnv: Record<string, string>;
+  /** True when an earlier start's stand-ins are still running and serve this one too. */
+  isShared: boolean;
+  stop(): Promise<void>;
+}
+
+/** A host setting given as an option (the last one wins) or a variable; undefined when not given. */
+export function givenSetting(key: keyof HostSettings, env: Env, argv: string[]): string | undefined {
+  const def = SETTING_DEFS.find((d) => d.key === key);
+  if (!def) return undefined;
+  let value = env[def.env] || undefined;
+  for (let i = 0; i < argv.length; i++) {
+    if (argv[i] === def.option) value = argv[++i];
+    else if (argv[i]!.startsWith(`${def.option}=`)) value = argv[i]!.slice(def.option.length + 1);
+  }
+  return value;
+}
+
+/** The stand-ins' folder: in the given data folder, else in the user's local data folder. */
+export function standInDir(env: Env, argv: string[], platform: NodeJS.Platform): string {
+  const given = givenSetting('dataDir', env, argv);
+  if (given) return join(given, 'stand-ins');
+  if (platform === 'win32') return join(env.LOCALAPPDATA || join(homedir(), 'AppData', 'Local'), 'Tovrin', 'stand-ins');
+  if (platform === 'darwin') return join(homedir(), 'Library', 'Application Support', 'Tovrin', 'stand-ins');
+  return join(env.XDG_DATA_HOME || join(homedir(), '.local', 'share'), 'tovrin', 'stand-ins');
+}
+
+interface Saved {
+  homeserverPort?: number;
+  gatewayPort?: number;
+}
+
+interface Running {
+  pid: number;
+  homeserverUrl: string;
+  serverName: string;
+  gatewayUrl: string;
+  boardPort: string | null;
+}
+
+function readJson<T>(file: string): Partial<T> {
+  try {
+    const v: unknown = JSON.parse(readFileSync(file, 'utf8'));
+    return v && typeof v === 'object' ? (v as Partial<T>) : {};
+  } catch {
+    return {};
+  }
+}
+
+const portOf = (url: string): number => Number(new URL(url).port);
+
+/**
+ * Listens on the port of the last start, so that sessions saved with its address still work; a port
+ * that is taken now gives way to a free one.
+ */
+async function onSavedPort<T>(saved: number | undefined, start: (port: number) => Promise<T>): Promise<T> {
+  if (saved) {
+    try {
+      return await start(saved);
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw err;
+    }
+  }
+  return start(0);
+}
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    return (await fetch(url, { signal: AbortSignal.timeout(2000) })).ok;
+  } catch {
+    return false;
+  }
+}
+
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The stand-ins of a start that is still running, when both of its servers answer. */
+async function stillRunning(file: string): Promise<Running | null> {
+  const r = readJson<Running>(file);
+  if (typeof r.pid !== 'number' || !isAlive(r.pid)) return null;
+  if (typeof r.homeserverUrl !== 'string' || typeof r.gatewayUrl !== 'string' || typeof r.serverName !== 'string') return null;
+  const up = await Promise.all([answers(`${r.homeserverUrl}/_matrix/client/versions`), answers(`${r.gatewayUrl}/health`)]);
+  if (!up.every(Boolean)) return null;
+  return { pid: r.pid, homeserverUrl: r.homeserverUrl, serverName: r.serverName, gatewayUrl: r.gatewayUrl, boardPort: typeof r.boardPort === 'string' ? r.boardPort : null };
+}
+
+interface PtyLink {
+  appEnd: string;
+  boardEnd: string;
+  child: ChildProcess;
+}
+
+const LINK_WAIT_MS = 5000;
+
+/**
+ * A linked pair of pseudo-terminals from socat, under fixed names in `dir` so that the app's end has
+ * the same name at every start. Null when socat cannot be run.
+ */
+async function openPtyLink(dir: string, env: Env): Promise<PtyLink | null> {
+  const appEnd = join(dir, 'tty-flight-controller');
+  const boardEnd = join(dir, 'tty-flight-controller-board');
+  for (const f of [appEnd, boardEnd]) rmSync(f, { force: true });
+  const child = spawn('socat', [`pty,raw,echo=0,link=${appEnd}`, `pty,raw,echo=0,link=${boardEnd}`], { stdio: 'ignore', env: { PATH: env.PATH ?? '' } });
+  const failed = new Promise<null>((ok) => {
+    child.once('error', () => ok(null));
+    child.once('exit', () => ok(null));
+  });
+  const ready = (async () => {
+    const until = Date.now() + LINK_WAIT_MS;
+    while (Date.now() < until) {
+      if (existsSync(appEnd) && existsSync(boardEnd)) return { appEnd, boardEnd, child };
+      await new Promise((ok) => setTimeout(ok, 20));
+    }
+    child.kill('SIGTERM');
+    return null;
+  })();
+  return Promise.race([ready, failed]);
+}
+
+function ended(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((ok) => child.once('exit', () => ok()));
+}
+
+export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
+  const { env, argv = [], platform = process.platform, log = (line: string) => console.log(line) } = opts;
+  const dir = standInDir(env, argv, platform);
+  mkdirSync(dir, { recursive: true });
+  const runningFile = join(dir, 'running.json');
+  const serverName = givenSetting('serverName', env, argv) || 'localhost';
+  const hostEnvOf = (hs: string, gw: string, name: string): Record<string, string> => ({ TOVRIN_HOMESERVER_URL: hs, TOVRIN_SERVER_NAME: name, TOVRIN_GATEWAY_URL: gw });
+
+  const other = await stillRunning(runningFile);
+  if (other) {
+    log(`stand-ins of the start with process ${other.pid} are running: home server ${other.homeserverUrl}, gateway ${other.gatewayUrl}`);
+    return { ...other, dataDir: dir, hostEnv: hostEnvOf(other.homeserverUrl, other.gatewayUrl, other.serverName), isShared: true, stop: async () => {} };
+  }
+
+  const stops: Array<() => Promise<void>> = [];
+  const stop = async () => {
+    const list = stops.splice(0).reverse();
+    for (const s of list) await s();
+  };
+  try {
+    const savedFile = join(dir, 'ports.json');
+    const saved = readJson<Saved>(savedFile);
+    let homeserverUrl = givenSetting('homeserverUrl', env, argv)?.replace(/\/+$/, '') ?? '';
+    if (!homeserverUrl) {
+      const hs = await onSavedPort(saved.homeserverPort, (port) => startHomeserver({ port, dataDir: join(dir, 'homeserver'), serverName }));
+      stops.push(() => hs.close());
+      homeserverUrl = hs.url;
+      saved.homeserverPort = portOf(hs.url);
+      log(`home server ${serverName} at ${hs.url} (data in ${join(dir, 'homeserver')}); a first user signs up in the window with "Hisob yaratish"`);
+    }
+    let gatewayUrl = givenSetting('gatewayUrl', env, argv)?.replace(/\/+$/, '') ?? '';
+    if (!gatewayUrl) {
+      const gw = await onSavedPort(saved.gatewayPort, (port) => startGateway({ port, homeserverUrl, dataDir: join(dir, 'gateway') }));
+      stops.push(() => gw.close());
+      gatewayUrl = gw.url;
+      saved.gatewayPort = portOf(gw.url);
+      log(`gateway at ${gw.url} (data in ${join(dir, 'gateway')})`);
+    }
+    writeFileSync(savedFile, JSON.stringify(saved));
+
+    let boardPort: string | null = null;
+    const link = await openPtyLink(dir, env);
+    if (link) {
+      stops.push(async () => {
+        link.child.kill('SIGTERM');
+        await ended(link.child);
+      });
+      const board = await startMspBoard({ path: link.boardEnd });
+      stops.push(() => board.close());
+      boardPort = link.appEnd;
+      log(`simulated flight controller on ${boardPort}`);
+    } else {
+      log('socat is not installed (or would not start): no simulated flight controller this time');
+    }
+
+    const running: Running = { pid: process.pid, homeserverUrl, serverName, gatewayUrl, boardPort };
+    writeFileSync(runningFile, JSON.stringify(running));
+    stops.unshift(async () => rmSync(runningFile, { force: true }));
+    // The host ends the process itself when its window closes: what must not outlive it goes then.
+    const onExit = () => {
+      if (link && link.child.exitCode === null) link.child.kill('SIGTERM');
+      rmSync(runningFile, { force: true });
+    };
+    process.on('exit', onExit);
+    stops.unshift(async () => void process.off('exit', onExit));
+    return { homeserverUrl, serverName, gatewayUrl, boardPort, dataDir: dir, hostEnv: hostEnvOf(homeserverUrl, gatewayUrl, serverName), isShared: false, stop };
+  } catch (err) {
+    await stop();
+    throw err;
+  }
+}
+
+// Compared as paths, so that the check holds on Windows too.
+if (process.argv[1] && fileURLToPath(import.meta.url) === resolve(process.argv[1])) {
+  const argv = process.argv.slice(2);
+  try {
+    const standIns = await startStandIns({ env: process.env, argv });
+    for (const sig of ['SIGINT', 'SIGTERM'] as const) process.once(sig, () => void standIns.stop());
+    // Options given after `--` still win over the stand-ins' addresses.
+    await runApp(argv, { ...process.env, ...standIns.hostEnv });
+  } catch (err) {
+    console.error((err as Error).message);
+    process.exit(1);
+  }
+}

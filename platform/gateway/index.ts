@@ -62,10 +62,16 @@ export async function startGateway(opts: GatewayOptions): Promise<RunningGateway
   });
   const server = createServer(handler);
   const host = opts.host ?? '127.0.0.1';
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(opts.port ?? 0, host, () => resolve());
-  });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(opts.port ?? 0, host, () => resolve());
+    });
+  } catch (err) {
+    // A port that is taken leaves nothing open, so the caller can try another one on the same data.
+    store.close();
+    throw err;
+  }
   const { port } = server.address() as AddressInfo;
   url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   let closed: Promise<void> | null = null;

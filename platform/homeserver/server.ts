@@ -97,10 +97,17 @@ export async function startHomeserver(opts: HomeserverOptions = {}): Promise<Run
       maxRawBytes: MAX_UPLOAD_BYTES,
     }),
   );
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(opts.port ?? 0, host, () => resolve());
-  });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(opts.port ?? 0, host, () => resolve());
+    });
+  } catch (err) {
+    // A port that is taken leaves nothing open, so the caller can try another one on the same data.
+    typing.stop();
+    store.close();
+    throw err;
+  }
   const { port } = server.address() as AddressInfo;
   baseUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   let closing: Promise<void> | null = null;

@@ -1,0 +1,168 @@
+// What `npm start` runs before the window: the stand-in servers and the simulated flight controller,
+// started headless from the same function, on a data folder of the test's own.
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { SerialPort } from 'serialport';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { register } from '../../platform/homeserver/testkit.ts';
+import { givenSetting, standInDir, startStandIns, type StandIns } from '../../scripts/start.ts';
+
+let home = '';
+let running: StandIns[] = [];
+let lines: string[] = [];
+
+beforeEach(() => {
+  home = mkdtempSync(join(tmpdir(), 'tovrin-start-'));
+  lines = [];
+});
+
+afterEach(async () => {
+  for (const s of running.splice(0).reverse()) await s.stop();
+  rmSync(home, { recursive: true, force: true });
+});
+
+async function start(env: Record<string, string | undefined> = {}, argv: string[] = []): Promise<StandIns> {
+  const s = await startStandIns({ env: { PATH: process.env.PATH, XDG_DATA_HOME: home, ...env }, argv, platform: 'linux', log: (l) => lines.push(l) });
+  running.push(s);
+  return s;
+}
+
+async function stop(s: StandIns): Promise<void> {
+  running = running.filter((r) => r !== s);
+  await s.stop();
+}
+
+const up = async (url: string): Promise<boolean> => {
+  try {
+    return (await fetch(url)).ok;
+  } catch {
+    return false;
+  }
+};
+
+/** Asks the board on `path` for its API version; the MSP v1 reply's payload. */
+async function askApiVersion(path: string): Promise<number[]> {
+  const port = new SerialPort({ path, baudRate: 115200, autoOpen: false });
+  await new Promise<void>((ok, fail) => port.open((e) => (e ? fail(e) : ok())));
+  try {
+    const got: number[] = [];
+    const reply = new Promise<number[]>((ok) => {
+      port.on('data', (b: Buffer) => {
+        got.push(...b);
+        // "$M>", size, command, payload, checksum
+        if (got.length >= 5 && got.length >= 6 + got[3]!) ok(got.slice(5, 5 + got[3]!));
+      });
+    });
+    port.write(Buffer.from([0x24, 0x4d, 0x3c, 0, 1, 1]));
+    return await reply;
+  } finally {
+    await new Promise<void>((ok) => port.close(() => ok()));
+  }
+}
+
+function occupy(port: number): Promise<Server> {
+  const s = createServer();
+  return new Promise((ok, fail) => {
+    s.once('error', fail);
+    s.listen(port, '127.0.0.1', () => ok(s));
+  });
+}
+
+describe('the stand-ins of npm start', () => {
+  it('serve the home server, the gateway with its token check, and a flight controller on a serial port', async () => {
+    const s = await start();
+    expect(s.dataDir).toBe(join(home, 'tovrin', 'stand-ins'));
+    expect(s.hostEnv).toEqual({ TOVRIN_HOMESERVER_URL: s.homeserverUrl, TOVRIN_SERVER_NAME: 'localhost', TOVRIN_GATEWAY_URL: s.gatewayUrl });
+    for (const url of [s.homeserverUrl, s.gatewayUrl]) expect(new URL(url).hostname).toBe('127.0.0.1');
+    const health = (await (await fetch(`${s.gatewayUrl}/health`)).json()) as Record<string, unknown>;
+    expect(health).toMatchObject({ ok: true, deviceCount: 0 });
+    // The gateway accepts exactly the tokens of this home server.
+    const ann = await register(s.homeserverUrl, 'ann');
+    const ai = (token: string) => fetch(`${s.gatewayUrl}/api/v1/ai/status`, { headers: { Authorization: `Bearer ${token}` } }).then((r) => r.status);
+    expect([await ai(ann.accessToken), await ai('not-a-token')]).toEqual([200, 401]);
+
+    expect(s.boardPort).toBe(join(s.dataDir, 'tty-flight-controller'));
+    const version = await askApiVersion(s.boardPort!);
+    expect(version).toHaveLength(3);
+
+    await stop(s);
+    expect(await up(`${s.homeserverUrl}/_matrix/client/versions`)).toBe(false);
+    expect(await up(`${s.gatewayUrl}/health`)).toBe(false);
+    await expect.poll(() => existsSync(s.boardPort!)).toBe(false);
+    expect(existsSync(join(s.dataDir, 'running.json'))).toBe(false);
+  });
+
+  it('comes back on the same addresses with the same users, or on free ports when those are taken', async () => {
+    const first = await start();
+    const ann = await register(first.homeserverUrl, 'ann');
+    await stop(first);
+
+    const again = await start();
+    expect([again.homeserverUrl, again.gatewayUrl]).toEqual([first.homeserverUrl, first.gatewayUrl]);
+    await stop(again);
+
+    const taken = await Promise.all([occupy(Number(new URL(first.homeserverUrl).port)), occupy(Number(new URL(first.gatewayUrl).port))]);
+    try {
+      const moved = await start();
+      expect(moved.homeserverUrl).not.toBe(first.homeserverUrl);
+      expect(moved.gatewayUrl).not.toBe(first.gatewayUrl);
+      const whoami = await fetch(`${moved.homeserverUrl}/_matrix/client/v3/account/whoami`, { headers: { Authorization: `Bearer ${ann.accessToken}` } });
+      expect(((await whoami.json()) as { user_id: string }).user_id).toBe(ann.userId);
+    } finally {
+      for (const t of taken) t.close();
+    }
+  });
+
+  it('starts neither server when both addresses are set, and the gateway alone for a set home server', async () => {
+    const real = await start({}, []);
+    const both = await start({ TOVRIN_HOMESERVER_URL: 'http://127.0.0.1:1', TOVRIN_DATA_DIR: join(home, 'other') }, ['--gateway', 'http://127.0.0.1:2/']);
+    expect([both.homeserverUrl, both.gatewayUrl]).toEqual(['http://127.0.0.1:1', 'http://127.0.0.1:2']);
+    expect(lines.filter((l) => /^(home server|gateway) /.test(l))).toHaveLength(2);
+    await stop(both);
+
+    const gwOnly = await start({ TOVRIN_HOMESERVER_URL: real.homeserverUrl, TOVRIN_DATA_DIR: join(home, 'third') });
+    expect(gwOnly.homeserverUrl).toBe(real.homeserverUrl);
+    expect(gwOnly.gatewayUrl).not.toBe(real.gatewayUrl);
+    const bob = await register(real.homeserverUrl, 'bob');
+    const r = await fetch(`${gwOnly.gatewayUrl}/api/v1/ai/status`, { headers: { Authorization: `Bearer ${bob.accessToken}` } });
+    expect(r.status).toBe(200);
+  });
+
+  it('goes on without the flight controller when socat cannot be run', async () => {
+    const s = await start({ PATH: '/nonexistent' });
+    expect(s.boardPort).toBeNull();
+    expect(lines.some((l) => l.includes('socat is not installed'))).toBe(true);
+    expect(await up(`${s.gatewayUrl}/health`)).toBe(true);
+  });
+});
+
+describe('the stand-ins\' settings', () => {
+  it.each([
+    ['the default on Linux', {}, [], 'linux', '/xdg/tovrin/stand-ins'],
+    ['the local folder on Windows', { LOCALAPPDATA: 'C:\\Users\\u\\AppData\\Local' }, [], 'win32', join('C:\\Users\\u\\AppData\\Local', 'Tovrin', 'stand-ins')],
+    ['a data folder set by variable', { TOVRIN_DATA_DIR: '/d' }, [], 'linux', '/d/stand-ins'],
+    ['an option over the variable', { TOVRIN_DATA_DIR: '/d' }, ['--data-dir=/o'], 'linux', '/o/stand-ins'],
+  ] as const)('keep their data in %s', (_n, env, argv, platform, want) => {
+    expect(standInDir({ XDG_DATA_HOME: '/xdg', ...env }, [...argv], platform)).toBe(want);
+  });
+
+  it.each([
+    ['not given', {}, [], undefined],
+    ['an empty variable', { TOVRIN_GATEWAY_URL: '' }, [], undefined],
+    ['a variable', { TOVRIN_GATEWAY_URL: 'http://a' }, [], 'http://a'],
+    ['the last option, over the variable', { TOVRIN_GATEWAY_URL: 'http://a' }, ['--gateway', 'http://b', '--gateway=http://c'], 'http://c'],
+  ] as const)('read an address from %s', (_n, env, argv, want) => {
+    expect(givenSetting('gatewayUrl', env, [...argv])).toBe(want);
+  });
+
+  it('share the running stand-ins with a second start, which then stops none of them', async () => {
+    const first = await start();
+    const second = await start();
+    expect(second.isShared).toBe(true);
+    expect([second.homeserverUrl, second.gatewayUrl, second.boardPort]).toEqual([first.homeserverUrl, first.gatewayUrl, first.boardPort]);
+    await stop(second);
+    expect(await up(`${first.gatewayUrl}/health`)).toBe(true);
+  });
+});
