@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { commandsHtml, historyHtml, parseOwn, sendBody, stepWatch, watchFor, type Watch } from './commands.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTimers } from '../shell/timers.ts';
+import { commandsHtml, historyHtml, parseOwn, pollWatches, sendBody, stepWatch, watchFor, type Watch } from './commands.ts';
 import { allowedActions } from './catalog.ts';
 import type { DeviceCommand } from './types.ts';
 
@@ -30,6 +31,65 @@ describe('command watch lifecycle', () => {
     ['no answer', null, false],
   ])('a send answer with %s starts a watch: %s', (_, answer, starts) => {
     expect(watchFor(answer, 'x', 0) !== undefined).toBe(starts);
+  });
+});
+
+describe('command watches polled every 2500 ms', () => {
+  const TICK_MS = 2500;
+  let status: string | Error;
+  let watches: Map<string, Watch>;
+  let seen: string[];
+  let requests: number;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ now: SENT });
+    status = 'queued';
+    requests = 0;
+    seen = [];
+    watches = new Map([['d1', { ...w }]]);
+    const timers = createTimers({ setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>) });
+    timers.every('panes', TICK_MS, () => pollWatches(watches, {
+      list: async () => {
+        requests++;
+        if (status instanceof Error) throw status;
+        return [{ id: 'c1', commandType: 'refresh_state', status, result: status === 'completed' ? 'ok' : undefined }];
+      },
+      now: Date.now,
+      changed: (id, step) => seen.push(`${(Date.now() - SENT) / 1000}s ${id} ${step.kind === 'change' ? `${step.watch.state} ${step.text}` : 'removed'}`),
+    }));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('turns done at the first pass after the ack, keeps its mark for 15 s, then goes', async () => {
+    await vi.advanceTimersByTimeAsync(6000);
+    status = 'completed';
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(seen).toEqual(['7.5s d1 acked bajarildi: refresh_state · ok', '25s d1 removed']);
+    expect(watches.size).toBe(0);
+  });
+
+  it('fails with "javob yo\'q" after 90 s of silence, and swallows failed requests meanwhile', async () => {
+    status = new Error('HTTP 502');
+    await vi.advanceTimersByTimeAsync(40_000);
+    status = 'delivered';
+    await vi.advanceTimersByTimeAsync(90_000);
+    expect(seen).toEqual(["92.5s d1 failed javob yo'q (90 s): refresh_state", '110s d1 removed']);
+    // no request is made for an ended watch
+    expect(requests).toBe(37);
+  });
+
+  it('leaves alone a watch that a newer send replaced while its list was on the way', async () => {
+    const newer: Watch = { id: 'c2', type: 'relay_on', state: 'pending', since: SENT + 2000 };
+    await pollWatches(watches, {
+      list: async () => {
+        watches.set('d1', newer);
+        return [{ id: 'c1', commandType: 'refresh_state', status: 'completed' }];
+      },
+      now: Date.now,
+      changed: () => seen.push('changed'),
+    });
+    expect(watches.get('d1')).toBe(newer);
+    expect(seen).toEqual([]);
   });
 });
 

@@ -75,6 +75,38 @@ export function stepWatch(w: Watch, list: readonly DeviceCommand[] | undefined, 
   return { kind: 'keep' };
 }
 
+export interface WatchPoll {
+  /** The device's command list as the gateway gives it now. */
+  list(deviceId: string): Promise<DeviceCommand[]>;
+  now(): number;
+  /** A watch changed its state or went away (after it has been written to the map). */
+  changed(deviceId: string, step: Exclude<WatchStep, { kind: 'keep' }>): void;
+}
+
+/**
+ * One pass over the watches, one request after another. A failed request is swallowed: the watch is
+ * tried again on the next pass, and meanwhile only the 90 s limit applies to it. A watch that a newer
+ * send replaced while its list was on the way is left to the next pass.
+ */
+export async function pollWatches(watches: Map<string, Watch>, io: WatchPoll): Promise<void> {
+  for (const [id, w] of [...watches]) {
+    let list: DeviceCommand[] | undefined;
+    if (w.state === 'pending') {
+      try {
+        list = await io.list(id);
+      } catch {
+        list = undefined;
+      }
+    }
+    if (watches.get(id) !== w) continue;
+    const step = stepWatch(w, list, io.now());
+    if (step.kind === 'keep') continue;
+    if (step.kind === 'remove') watches.delete(id);
+    else watches.set(id, step.watch);
+    io.changed(id, step);
+  }
+}
+
 export type OwnCommand =
   | { ok: true; name: string; payload: unknown; argText: string }
   | { ok: false; error: string };

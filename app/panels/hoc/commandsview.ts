@@ -6,7 +6,7 @@ import { Modal } from '../shell/modal.ts';
 import { fmtTime } from '../shell/time.ts';
 import { toast } from '../shell/toast.ts';
 import { ACTION_CATALOG } from './catalog.ts';
-import { commandsHtml, confirmHtml, confirmOwnHtml, historyHtml, parseOwn, sendBody, stepWatch, watchFor, type Watch } from './commands.ts';
+import { commandsHtml, confirmHtml, confirmOwnHtml, historyHtml, parseOwn, pollWatches, sendBody, watchFor, type Watch } from './commands.ts';
 import { Devices } from './devices.ts';
 import { JournalView } from './journalview.ts';
 import { Selection } from './selection.ts';
@@ -84,30 +84,16 @@ export const Commands = {
     redrawIfShown(d);
   },
 
-  async pollWatches(): Promise<void> {
-    for (const [id, w] of [...Commands.watch]) {
-      let list: DeviceCommand[] | undefined;
-      if (w.state === 'pending') {
-        try {
-          list = await listCommands(id);
-        } catch {
-          list = undefined; // tried again on the next tick; only the 90 s limit applies meanwhile
-        }
-      }
-      // A newer send may have replaced this watch while the list was on its way.
-      if (Commands.watch.get(id) !== w) continue;
-      const step = stepWatch(w, list, Date.now());
-      if (step.kind === 'remove') {
-        Commands.watch.delete(id);
-        const d = Devices.all.find((x) => x.id === id);
-        if (d) redrawIfShown(d);
-      } else if (step.kind === 'change') {
-        Commands.watch.set(id, step.watch);
+  pollWatches(): Promise<void> {
+    return pollWatches(Commands.watch, {
+      list: listCommands,
+      now: Date.now,
+      changed(id, step) {
         const d = Devices.all.find((x) => x.id === id) ?? { id };
-        JournalView.push(id, devName(d), step.text, step.st);
+        if (step.kind === 'change') JournalView.push(id, devName(d), step.text, step.st);
         redrawIfShown(d);
-        void Devices.load();
-      }
-    }
+        if (step.kind === 'change') void Devices.load();
+      },
+    });
   },
 };

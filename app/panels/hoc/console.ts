@@ -46,6 +46,18 @@ function fromTool(kind: string, fn: () => void): void {
   }
 }
 
+const written = new WeakMap<Element, string>();
+
+/**
+ * Writes markup that only the console draws, and only when it differs from what it wrote last, so that
+ * a periodic pass does not replace a row or button under the pointer and swallow its click.
+ */
+function put(el: HTMLElement | null, html: string): void {
+  if (!el || written.get(el) === html) return;
+  written.set(el, html);
+  el.innerHTML = html;
+}
+
 /** The device record the main pane was last drawn for; its buttons act on it. */
 let drawn: DeviceRecord | null = null;
 
@@ -210,16 +222,14 @@ export const HOC = {
 
   renderSide(): void {
     const tools = HocTools.list();
-    const btns = byId('hocToolBtns');
-    if (btns) btns.innerHTML = toolButtonsHtml(HocTools.buttons().map((t) => ({ kind: t.kind, caption: t.button ?? '' })));
+    put(byId('hocToolBtns'), toolButtonsHtml(HocTools.buttons().map((t) => ({ kind: t.kind, caption: t.button ?? '' }))));
     const all = HOC.devices();
-    const mini = byId('hocMini');
-    if (mini) mini.innerHTML = miniHtml(all, st);
+    put(byId('hocMini'), miniHtml(all, st));
     const tree = byId('hocTree');
     if (!tree) return;
     const rows: ToolRow[] = [];
     for (const t of tools) fromTool(t.kind, () => rows.push({ kind: t.kind, icon: t.icon, title: t.title, ...t.row() }));
-    tree.innerHTML = treeHtml(HOC.matches(), all.length, Selection.sel, st, rows);
+    put(tree, treeHtml(HOC.matches(), all.length, Selection.sel, st, rows));
   },
 
   renderMain(): void {
