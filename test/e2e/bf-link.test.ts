@@ -152,6 +152,29 @@ describe('board link over the COM bridge', () => {
     expect(await page.textContent('#hocLog')).toContain('USB uzildi');
   });
 
+  it('stops the motors and lets the port go when the page unloads', async () => {
+    const reload = async () => {
+      await page.reload();
+      await page.waitForFunction(() => window.bfTest !== undefined);
+    };
+    const hostHasPort = () => page.evaluate(() => window.tovrinNative!.serialWrite([0]).then(() => true, () => false));
+
+    await ensureConnected();
+    await reload();
+    expect(await hostHasPort()).toBe(false);
+
+    await ensureConnected();
+    await page.evaluate(() => {
+      const { Motors } = window.bfTest!;
+      Motors.start();
+      Motors.setMotor(3, 1350);
+    });
+    await expect.poll(() => board.model.live.motorTest[3]).toBe(1350);
+    await reload();
+    await expect.poll(() => board.model.live.motorTest.every((v) => v === 1000)).toBe(true);
+    expect(await connected()).toBe(false);
+  });
+
   it('times out on a board that stops answering and goes on with the next request', async () => {
     await ensureConnected();
     await page.evaluate(() => window.bfTest!.Poll.stop());

@@ -330,6 +330,21 @@ export const Link = {
     return Link.closing;
   },
 
+  /**
+   * The page is going away and nothing can be awaited: the link is let go at once, and the port closes
+   * once `after` (the last raw writes, such as the motor stop frames) has settled.
+   */
+  release(after: Promise<unknown> = Promise.resolve()): void {
+    const port = Link.port;
+    Link.port = null;
+    Link.link = null;
+    Link.connected = false;
+    Link.cli = false;
+    Link.parser = null;
+    Link.queue.dropAll(T.linkClosed);
+    if (port) void after.catch(() => undefined).then(() => port.close());
+  },
+
   refreshCfg(): void {
     Link.cfg = {};
     HOC.renderMain();

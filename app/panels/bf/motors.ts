@@ -80,18 +80,18 @@ export const Motors = {
     await Promise.all(out);
   },
 
-  /** The page is going away: the stop frames go straight out, since nothing can be awaited now. */
-  stopNow(): void {
+  /** The page is going away: the stop frames go straight out, since nothing can be awaited now. Settles once they are written. */
+  stopNow(): Promise<void> {
     const wasRunning = Motors.motorTest;
     Motors.cancelPulse();
     Motors.motorTest = false;
     Timers.stop('bf.motors');
     Motors.motorVals = stopped();
-    if (!wasRunning || !Link.port || Link.cli) return;
+    if (!wasRunning || !Link.port || Link.cli) return Promise.resolve();
     const f = MSP.encode(MSP.SET_MOTOR, MSP.encodeMotors(stopped()));
     const three = new Uint8Array(f.length * 3);
     for (let i = 0; i < 3; i++) three.set(f, i * f.length);
-    Link.send(three).catch(quiet);
+    return Link.send(three).catch(quiet);
   },
 
   cancelPulse(): void {

@@ -101,6 +101,12 @@ export const Pane = {
     }
   },
 
+  /** The page is going away: the motors stop and the port is let go; it closes after the stop frames. */
+  unload(): void {
+    Poll.stop();
+    Link.release(Motors.stopNow());
+  },
+
   /** The live pane is drawn by the configurator's frame; until it is built the pane stays empty. */
   renderRight(box: HTMLElement): void {
     box.innerHTML = '';
@@ -127,5 +133,9 @@ HocTools.register({
     if (HOC.sel?.kind === 'bf' && HOC.tab === 'motors') HOC.renderMain();
     return true;
   },
-  onUnload: () => Motors.stopNow(),
+  onUnload: () => Pane.unload(),
 });
+
+// The console's unload hook runs at "pagehide", when a bridge call may no longer reach the host; the
+// stop frames go out earlier, while the page still talks to the host. Both calls end in the same state.
+if (typeof window !== 'undefined') window.addEventListener('beforeunload', () => Pane.unload());
