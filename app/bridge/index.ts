@@ -1,6 +1,7 @@
 // The bridge script: the host runs it before every page's own scripts. It defines `tovrinNative` only
 // on pages of the app's own origin; the host's binding also refuses calls from any other origin.
 import type { DownloadEntry, FetchResult, OpenResult, PickerPort, SerialPortEntry, TovrinNative } from './types.ts';
+import { installPageSerial } from './serial.ts';
 import { BINDING, DELIVER, LISTEN, asBytes, fromBase64, isWireBytes, toBase64, type WireEvent, type WireRequest } from './wire.ts';
 
 /** Set by the host around this script: the app's own origin. */
@@ -93,6 +94,7 @@ function install(): void {
     onTcpClosed: (cb) => listen('tovrin:tcpClosed', cb),
   };
   window.tovrinNative = native;
+  installPageSerial({ request, listen, listens: (ch) => listeners.has(ch) }, navigator);
 }
 
 install();

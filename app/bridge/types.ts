@@ -49,6 +49,13 @@ export interface PickerPort {
   productId: string;
 }
 
+/** A port the page-serial picker granted: what the page's port object reports of itself. */
+export interface GrantedPort {
+  portId: string;
+  vendorId: string;
+  productId: string;
+}
+
 export interface OpenResult {
   ok: boolean;
   error: string;

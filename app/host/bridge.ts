@@ -8,14 +8,27 @@ export type ArgKind = 'text' | 'number' | 'bytes';
 type KindType<K> = K extends 'text' ? string : K extends 'number' ? number : K extends 'bytes' ? Buffer : never;
 type ArgTypes<K extends readonly ArgKind[]> = { -readonly [I in keyof K]: KindType<K[I]> };
 
+/** The page document that made a request. */
+export interface Caller {
+  /** Random id of the document (a reload makes a new one). */
+  doc: string;
+  /** Sends an event to this document alone, if it listens on the channel. */
+  emit: Emit;
+}
+
 export interface Op {
   kinds: readonly ArgKind[];
-  run(args: unknown[]): unknown;
+  run(args: unknown[], caller: Caller): unknown;
 }
 
 /** An operation that takes arguments of the given kinds; anything else is refused before it runs. */
 export function op<const K extends readonly ArgKind[]>(kinds: K, run: (...args: ArgTypes<K>) => unknown): Op {
   return { kinds, run: (args) => run(...(args as ArgTypes<K>)) };
+}
+
+/** Like `op`, for an operation that answers or tells the document that called it. */
+export function callerOp<const K extends readonly ArgKind[]>(kinds: K, run: (caller: Caller, ...args: ArgTypes<K>) => unknown): Op {
+  return { kinds, run: (args, caller) => run(caller, ...(args as ArgTypes<K>)) };
 }
 
 export type Ops = Record<string, Op>;
@@ -82,17 +95,27 @@ export async function installBridge(context: BrowserContext, origin: string, scr
       });
   };
 
-  const emit: Emit = (channel, payload) => {
-    for (const [frame, l] of listening) {
-      if (frame.isDetached()) {
-        listening.delete(frame);
-        continue;
-      }
-      if (!l.channels.has(channel)) continue;
-      l.queue.push([channel, payload]);
-      flush(frame, l);
+  const send = (frame: Frame, l: Listening, channel: string, payload: unknown): void => {
+    if (frame.isDetached()) {
+      listening.delete(frame);
+      return;
     }
+    if (!l.channels.has(channel)) return;
+    l.queue.push([channel, payload]);
+    flush(frame, l);
   };
+
+  const emit: Emit = (channel, payload) => {
+    for (const [frame, l] of listening) send(frame, l, channel, payload);
+  };
+
+  const callerOf = (frame: Frame, doc: string): Caller => ({
+    doc,
+    emit: (channel, payload) => {
+      const l = listening.get(frame);
+      if (l?.doc === doc) send(frame, l, channel, payload);
+    },
+  });
 
   await context.exposeBinding(BINDING, async ({ frame }, req: unknown) => {
     // Another origin's page gets no answer at all, not even a refusal.
@@ -111,7 +134,7 @@ export async function installBridge(context: BrowserContext, origin: string, scr
     }
     const o = Object.hasOwn(ops, req.ch) ? ops[req.ch] : undefined;
     if (!o) throw new Error(`tovrinNative: unknown channel ${req.ch}`);
-    return await o.run(check(req.ch, o.kinds, req.args));
+    return await o.run(check(req.ch, o.kinds, req.args), callerOf(frame, req.doc));
   });
   // The origin is set around the bundle so the script can tell the app's pages from any other.
   await context.addInitScript({ content: `(()=>{const TOVRIN_ORIGIN=${JSON.stringify(origin)};\n${script}\n})();` });

@@ -11,6 +11,7 @@ import { fetchGroup } from './ops/fetch.ts';
 import { filesGroup } from './ops/files.ts';
 import type { GroupFactory, OpGroup } from './ops/group.ts';
 import { netGroup } from './ops/net.ts';
+import { pickerGroup } from './ops/picker.ts';
 import { secretsGroup } from './ops/secrets.ts';
 import { serialGroup } from './ops/serial.ts';
 import { startServer, type HubSession } from './server.ts';
@@ -22,7 +23,7 @@ export const SHELL_PATH = '/tovrin/shell.html';
 export const HUB_PATH = '/tovrin/hub.html';
 
 /** The operation groups, one file each under ops/. */
-const GROUPS: GroupFactory[] = [downloadsGroup, filesGroup, serialGroup, netGroup, fetchGroup, secretsGroup];
+const GROUPS: GroupFactory[] = [downloadsGroup, filesGroup, serialGroup, pickerGroup, netGroup, fetchGroup, secretsGroup];
 
 export interface Host {
   origin: string;
