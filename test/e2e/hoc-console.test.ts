@@ -1,58 +1,19 @@
-// The hardware console in headless Chromium against the real host, the stand-in home server and
-// gateway, and the edge board program as the device. Page time and the gateway's clock are faked.
-import { build } from 'esbuild';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+// The hardware console in headless Chromium inside the shell, against the real host, the stand-in home
+// server and gateway, and the edge board program as the device. Page time and the gateway's clock are faked.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { PageValues } from '../../app/panels/shell/page.ts';
 import { createEdgeBoard, type EdgeBoard } from '../../platform/boards/edge/board.ts';
 import { startGateway, type RunningGateway } from '../../platform/gateway/index.ts';
 import { startHomeserver } from '../../platform/homeserver/index.ts';
+import { register, type Account } from '../../platform/homeserver/testkit.ts';
 import { launchApp, type AppUnderTest } from '../support/host.ts';
-
-declare global {
-  interface Window {
-    hocTest?: { Page: PageValues };
-  }
-}
-
-const HOC_DIR = join(dirname(fileURLToPath(import.meta.url)), '../../app/panels/hoc');
 
 let hs: Awaited<ReturnType<typeof startHomeserver>>;
 let gateway: RunningGateway;
 let app: AppUnderTest;
 let shell: Page;
 const clock = { t: Date.now() };
-let user: { token: string; userId: string };
-
-/**
- * The shell's own bundle with the console in it (whether or not the shell's entry imports it yet), and the
- * session values reachable, so that the test does not depend on when the session poll's first pass ends.
- */
-async function shellBundle(): Promise<string> {
-  const out = await build({
-    stdin: {
-      contents: "import '../shell/index.ts'; import './index.ts'; import { Page } from '../shell/page.ts'; window.hocTest = { Page };",
-      resolveDir: HOC_DIR,
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'iife',
-    write: false,
-  });
-  return out.outputFiles[0].text;
-}
-
-async function signUp(): Promise<{ token: string; userId: string }> {
-  const res = await fetch(`${hs.url}/_matrix/client/v3/register`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: 'operator1', password: 'hunter22-long', auth: { type: 'm.login.dummy' } }),
-  });
-  const body = (await res.json()) as { access_token: string; user_id: string };
-  return { token: body.access_token, userId: body.user_id };
-}
+let user: Account;
 
 /** Moves page time (firing its timers) and the gateway's clock together. */
 async function advance(ms: number): Promise<void> {
@@ -63,6 +24,8 @@ async function advance(ms: number): Promise<void> {
 const text = (sel: string) => shell.$eval(sel, (el) => el.textContent ?? '');
 const journal = () => text('#hocLogBody');
 const eventually = (fn: () => Promise<unknown>) => expect.poll(fn, { timeout: 10_000, interval: 50 });
+const userApi = (path: string, init: RequestInit = {}) =>
+  fetch(`${gateway.url}/api/v1${path}`, { ...init, headers: { Authorization: `Bearer ${user.accessToken}`, 'Content-Type': 'application/json' } });
 
 async function selectDevice(id: string, tab?: string): Promise<void> {
   await shell.click(`#hocTree [data-id="${id}"]`);
@@ -74,22 +37,24 @@ beforeAll(async () => {
   gateway = await startGateway({ homeserverUrl: hs.url, dataDir: null, now: () => clock.t });
   app = await launchApp({ gatewayUrl: gateway.url, homeserverUrl: hs.url, serverName: hs.serverName });
   shell = app.shell;
-  user = await signUp();
-  const bundle = await shellBundle();
-  await app.context.route('**/tovrin/shell.js', (route) => route.fulfill({ body: bundle, contentType: 'text/javascript' }));
+  user = await register(hs.url, 'operator1');
   await shell.clock.install({ time: clock.t });
-  await shell.evaluate(({ token, userId }) => {
-    localStorage.setItem('mx_access_token', token);
-    localStorage.setItem('mx_user_id', userId);
-  }, user);
+  // The session as the chat client keeps it after its own sign-in; the shell's session poll finds it.
+  await shell.evaluate(
+    ([base, a]) => {
+      localStorage.setItem('mx_hs_url', base);
+      localStorage.setItem('mx_user_id', a.userId);
+      localStorage.setItem('mx_access_token', a.accessToken);
+      localStorage.setItem('mx_device_id', a.deviceId);
+      localStorage.setItem('mx_is_guest', 'false');
+    },
+    [hs.url, user] as const,
+  );
   await shell.reload();
   await shell.waitForSelector('#hocRoot', { state: 'attached' });
+  await shell.waitForSelector('#loginOv:not(.on)', { state: 'attached' });
   await shell.clock.pauseAt(clock.t + 60_000);
   clock.t = await shell.evaluate(() => Date.now());
-  await shell.evaluate(({ token, userId }) => {
-    const page = window.hocTest?.Page;
-    if (page && !page.TOKEN) Object.assign(page, { TOKEN: token, USERID: userId });
-  }, user);
   await shell.click('#tabs [data-v="hardware"]');
 });
 
@@ -153,11 +118,40 @@ describe('hardware console', () => {
     expect(await shell.$eval('#hocBody [data-cmd="relay_on"]', (b) => (b as HTMLButtonElement).disabled)).toBe(false);
   });
 
+  it('asks before a cautious command and sends it only once confirmed', async () => {
+    await shell.click('#hocBody [data-cmd="relay_on"]');
+    expect(await text('#mTitle')).toBe('Buyruqni tasdiqlang');
+    expect(await text('#mBody')).toContain('Issiqxona → relay_on (ehtiyot)');
+    await shell.click('#mNo');
+    expect(await journal()).not.toContain('relay_on');
+    await shell.click('#hocBody [data-cmd="relay_on"]');
+    await shell.click('#mOk');
+    await eventually(journal).toContain('buyruq yuborildi: relay_on');
+    await board.tick();
+    await advance(2500);
+    await eventually(journal).toContain('bajarildi: relay_on');
+  });
+
+  it('leaves the watches alone while another view is shown', async () => {
+    await shell.click('#hocBody [data-cmd="check_firmware"]');
+    await eventually(journal).toContain('buyruq yuborildi: check_firmware');
+    await board.tick();
+    await shell.click('#tabs [data-v="chats"]');
+    await advance(5000);
+    expect(await journal()).not.toContain('bajarildi: check_firmware');
+    await shell.click('#tabs [data-v="hardware"]');
+    await advance(2500);
+    await eventually(journal).toContain('bajarildi: check_firmware');
+  });
+
   it("shows the failure of a command the device refuses, sent as the engineer's own command", async () => {
     await shell.click('#hocModes [data-mode="engineer"]');
     await selectDevice(id, 'commands');
     await shell.fill('#hocOwnCmd', 'set_speed');
     await shell.fill('#hocOwnArg', '0');
+    // A list load redraws the console, but not the form the engineer is typing in.
+    await advance(10_000);
+    expect(await shell.inputValue('#hocOwnCmd')).toBe('set_speed');
     await shell.click('#hocOwnForm button[type="submit"]');
     await shell.click('#mOk');
     await eventually(journal).toContain('buyruq yuborildi: set_speed');
@@ -165,7 +159,7 @@ describe('hardware console', () => {
     await advance(2500);
     await eventually(journal).toContain('bajarilmadi: set_speed · failed');
     await eventually(() => text('#hocCmdHist')).toMatch(/set_speed · .*bajarilmadi/);
-    const listed = await fetch(`${gateway.url}/api/v1/devices/${encodeURIComponent(id)}/commands`, { headers: { Authorization: `Bearer ${user.token}` } });
+    const listed = await userApi(`/devices/${encodeURIComponent(id)}/commands`);
     const { commands } = (await listed.json()) as { commands: Array<{ commandType: string; payload: unknown }> };
     expect(commands.find((c) => c.commandType === 'set_speed')?.payload).toBe(0);
     await shell.click('#hocModes [data-mode="operator"]');
@@ -198,6 +192,43 @@ describe('hardware console', () => {
     await advance(2500);
     await eventually(() => shell.$eval('#hocCamFrame', (el) => el.querySelector('img')?.getAttribute('src') ?? '')).toMatch(/^blob:/);
     expect(await text('#hocCamFrame')).toMatch(/kadr · \d\d:\d\d:\d\d/);
+  });
+
+  it('asks for a frame every 10 s while ticked, and stops once something else is selected', async () => {
+    const snapshots = async () => {
+      const { commands } = (await (await userApi(`/devices/${encodeURIComponent(id)}/commands`)).json()) as { commands: Array<{ commandType: string }> };
+      return commands.filter((c) => c.commandType === 'capture_snapshot').length;
+    };
+    const before = await snapshots();
+    await shell.check('#hocCamAuto');
+    await advance(10_000);
+    await eventually(snapshots).toBe(before + 1);
+    await board.tick();
+    const shown = await shell.$eval('#hocCamFrame img', (el) => el.getAttribute('src') ?? '');
+    await advance(2500);
+    await eventually(() => shell.$eval('#hocCamFrame img', (el) => el.getAttribute('src'))).not.toBe(shown);
+    const last = await shell.$eval('#hocCamFrame img', (el) => el.getAttribute('src') ?? '');
+    const readable = (url: string) => shell.evaluate((u) => fetch(u).then(() => true, () => false), url);
+    // The frame it replaced is released at once, the shown one once the selection changes.
+    expect(await readable(shown)).toBe(false);
+    expect(await readable(last)).toBe(true);
+    await shell.keyboard.press('Escape');
+    expect(await text('#hocMain')).toContain('Qurilmani tanlang');
+    expect(await readable(last)).toBe(false);
+    await advance(30_000);
+    expect(await snapshots()).toBe(before + 1);
+  });
+
+  it('shows the refusal of a send to a device the gateway no longer has', async () => {
+    const made = (await (await userApi('/devices', { method: 'POST', body: JSON.stringify({ label: 'Eski', type: 'controller' }) })).json()) as { device: { id: string } };
+    await advance(10_000);
+    await selectDevice(made.device.id);
+    await userApi(`/devices/${encodeURIComponent(made.device.id)}`, { method: 'DELETE' });
+    await shell.click('#hocRight [data-cmd="refresh_state"]');
+    await eventually(journal).toContain('buyruq rad etildi: refresh_state — ');
+    expect(await shell.$eval('#hocLogBody .vk-le', (el) => el.className)).toContain('fault');
+    await advance(10_000);
+    await eventually(() => text('#hocMain')).toContain("Qurilma ro'yxatdan chiqib ketdi.");
   });
 
   it('merges the reports and commands of the device in its events tab', async () => {
