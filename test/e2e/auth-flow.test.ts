@@ -181,4 +181,21 @@ describe('sign-up, sign-out and sign-in', () => {
     await expect.poll(() => shell.textContent('#cpUid')).toBe(`@nova:${hs.serverName}`);
     expect(await visible('#loginOv')).toBe(false);
   });
+
+  it('signs out to the splash even when the home server cannot be reached', async () => {
+    let refused = 0;
+    await shell.route(`${hs.url}/_matrix/client/v3/logout`, (r) => {
+      refused += 1;
+      return r.abort('connectionrefused');
+    });
+    await shell.click('#tabs .tab[data-v="control"]');
+    await shell.click('.chips [data-act="auth.signOut"]');
+    const reloaded = shell.waitForEvent('load');
+    await shell.click('#mOk');
+    await reloaded;
+    await atSplash();
+    expect(await shell.evaluate(() => localStorage.getItem('mx_access_token'))).toBeNull();
+    expect(refused).toBe(1);
+    await shell.unroute(`${hs.url}/_matrix/client/v3/logout`);
+  });
 });

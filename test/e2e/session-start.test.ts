@@ -108,3 +108,82 @@ describe('session lock', () => {
     await other.close();
   });
 });
+
+describe('AI Lab controls', () => {
+  // The assistant's chat markup comes with the assistant; the shell's listeners are on the view already.
+  beforeAll(() =>
+    shell.evaluate(() => {
+      document.getElementById('v-ailab')!.insertAdjacentHTML(
+        'beforeend',
+        '<div id="aiFixture"><div id="modes"><button data-m="general" class="on">Umumiy</button><button data-m="hardware_help">Qurilma</button><button data-m="app_help">Ilova</button></div><textarea id="aiInput"></textarea></div>',
+      );
+    }),
+  );
+  afterAll(async () => {
+    await shell.evaluate(() => document.getElementById('aiFixture')?.remove());
+    await shell.click('#tabs .tab[data-v="chats"]');
+  });
+
+  it('marks the pressed mode button and only that one', async () => {
+    await shell.click('#tabs .tab[data-v="ailab"]');
+    const on = () => shell.$$eval('#modes [data-m].on', (bs) => bs.map((b) => (b as HTMLElement).dataset.m));
+    await shell.click('#modes [data-m="hardware_help"]');
+    expect(await on()).toEqual(['hardware_help']);
+    await shell.click('#modes [data-m="app_help"]');
+    expect(await on()).toEqual(['app_help']);
+  });
+
+  it('takes Enter as sending, not as a line break; Shift with Enter breaks the line', async () => {
+    await shell.fill('#aiInput', 'salom');
+    await shell.press('#aiInput', 'Enter');
+    expect(await shell.inputValue('#aiInput')).toBe('salom');
+    await shell.press('#aiInput', 'Shift+Enter');
+    expect(await shell.inputValue('#aiInput')).toBe('salom\n');
+  });
+});
+
+describe('a later session in the same page life', () => {
+  const deviceLoads: Request[] = [];
+  const onRequest = (r: Request) => {
+    if (r.method() === 'GET' && new URL(r.url()).pathname === '/_tovrin/api/v1/devices') deviceLoads.push(r);
+  };
+  beforeAll(() => shell.on('request', onRequest));
+  afterAll(() => shell.off('request', onRequest));
+
+  /** Moves the page clock by `ms` and gives the page's requests time to be seen. */
+  async function advance(ms: number): Promise<void> {
+    await shell.clock.fastForward(ms);
+    await shell.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await shell.waitForTimeout(300);
+  }
+
+  it('sends nothing with the old token once back at the splash', async () => {
+    // A sign-out made inside the chat client: its keys go and its page starts again without a session.
+    await shell.evaluate(() => {
+      for (const k of Object.keys(localStorage)) if (k.startsWith('mx_')) localStorage.removeItem(k);
+      (document.getElementById('elframe') as HTMLIFrameElement).contentWindow!.location.replace('/');
+    });
+    await nextPoll();
+    await shell.waitForSelector('#loginOv.on:not(.loading)');
+    deviceLoads.length = 0;
+    await advance(15_000);
+    expect(deviceLoads).toEqual([]);
+  });
+
+  it('starts the next user\'s session with their own id, and adds no second refresh timer', async () => {
+    const quinn = await register(hs.url, 'quinn', 'longenough');
+    await shell.click('#splashView [data-auth="login"]');
+    await shell.fill('#liUser', 'quinn');
+    await shell.fill('#liPass', 'longenough');
+    await shell.click('#liBtn');
+    await frame().locator('.mx_MatrixChat').waitFor();
+    await nextPoll();
+    await expect.poll(() => shell.textContent('#cpUid')).toBe(quinn.userId);
+    await expect.poll(() => shell.textContent('#cpName')).toBe('quinn');
+    await expect.poll(() => deviceLoads.length).toBe(1);
+    const token = await shell.evaluate(() => localStorage.getItem('mx_access_token'));
+    expect(deviceLoads[0].headers().authorization).toBe(`Bearer ${token}`);
+    await advance(15_000);
+    expect(deviceLoads.map((r) => r.headers().authorization)).toEqual([`Bearer ${token}`, `Bearer ${token}`]);
+  });
+});
