@@ -54,9 +54,9 @@ export function connectCardHtml(bridge: boolean, serial: boolean): string {
 }
 
 export function paneHtml(s: PaneState): string {
-  return headerHtml(s)
+  return `<div class="bf-pane">${headerHtml(s)}`
     + `<div class="bf-shell">${navHtml(s.tab)}<div class="bf-content"><div class="bf-body" id="bfBody"></div></div></div>`
-    + '<footer class="bf-foot" id="bfFoot"></footer>';
+    + '<footer class="bf-foot" id="bfFoot"></footer></div>';
 }
 
 const boundBoxes = new WeakSet<HTMLElement>();
@@ -88,6 +88,8 @@ export const Pane = {
     bindBox(box);
     const s = Pane.state();
     box.innerHTML = paneHtml(s);
+    // The pane is rebuilt on every tab switch: the chosen tab stays in sight in the scrolled navigation.
+    box.querySelector('.bf-tab.on')?.scrollIntoView({ block: 'nearest' });
     if (s.tab !== 'motors' && Motors.motorTest) void Motors.stop(false);
     const body = box.querySelector<HTMLElement>('#bfBody');
     if (!body) return;
