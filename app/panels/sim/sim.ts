@@ -46,8 +46,18 @@ export interface SimPlatform {
   bindEvents(input: SimInput): void;
 }
 
-/** Gateway-device state; the gateway module fills in the rest. */
-export interface SimLink { on: boolean }
+/** Gateway-device state; the link module keeps it. The token is never shown nor journaled. */
+export interface SimLink {
+  on: boolean;
+  id: string | null;
+  token: string | null;
+  /** reports accepted since page load */
+  ingests: number;
+  /** commands executed since page load */
+  cmds: number;
+  /** the last error text */
+  err: string | null;
+}
 
 export const MAX_FRAME_S = 0.05;
 export const MAX_STEPS = 40;
@@ -95,7 +105,7 @@ export function createSim(platform: SimPlatform): Sim {
     ...createSimState(),
     keys: {},
     pad: null,
-    link: { on: false },
+    link: { on: false, id: null, token: null, ingests: 0, cmds: 0, err: null },
     console: null,
     board: null,
     painters: [],

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { eventsHtml, flyHtml, headerHtml, pidHtml, rightHtml, teleHtml } from './templates.ts';
+import { linkLineHtml, linkTabHtml, removeText } from './linkhtml.ts';
 import { rig } from './testkit.ts';
 
 describe('pane markup', () => {
@@ -53,5 +54,27 @@ describe('pane markup', () => {
     expect(stopped).toContain('>off<');
     expect(stopped).not.toContain('Gateway');
     expect(rightHtml(s.tele(), true, 'line')).toMatch(/500 Hz.*<h4>Gateway<\/h4><div class="sim-link">line/);
+  });
+});
+
+describe('gateway tab', () => {
+  const hostile = '<img src=x onerror="x">&';
+  it('escapes the device id and the error text it shows', () => {
+    const line = linkLineHtml({ on: true, id: hostile, ingests: 3, cmds: 1, err: hostile });
+    const tab = linkTabHtml({ on: false, id: null, ingests: 0, cmds: 0, err: null }, hostile);
+    for (const html of [line, tab, removeText(hostile)]) {
+      expect(html).not.toContain('<img');
+      expect(html).toContain('&lt;img src=x onerror=&quot;x&quot;&gt;&amp;');
+    }
+  });
+
+  it.each([
+    ['not linked, nothing saved', { on: false, id: null }, null, ["Gateway'ga ulash"], ['Uzish', "Qurilmani o'chirish", 'Qurilma']],
+    ['not linked, a saved device', { on: false, id: null }, 'sim_1', ["Gateway'ga ulash", "Qurilmani o'chirish", 'sim_1'], ['Uzish']],
+    ['linked', { on: true, id: 'sim_1' }, 'sim_1', ['Uzish', 'Kamera kadrini yuborish', "Qurilmani o'chirish"], ["Gateway'ga ulash"]],
+  ])('offers the buttons of its state: %s', (_, state, savedId, shown, hidden) => {
+    const html = linkTabHtml({ ingests: 0, cmds: 0, err: null, ...state }, savedId);
+    for (const s of shown) expect(html).toContain(s);
+    for (const s of hidden) expect(html).not.toContain(s);
   });
 });
