@@ -266,15 +266,20 @@ describe('hardware console', () => {
     expect(board.lastError).toBeNull();
   });
 
-  it('turns a device that stops reporting stale and then offline', async () => {
+  it('turns a device that stops reporting stale and then offline, in the tree and in the header over its camera', async () => {
     await board.tick();
     await advance(10_000);
+    await selectDevice(id, 'camera');
     const dot = () => shell.$eval(`#hocTree [data-id="${id}"] .hoc-dot`, (el) => el.className);
+    const header = () => text('#hocMain .hoc-dh .hoc-pill');
     await eventually(dot).toBe('hoc-dot nominal');
     await advance(130_000);
     await eventually(dot).toBe('hoc-dot stale');
+    await eventually(header).toContain('eskirgan');
     await advance(180_000);
     await eventually(dot).toBe('hoc-dot offline');
+    await eventually(header).toContain('oflayn');
     await eventually(journal).toContain('holat: eskirgan → oflayn');
+    expect(await shell.$$('#hocCamShot')).toHaveLength(1);
   });
 });

@@ -75,6 +75,22 @@ function drawBody(body: HTMLElement, d: DeviceRecord): void {
   }
 }
 
+/**
+ * The body is left as it is (a camera frame, the JSON being read, an own command being typed), but the
+ * header's state pill follows the record, so it never contradicts the tree; a device gone from the list
+ * gets its notice.
+ */
+function refreshHeader(id: string): void {
+  const d = HOC.device(id);
+  const head = byId('hocMain')?.querySelector('.hoc-dh');
+  if (!d || !head || drawn?.id !== id) {
+    HOC.renderMain();
+    return;
+  }
+  drawn = d;
+  head.outerHTML = headerHtml(d, st(d));
+}
+
 function onMainClick(ev: MouseEvent): void {
   const el = (ev.target as Element | null)?.closest<HTMLElement>('[data-tab],[data-act]');
   if (!el) return;
@@ -215,6 +231,8 @@ export const HOC = {
     const focusInOwn = document.activeElement?.closest('#hocOwnForm') != null;
     if (full || !s || (s.kind === 'device' && LIVE_TABS.has(Selection.tab) && !(Selection.tab === 'commands' && focusInOwn))) {
       HOC.renderMain();
+    } else if (s.kind === 'device') {
+      refreshHeader(s.id ?? '');
     }
     HOC.renderRight();
     JournalView.renderLog();
