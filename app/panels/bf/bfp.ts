@@ -1,7 +1,7 @@
 // `BFP`, the board page frame: the navigation list, the block cache reader, the read-only cells and
 // the page routes. Pages register under their navigation id; an id without a page shows "—".
 import { esc } from '../shell/esc.ts';
-import { Link } from './link.ts';
+import { isCacheError, Link } from './link.ts';
 import { T } from './text.ts';
 
 export interface BoardPage {
@@ -24,8 +24,6 @@ export const OFFLINE_TABS = new Set(['firmware', 'link', 'assist']);
 
 const pages = new Map<string, BoardPage>();
 
-export interface CacheError { __error: string }
-export const isCacheError = (v: unknown): v is CacheError => typeof v === 'object' && v !== null && '__error' in v;
 
 export const BFP = {
   NAV,

@@ -33,14 +33,38 @@ export interface RemoteLink {
   endHosting(): Promise<void>;
 }
 
-/** The per-connection block cache: MSP read numbers and the pages' pseudo keys. */
-export type BlockCache = Record<string | number, unknown>;
+/** A read that failed: the key counts as present and is not read again until the cache is emptied. */
+export interface CacheError { __error: string }
+export const isCacheError = (v: unknown): v is CacheError => typeof v === 'object' && v !== null && '__error' in v;
+
+/**
+ * The per-connection block cache: decoded blocks under the MSP read numbers, and the pseudo keys that
+ * pages keep beside them (each written and read only by the pages named).
+ */
+export interface BlockCache {
+  [cmd: number]: MspRecord | CacheError | null | undefined;
+  /** The voltage meter the power page edits; null when the board has none. */
+  9001?: MspRecord | null;
+  /** The current meter the power page edits; null when the board has none. */
+  9002?: MspRecord | null;
+  /** Craft and pilot names as the configuration page read them ("" when unread). */
+  __names?: { craft: string; pilot: string };
+  /** A P, I or D cell of the PID page was edited. */
+  __pidDirty?: boolean;
+  /** The motors page's motor order (the same array as in its block). */
+  __reorder?: number[];
+  __reorderDirty?: boolean;
+  /** The VTX page's band and power rows (replaced by an imported table). */
+  __vtxTable?: { bands: MspRecord[]; powers: MspRecord[] };
+  /** A VTX table was imported: the next save clears the board's table first. */
+  __vtxClear?: boolean;
+}
 
 /** Configuration writes the armed guard refuses; motor frames, the arming lock, RC frames and the clock are not. */
 const NOT_CONFIG = new Set<string>(['SET_MOTOR', 'SET_ARMING_DISABLED', 'SET_RAW_RC', 'SET_RTC']);
 const ALSO_CONFIG = [
   'EEPROM_WRITE', 'REBOOT', 'RESET_CONF', 'ACC_CALIBRATION', 'MAG_CALIBRATION', 'COPY_PROFILE', 'SELECT_SETTING',
-  'DATAFLASH_ERASE', 'BIND', 'SEND_DSHOT', 'OSD_CHAR_WRITE', 'CALCULATE_SIMPLIFIED_PID',
+  'DATAFLASH_ERASE', 'BIND', 'SEND_DSHOT', 'OSD_CHAR_WRITE',
 ] as const;
 export const CONFIG_WRITES: ReadonlySet<number> = new Set([
   ...Object.entries(MSP).flatMap(([name, v]) => (name.startsWith('SET_') && !NOT_CONFIG.has(name) && typeof v === 'number' ? [v] : [])),

@@ -2,8 +2,8 @@
 // three all-stop frames, single-motor pulses, DShot commands to one ESC and the mixer write.
 import { Timers } from '../shell/timers.ts';
 import { toast } from '../shell/toast.ts';
-import { MSP, type MspRecord } from '../vk/msp/msp.ts';
-import { Link } from './link.ts';
+import { MSP } from '../vk/msp/msp.ts';
+import { isCacheError, Link } from './link.ts';
 import { T } from './text.ts';
 
 const STREAM_MS = 80;
@@ -165,8 +165,8 @@ export const Motors = {
     try {
       await Link.request(MSP.SET_MIXER_CONFIG, [t, reversed ? 1 : 0], 900);
       await Link.save();
-      const cached = Link.cfg[MSP.MIXER_CONFIG] as MspRecord | undefined;
-      if (cached && typeof cached === 'object' && !('__error' in cached)) Object.assign(cached, { mixer: t, yawReversed: reversed ? 1 : 0 });
+      const cached = Link.cfg[MSP.MIXER_CONFIG];
+      if (cached && !isCacheError(cached)) Object.assign(cached, { mixer: t, yawReversed: reversed ? 1 : 0 });
       Link.journal(T.mixer(Motors.mixerNames[t] ?? String(t), reversed), 'nominal');
       toast(T.mixerToast);
       Link.redraw();

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { MSP } from '../vk/msp/msp.ts';
+import { isConfigWrite } from './link.ts';
+
+const text = (s: string) => new TextEncoder().encode(s);
+const none = new Uint8Array(0);
+
+describe('armed guard: what counts as a configuration write', () => {
+  it.each([
+    ['a block write', MSP.SET_PID, none, true],
+    ['the EEPROM save', MSP.EEPROM_WRITE, none, true],
+    ['a reboot (also into the bootloader)', MSP.REBOOT, new Uint8Array([1]), true],
+    ['a reset of the whole configuration', MSP.RESET_CONF, none, true],
+    ['a profile switch', MSP.SELECT_SETTING, new Uint8Array([1]), true],
+    ['a profile copy', MSP.COPY_PROFILE, new Uint8Array([0, 1, 0]), true],
+    ['a mixer write', MSP.SET_MIXER_CONFIG, new Uint8Array([3, 0]), true],
+    ['a mode range write', MSP.SET_MODE_RANGE, new Uint8Array(7), true],
+    ['a DShot command to an ESC', MSP.SEND_DSHOT, new Uint8Array([1, 0, 1, 12]), true],
+    ['an accelerometer calibration', MSP.ACC_CALIBRATION, none, true],
+    ['a setting assigned over MSP', MSP.CLI_SETTING, text('gyro_lpf1_static_hz = 250'), true],
+    ['a setting read over MSP', MSP.CLI_SETTING, text('gyro_lpf1_static_hz'), false],
+    ['a motor test frame', MSP.SET_MOTOR, new Uint8Array(16), false],
+    ['the arming lock', MSP.SET_ARMING_DISABLED, new Uint8Array([0, 0]), false],
+    ['an RC frame', MSP.SET_RAW_RC, new Uint8Array(16), false],
+    ['the board clock', MSP.SET_RTC, new Uint8Array(6), false],
+    ['a calculation that writes nothing', MSP.CALCULATE_SIMPLIFIED_PID, new Uint8Array(17), false],
+    ['a telemetry read', MSP.STATUS_EX, none, false],
+  ])('%s', (_, cmd, payload, want) => {
+    expect(isConfigWrite(cmd, payload)).toBe(want);
+  });
+});
