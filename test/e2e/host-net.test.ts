@@ -1,7 +1,8 @@
 // The TCP and UDP link and byte fetches through the real bridge, against local servers.
 import { createSocket } from 'node:dgram';
 import { createServer as createHttpServer, type Server as HttpServer } from 'node:http';
-import { createServer, type AddressInfo, type Server, type Socket } from 'node:net';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { connect, createServer, type AddressInfo, type Server, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openFixturePage } from '../support/fixture-page.ts';
@@ -28,6 +29,13 @@ afterAll(async () => {
 const received = () => page.evaluate(() => (window as unknown as { got: number[] }).got.splice(0));
 const closes = () => page.evaluate(() => (window as unknown as { closes: string[] }).closes.splice(0));
 const portOf = (s: { address(): AddressInfo | string | null }) => (s.address() as AddressInfo).port;
+
+/** Listens with a queue of one and then blocks, so it accepts nothing for 30 s. */
+const STALLED_LISTENER = `const s = require('node:net').createServer();
+s.listen({ port: 0, host: '127.0.0.1', backlog: 1 }, () => {
+  process.stdout.write(String(s.address().port));
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 30000);
+});`;
 
 describe('TCP link', () => {
   let server: Server;
@@ -61,6 +69,44 @@ describe('TCP link', () => {
     const r = await page.evaluate((p) => window.tovrinNative!.tcpOpen('127.0.0.1', p), port);
     expect(r.ok).toBe(false);
     expect(r.error).toMatch(/ECONNREFUSED/);
+  });
+});
+
+describe('TCP link to a peer that does not answer', () => {
+  let stalled: ChildProcess;
+  let port: number;
+  const fillers: Socket[] = [];
+  beforeAll(async () => {
+    // A listener that never accepts: once its queue of two is full, further connects wait unanswered.
+    stalled = spawn(process.execPath, ['-e', STALLED_LISTENER], { stdio: ['ignore', 'pipe', 'inherit'] });
+    port = await new Promise<number>((ok) => stalled.stdout!.once('data', (d: Buffer) => ok(Number(String(d)))));
+    for (let i = 0; i < 2; i++) {
+      const s = connect(port, '127.0.0.1');
+      fillers.push(s);
+      await new Promise((ok) => s.once('connect', ok));
+    }
+  });
+  afterAll(() => {
+    fillers.forEach((s) => s.destroy());
+    stalled.kill();
+  });
+
+  it.each([
+    ['a close', 'close'],
+    ['another open', 'open'],
+  ])('gives the pending connect up for %s instead of waiting on it', async (_, then) => {
+    const answers = await page.evaluate(
+      async ([p, t]) => {
+        const n = window.tovrinNative!;
+        const pending = n.tcpOpen('127.0.0.1', p);
+        const after = await (t === 'close' ? n.tcpClose() : n.tcpOpen('127.0.0.1', 1));
+        return [await pending, after];
+      },
+      [port, then] as const,
+    );
+    expect(answers[0]).toEqual({ ok: false, error: 'closed before the connection was made' });
+    if (then === 'open') expect(answers[1]).toMatchObject({ ok: false, error: expect.stringMatching(/ECONNREFUSED/) });
+    expect(await closes()).toEqual([]);
   });
 });
 

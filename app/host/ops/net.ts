@@ -13,10 +13,14 @@ interface Peer {
 
 type Link = { kind: 'tcp'; socket: Socket } | { kind: 'udp'; socket: UdpSocket; peer: Peer | null };
 
+const GIVEN_UP = 'closed before the connection was made';
+
 const isPort = (n: number, min: number) => Number.isInteger(n) && n >= min && n <= 65535;
 
 export const netGroup: GroupFactory = ({ emit }) => {
   let link: Link | null = null;
+  /** A TCP link still connecting: to an address that does not answer this can last minutes. */
+  let connecting: Socket | null = null;
   const queue = createQueue();
   /** Links the pages closed (or replaced) themselves: their close is not announced. */
   const closedByPage = new WeakSet<object>();
@@ -40,12 +44,29 @@ export const netGroup: GroupFactory = ({ emit }) => {
     }
   };
 
-  const tcpOpen = (host: string, port: number): Promise<OpenResult> => {
+  /** A close or a new open does not wait for a connect that may never come: it gives that one up. */
+  const giveUpConnecting = () => {
+    connecting?.destroy();
+    connecting = null;
+  };
+  /** Counts the opens and closes asked for; an open overtaken before it started is not made. */
+  let asked = 0;
+  /** Queued behind the opens and closes before it, with any pending connect given up first. */
+  const next = <T>(task: (turn: number) => T | Promise<T>): Promise<T> => {
+    const turn = ++asked;
+    giveUpConnecting();
+    return queue(() => task(turn));
+  };
+
+  const tcpOpen = (host: string, port: number, turn: number): Promise<OpenResult> => {
     if (!isPort(port, 1)) return Promise.resolve({ ok: false, error: `bad port ${port}` });
+    if (turn !== asked) return Promise.resolve({ ok: false, error: GIVEN_UP });
     take(null);
     return new Promise((ok) => {
       const socket = connect({ host, port });
+      connecting = socket;
       socket.once('connect', () => {
+        connecting = null;
         link = { kind: 'tcp', socket };
         socket.on('data', (chunk) => {
           if (link?.socket === socket) emit('tovrin:tcpData', wireBytes(chunk));
@@ -60,6 +81,11 @@ export const netGroup: GroupFactory = ({ emit }) => {
           socket.destroy();
           ok({ ok: false, error: err.message });
         }
+      });
+      socket.once('close', () => {
+        if (connecting === socket) connecting = null;
+        // Given up by a close or another open before it connected (a no-op once it has answered).
+        ok({ ok: false, error: GIVEN_UP });
       });
     });
   };
@@ -107,11 +133,11 @@ export const netGroup: GroupFactory = ({ emit }) => {
 
   return {
     ops: {
-      'tovrin:tcpOpen': op(['text', 'number'], (host, port) => queue(() => tcpOpen(host, port))),
-      'tovrin:udpOpen': op(['number', 'text', 'number'], (local, host, port) => queue(() => udpOpen(local, host, port))),
+      'tovrin:tcpOpen': op(['text', 'number'], (host, port) => next((turn) => tcpOpen(host, port, turn))),
+      'tovrin:udpOpen': op(['number', 'text', 'number'], (local, host, port) => next(() => udpOpen(local, host, port))),
       'tovrin:tcpWrite': op(['bytes'], write),
-      'tovrin:tcpClose': op([], () => queue(() => take(null))),
+      'tovrin:tcpClose': op([], () => next(() => take(null))),
     },
-    close: () => queue(() => take(null)),
+    close: () => next(() => take(null)),
   };
 };
