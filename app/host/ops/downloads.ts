@@ -1,7 +1,7 @@
 // Downloads: every download in the window is saved without a question into the product's download
 // folder, in a sub-folder by category, and announced; the folder's files are listed for the pages.
 import { constants } from 'node:fs';
-import { copyFile, mkdir, readdir, stat } from 'node:fs/promises';
+import { copyFile, mkdir, readdir, stat, writeFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import type { Download, Page } from 'playwright-core';
 import type { DownloadEntry, DownloadEvent } from '../../bridge/types.ts';
@@ -28,6 +28,16 @@ export async function saveUnique(source: string, dir: string, name: string): Pro
   throw new Error('unreachable');
 }
 
+/**
+ * Marks a saved download as come from the internet, as the system's own downloads are, so that opening a
+ * downloaded program warns first. Only Windows keeps such a mark (an alternate stream of the file).
+ */
+export async function markFromInternet(path: string, url: string, platform: NodeJS.Platform = process.platform): Promise<void> {
+  if (platform !== 'win32') return;
+  const host = /^https?:/i.test(url) ? `HostUrl=${url}\r\n` : '';
+  await writeFile(`${path}:Zone.Identifier`, `[ZoneTransfer]\r\nZoneId=3\r\n${host}`);
+}
+
 async function save(d: Download, downloadsDir: string, origin: string): Promise<DownloadEvent> {
   const name = cleanName(d.suggestedFilename());
   const category = categoryOf(name);
@@ -44,6 +54,7 @@ async function save(d: Download, downloadsDir: string, origin: string): Promise<
   } finally {
     await d.delete().catch(() => undefined);
   }
+  await markFromInternet(path, d.url()).catch((err: Error) => console.error(`could not mark ${path} as downloaded: ${err.message}`));
   const saved = basename(path);
   return { state: 'completed', path, name: saved, size: (await stat(path)).size, category, folder, url: fileUrl(origin, folder, saved) };
 }
