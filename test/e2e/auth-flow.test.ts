@@ -18,11 +18,11 @@ const overlayClasses = () => shell.$eval('#loginOv', (el) => [...el.classList].s
 const visible = (sel: string) => shell.isVisible(sel);
 const errText = () => shell.textContent('#loginErr');
 
-/** Every request the shell page (and its frame) sends to the home server from now on. */
+/** Every request the shell page itself (not the client in its frame) sends to the home server from now on. */
 function hsRequests(): { list: Request[]; stop(): void } {
   const list: Request[] = [];
   const on = (r: Request) => {
-    if (r.url().startsWith(hs.url)) list.push(r);
+    if (r.frame() === shell.mainFrame() && r.url().startsWith(hs.url)) list.push(r);
   };
   shell.on('request', on);
   return { list, stop: () => shell.off('request', on) };

@@ -43,7 +43,8 @@ beforeAll(async () => {
   app = await launchApp({ homeserverUrl: hs.url, serverName: hs.serverName, gatewayUrl: gateway.url });
   shell = app.shell;
   shell.on('request', (r) => {
-    if (r.url().includes('/_matrix/client/v1/media/thumbnail/')) thumbs.push(r);
+    // The shell's own requests: the client in the frame fetches its own avatars too.
+    if (r.frame() === shell.mainFrame() && r.url().includes('/_matrix/client/v1/media/thumbnail/')) thumbs.push(r);
   });
   await shell.clock.install();
   await startSignedIn(shell, hs.url, pia);
