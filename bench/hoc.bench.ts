@@ -1,12 +1,13 @@
-// The hardware console: markup of a full render for 200 devices, and a journal push once it holds 400.
+// The hardware console: a full render for 200 devices (state changes, tree, overview, live pane and
+// journal markup), and a journal push once it holds 400.
 import { performance } from 'node:perf_hooks';
 import { allowedActions, sampleHistory } from '../app/panels/hoc/catalog.ts';
 import { Journal } from '../app/panels/hoc/journal.ts';
 import { overviewHtml } from '../app/panels/hoc/panes.ts';
 import { liveHtml } from '../app/panels/hoc/right.ts';
-import { stateOf } from '../app/panels/hoc/states.ts';
+import { stateOf, transitions } from '../app/panels/hoc/states.ts';
+import type { DeviceRecord, History, StateKey } from '../app/panels/hoc/types.ts';
 import { matches, miniHtml, treeHtml } from '../app/panels/hoc/tree.ts';
-import type { DeviceRecord, History } from '../app/panels/hoc/types.ts';
 
 const NOW = Date.parse('2026-12-31T12:00:00Z');
 const TYPES = ['esp32', 'camera', 'jetson', 'robot', 'ev_charger', 'sensor_hub'];
@@ -29,8 +30,11 @@ for (let k = 0; k < 80; k++) sampleHistory(hist, devices.map((d) => ({ ...d, met
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
+const lastState = new Map<string, StateKey>();
+
 function fullRender(): number {
   const st = (d: DeviceRecord) => stateOf(d, NOW, hist);
+  transitions(devices, lastState, NOW, hist);
   const sel = devices[2];
   const ctx = { now: NOW, hist, mode: 'operator', st: st(sel) };
   const html = miniHtml(devices, st)

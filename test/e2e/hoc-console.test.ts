@@ -13,6 +13,7 @@ let gateway: RunningGateway;
 let app: AppUnderTest;
 let shell: Page;
 const clock = { t: Date.now() };
+const EXAMPLES = 'https://examples.invalid/devices';
 let user: Account;
 
 /** Moves page time (firing its timers) and the gateway's clock together. */
@@ -35,7 +36,7 @@ async function selectDevice(id: string, tab?: string): Promise<void> {
 beforeAll(async () => {
   hs = await startHomeserver({ dataDir: null });
   gateway = await startGateway({ homeserverUrl: hs.url, dataDir: null, now: () => clock.t });
-  app = await launchApp({ gatewayUrl: gateway.url, homeserverUrl: hs.url, serverName: hs.serverName });
+  app = await launchApp({ gatewayUrl: gateway.url, homeserverUrl: hs.url, serverName: hs.serverName, env: { TOVRIN_DEVICE_EXAMPLES_URL: EXAMPLES } });
   shell = app.shell;
   user = await register(hs.url, 'operator1');
   await shell.clock.install({ time: clock.t });
@@ -80,6 +81,7 @@ describe('hardware console', () => {
     const keys = await text('#mBody .hoc-keys');
     token = /^DEVICE_TOKEN=(.+)$/m.exec(keys)?.[1] ?? '';
     expect(keys).toMatch(/\nINGEST_URL=.+\nPOLL_URL=.+\nACK_URL=.+$/);
+    expect(await shell.$eval('#mBody a', (a) => [a.previousSibling?.textContent?.endsWith('Misollar: '), a.getAttribute('href')])).toEqual([true, EXAMPLES]);
     await shell.click('#mNo');
     expect(await shell.$eval('#mBody', (el) => el.innerHTML)).toBe('');
 

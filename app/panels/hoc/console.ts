@@ -130,9 +130,8 @@ function onKey(ev: KeyboardEvent): void {
 
 function onUnload(): void {
   for (const t of HocTools.list()) fromTool(t.kind, () => t.onUnload?.());
-  const native = (window as unknown as { tovrinNative?: { serialClose?: () => unknown } }).tovrinNative;
   try {
-    Promise.resolve(native?.serialClose?.()).catch(() => {});
+    Promise.resolve(window.tovrinNative?.serialClose?.()).catch(() => {});
   } catch {
     // a reload must not be held up by the port
   }

@@ -21,8 +21,8 @@ const fieldValue = (id: string) => byId<HTMLInputElement | HTMLSelectElement>(id
 
 /** The address of the makers' page of device examples, from the host's settings when it names one. */
 const examplesUrl = (): string => {
-  const s = window.tovrinSettings as { deviceExamplesUrl?: unknown } | undefined;
-  return typeof s?.deviceExamplesUrl === 'string' ? s.deviceExamplesUrl : '';
+  const url = window.tovrinSettings?.deviceExamplesUrl;
+  return typeof url === 'string' ? url : '';
 };
 
 /**
