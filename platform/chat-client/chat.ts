@@ -4,7 +4,9 @@ import { ClientEvent, Preset, RoomEvent, RoomMemberEvent, RoomStateEvent, Visibi
 import { esc } from '../../app/panels/shell/esc.ts';
 import type { ClientConfig } from './config.ts';
 import { Dialog } from './dialog.ts';
+import { dragWidth, reconcile } from './dom.ts';
 import { Home } from './home.ts';
+import { Media } from './media.ts';
 import { RoomList } from './roomlist.ts';
 import { RoomView } from './roomview.ts';
 import { parseRoute, routeHash, type Route } from './routes.ts';
@@ -21,31 +23,12 @@ const LEFT_MAX_PX = 600;
 let mainRoute: Route = { kind: 'home' };
 let pending = false;
 
-function frameHtml(me: string): string {
-  return `<div class="mx_MatrixChat_wrapper"><div class="mx_MatrixChat"><nav class="mx_SpacePanel" aria-label="Spaces"><ul class="mx_SpaceTreeLevel" role="tree"><li class="mx_SpaceItem mx_SpaceItem_active" role="treeitem"><div class="mx_SpaceButton mx_SpaceButton_home mx_SpaceButton_active" role="button" tabindex="0" data-action="home" aria-label="${esc(TEXT.home)}" title="${esc(TEXT.home)}"><div class="mx_SpaceButton_selectionWrapper"><div class="mx_SpaceButton_avatarWrapper"><div class="mx_SpaceButton_icon">${ICON.home}</div></div></div></div></li></ul><div class="mx_SpacePanel_spacer"></div><div class="mx_ThreadsActivityCentre_container"><button type="button" class="_triggerButton_tac01_1" aria-label="${esc(TEXT.threads)}" title="${esc(TEXT.threads)}" disabled>${ICON.threads}</button></div><div class="mx_UserMenu" role="button" tabindex="0" data-action="settings" aria-label="${esc(TEXT.settings)}" title="${esc(TEXT.settings)}">${avatarHtml(me, me)}</div></nav><div id="left-panel" data-panel="left-panel" class="mx_LeftPanel_panel"><div class="mx_LeftPanel_outerWrapper"><div class="mx_LeftPanel_wrapper"><div class="mx_LeftPanel"></div></div></div></div><div class="mx_Separator" role="separator" aria-orientation="vertical" tabindex="0"></div><div id="main-panel" data-panel="main-panel" class="mx_MatrixChat_main"></div></div></div>`;
+function frameHtml(): string {
+  return `<div class="mx_MatrixChat_wrapper"><div class="mx_MatrixChat"><nav class="mx_SpacePanel" aria-label="Spaces"><ul class="mx_SpaceTreeLevel" role="tree"><li class="mx_SpaceItem mx_SpaceItem_active" role="treeitem"><div class="mx_SpaceButton mx_SpaceButton_home mx_SpaceButton_active" role="button" tabindex="0" data-action="home" aria-label="${esc(TEXT.home)}" title="${esc(TEXT.home)}"><div class="mx_SpaceButton_selectionWrapper"><div class="mx_SpaceButton_avatarWrapper"><div class="mx_SpaceButton_icon">${ICON.home}</div></div></div></div></li></ul><div class="mx_SpacePanel_spacer"></div><div class="mx_ThreadsActivityCentre_container"><button type="button" class="_triggerButton_tac01_1" aria-label="${esc(TEXT.threads)}" title="${esc(TEXT.threads)}" disabled>${ICON.threads}</button></div><div class="mx_UserMenu" role="button" tabindex="0" data-action="settings" aria-label="${esc(TEXT.settings)}" title="${esc(TEXT.settings)}"></div></nav><div id="left-panel" data-panel="left-panel" class="mx_LeftPanel_panel"><div class="mx_LeftPanel_outerWrapper"><div class="mx_LeftPanel_wrapper"><div class="mx_LeftPanel"></div></div></div></div><div class="mx_Separator" role="separator" aria-orientation="vertical" tabindex="0"></div><div id="main-panel" data-panel="main-panel" class="mx_MatrixChat_main"></div></div></div>`;
 }
 
 function applyFont(): void {
   document.documentElement.style.fontSize = `${fontPx(SettingsStore.getValue('fontSizeDelta'))}px`;
-}
-
-/** The client's own resizer of the left panel (the shell may take the separator over). */
-function bindSeparator(sep: HTMLElement, panel: HTMLElement): void {
-  sep.addEventListener('pointerdown', (e) => {
-    if (e.button !== 0) return;
-    e.preventDefault();
-    sep.setPointerCapture(e.pointerId);
-    const left = panel.getBoundingClientRect().left;
-    const move = (m: PointerEvent) => {
-      panel.style.width = `${Math.min(LEFT_MAX_PX, Math.max(LEFT_MIN_PX, m.clientX - left))}px`;
-    };
-    const up = () => {
-      sep.removeEventListener('pointermove', move);
-      sep.removeEventListener('pointerup', up);
-    };
-    sep.addEventListener('pointermove', move);
-    sep.addEventListener('pointerup', up);
-  });
 }
 
 function newRoomDialog(client: MatrixClient): void {
@@ -75,20 +58,30 @@ function newRoomDialog(client: MatrixClient): void {
 
 export const Chat = {
   start(root: HTMLElement, client: MatrixClient, cfg: ClientConfig, signOut: () => void): void {
-    root.innerHTML = frameHtml(client.getUserId() ?? '');
+    root.innerHTML = frameHtml();
     const left = root.querySelector<HTMLElement>('.mx_LeftPanel');
     const main = root.querySelector<HTMLElement>('#main-panel');
     const sep = root.querySelector<HTMLElement>('.mx_Separator');
     const panel = root.querySelector<HTMLElement>('#left-panel');
-    if (!left || !main || !sep || !panel) return;
-    RoomList.mount(left);
-    bindSeparator(sep, panel);
+    const userMenu = root.querySelector<HTMLElement>('.mx_UserMenu');
+    if (!left || !main || !sep || !panel || !userMenu) return;
+    const me = client.getUserId() ?? '';
+
+    // The client's own resizer of the left panel (the shell may take the separator over).
+    sep.addEventListener('pointerdown', (e) => dragWidth(e, sep, panel, { side: 'left', minPx: LEFT_MIN_PX, maxPx: LEFT_MAX_PX }));
     applyFont();
 
+    // Avatars of the rail, the room list, the room header and its people; the message list has its own.
+    const media = Media.scope();
     const draw = () => {
       pending = false;
+      const user = client.getUser(me);
+      reconcile(userMenu, [{ key: 'me', html: avatarHtml(me, user?.displayName || me, '', user?.avatarUrl ?? null) }]);
       RoomList.render(left, client, mainRoute.kind === 'room' ? RoomView.roomId() : null);
       if (mainRoute.kind === 'room') RoomView.update();
+      const framed = [...root.querySelectorAll<HTMLElement>('.mx_SpacePanel, .mx_LeftPanel, .mx_RoomView_header, .mx_RoomView_side')];
+      for (const el of framed) media.fill(el);
+      media.prune(framed);
     };
     const schedule = () => {
       if (pending) return;
@@ -139,6 +132,7 @@ export const Chat = {
       if (name === 'fontSizeDelta') applyFont();
       schedule();
     });
+    RoomList.mount(left, schedule);
     route();
   },
 };

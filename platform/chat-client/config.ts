@@ -1,4 +1,5 @@
 // The served configuration file, read into what the client needs from it.
+import { TEXT } from './text.ts';
 
 export interface ClientConfig {
   baseUrl: string;
@@ -17,6 +18,6 @@ export function readConfig(json: unknown): ClientConfig {
   return {
     baseUrl: base,
     serverName: typeof hs.server_name === 'string' ? hs.server_name : new URL(base).hostname,
-    brand: typeof c.brand === 'string' && c.brand ? c.brand : 'Tovrin',
+    brand: typeof c.brand === 'string' && c.brand ? c.brand : TEXT.brand,
   };
 }

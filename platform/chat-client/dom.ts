@@ -1,5 +1,5 @@
-// Small DOM helpers shared by the views: markup to elements, and keyed updates that keep an element
-// while its markup is unchanged (so what other scripts added to it stays).
+// Small DOM helpers shared by the views: markup to elements, keyed updates that keep an element while
+// its markup is unchanged (so what other scripts added to it stays), and panel resizing by a handle.
 
 export function el(html: string): HTMLElement {
   const t = document.createElement('template');
@@ -57,4 +57,34 @@ export function reconcile(parent: HTMLElement, items: readonly Keyed[]): void {
     const at = parent.children[i] ?? null;
     if (at !== node) parent.insertBefore(node, at);
   });
+}
+
+export interface WidthDrag {
+  /** The panel grows away from this side of it: "left" for a panel on the left of its handle. */
+  side: 'left' | 'right';
+  minPx: number;
+  maxPx: number;
+  onWidth?: (px: number) => void;
+}
+
+/** Follows the pointer pressed on `handle` and sets the panel's width until it is let go. */
+export function dragWidth(e: PointerEvent, handle: HTMLElement, panel: HTMLElement, d: WidthDrag): void {
+  if (e.button !== 0) return;
+  e.preventDefault();
+  handle.setPointerCapture(e.pointerId);
+  // The panel's edge follows the pointer from where it was pressed, so the press itself moves nothing.
+  const startX = e.clientX;
+  const startPx = panel.getBoundingClientRect().width;
+  const move = (m: PointerEvent) => {
+    const dx = d.side === 'left' ? m.clientX - startX : startX - m.clientX;
+    const px = Math.round(Math.min(d.maxPx, Math.max(d.minPx, startPx + dx)));
+    panel.style.width = `${px}px`;
+    d.onWidth?.(px);
+  };
+  const up = () => {
+    handle.removeEventListener('pointermove', move);
+    handle.removeEventListener('pointerup', up);
+  };
+  handle.addEventListener('pointermove', move);
+  handle.addEventListener('pointerup', up);
 }

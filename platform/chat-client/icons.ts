@@ -13,5 +13,6 @@ export const ICON = {
   download: svg('<path d="M12 4v11M7 10l5 5 5-5M5 20h14"/>'),
   retry: svg('<path d="M20 12a8 8 0 1 1-2.3-5.7M20 4v5h-5"/>'),
   file: svg('<path d="M14 3H6a1 1 0 0 0-1 1v16a1 1 0 0 0 1 1h12a1 1 0 0 0 1-1V8z"/><path d="M14 3v5h5"/>'),
+  down: svg('<path d="M12 5v14M6 13l6 6 6-6"/>'),
   close: svg('<path d="M6 6l12 12M18 6L6 18"/>'),
 } as const;

@@ -5,13 +5,13 @@ const BAD = '"><img src=x onerror=alert(1)>';
 
 describe('frame markup', () => {
   it.each([
-    ['room entry', roomEntryHtml({ id: BAD, name: BAD, preview: BAD, unread: 2, isSelected: true, isInvite: false })],
-    ['header', headerHtml({ id: BAD, name: BAD, topic: BAD, canInvite: true })],
+    ['room entry', roomEntryHtml({ id: BAD, name: BAD, avatar: BAD, preview: BAD, unread: 2, isSelected: true, isInvite: false })],
+    ['header', headerHtml({ id: BAD, name: BAD, avatar: BAD, topic: BAD, canInvite: true })],
     ['invite bar', previewBarHtml(BAD, { kind: 'invite', by: BAD }, BAD)],
     ['join bar', previewBarHtml(BAD, { kind: 'join' }, '')],
-    ['member row', memberRowHtml({ userId: BAD, name: BAD, membership: 'invite' })],
+    ['member row', memberRowHtml({ userId: BAD, name: BAD, avatar: BAD, membership: 'invite' })],
   ])('escapes server values in the %s', (_, html) => {
-    expect(html).not.toContain('<img');
+    expect(html).not.toContain('<img src=x');
     expect(html).toContain('&quot;&gt;&lt;img src=x onerror=alert(1)&gt;');
   });
 
@@ -21,7 +21,7 @@ describe('frame markup', () => {
     ['many unread', { preview: 'hi', unread: 150, isInvite: false }, { preview: true, badge: '99+' }],
     ['invitation', { preview: null, unread: 0, isInvite: true }, { preview: false, badge: '!' }],
   ])('room entry with %s', (_, over, want) => {
-    const html = roomEntryHtml({ id: '!r:hs', name: 'R', isSelected: false, ...over });
+    const html = roomEntryHtml({ id: '!r:hs', name: 'R', avatar: null, isSelected: false, ...over });
     expect(html.includes('mx_RoomListItemView_messagePreview')).toBe(want.preview);
     expect(/mx_NotificationBadge_count">([^<]*)</.exec(html)?.[1] ?? null).toBe(want.badge);
   });

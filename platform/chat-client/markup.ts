@@ -8,6 +8,7 @@ import { TEXT } from './text.ts';
 export interface RoomEntry {
   id: string;
   name: string;
+  avatar: string | null;
   /** The last message, or null while previews are off. */
   preview: string | null;
   unread: number;
@@ -22,19 +23,20 @@ export function roomEntryHtml(r: RoomEntry): string {
   if (r.unread > 0) cls.push('mx_RoomListItemView_bold');
   const preview = r.preview !== null ? `<div class="mx_RoomListItemView_messagePreview">${esc(r.preview)}</div>` : '';
   const badge = r.unread > 0 || r.isInvite ? `<span class="mx_NotificationBadge"><span class="mx_NotificationBadge_count">${r.isInvite ? '!' : r.unread > 99 ? '99+' : r.unread}</span></span>` : '';
-  return `<div class="${cls.join(' ')}" role="option" tabindex="0" aria-selected="${r.isSelected}" aria-label="${esc(r.name)}" data-room-id="${esc(r.id)}">${avatarHtml(r.id, r.name, 'mx_RoomAvatar')}<div class="mx_RoomListItemView_text"><div class="mx_RoomListItemView_roomName" title="${esc(r.name)}">${esc(r.name)}</div>${preview}</div>${badge}</div>`;
+  return `<div class="${cls.join(' ')}" role="option" tabindex="0" aria-selected="${r.isSelected}" aria-label="${esc(r.name)}" data-room-id="${esc(r.id)}">${avatarHtml(r.id, r.name, 'mx_RoomAvatar', r.avatar)}<div class="mx_RoomListItemView_text"><div class="mx_RoomListItemView_roomName" title="${esc(r.name)}">${esc(r.name)}</div>${preview}</div>${badge}</div>`;
 }
 
 export interface HeaderData {
   id: string;
   name: string;
+  avatar: string | null;
   topic: string;
   canInvite: boolean;
 }
 
 export function headerHtml(h: HeaderData): string {
   const invite = h.canInvite ? `<button type="button" class="mx_RoomHeader_button" data-action="invite" aria-label="${esc(TEXT.invite)}" title="${esc(TEXT.invite)}">${ICON.invite}</button>` : '';
-  return `<header class="mx_RoomHeader"><button type="button" class="mx_RoomHeader_avatar" data-action="room-settings" aria-label="${esc(TEXT.roomSettings)}" title="${esc(TEXT.roomSettings)}">${avatarHtml(h.id, h.name, 'mx_RoomAvatar')}</button><div class="mx_RoomHeader_infoWrapper" role="button" tabindex="0" data-action="room-info"><div class="mx_RoomHeader_info"><div class="mx_RoomHeader_name" title="${esc(h.name)}">${esc(h.name)}</div>${h.topic ? `<div class="mx_RoomHeader_topic" title="${esc(h.topic)}">${esc(h.topic)}</div>` : ''}</div></div>${invite}<button type="button" class="mx_RoomHeader_button" data-action="room-info" aria-label="${esc(TEXT.roomInfo)}" title="${esc(TEXT.roomInfo)}">${ICON.info}</button></header>`;
+  return `<header class="mx_RoomHeader"><button type="button" class="mx_RoomHeader_avatar" data-action="room-settings" aria-label="${esc(TEXT.roomSettings)}" title="${esc(TEXT.roomSettings)}">${avatarHtml(h.id, h.name, 'mx_RoomAvatar', h.avatar)}</button><div class="mx_RoomHeader_infoWrapper" role="button" tabindex="0" data-action="room-info"><div class="mx_RoomHeader_info"><div class="mx_RoomHeader_name" title="${esc(h.name)}">${esc(h.name)}</div>${h.topic ? `<div class="mx_RoomHeader_topic" title="${esc(h.topic)}">${esc(h.topic)}</div>` : ''}</div></div>${invite}<button type="button" class="mx_RoomHeader_button" data-action="room-info" aria-label="${esc(TEXT.roomInfo)}" title="${esc(TEXT.roomInfo)}">${ICON.info}</button></header>`;
 }
 
 export type PreviewKind = { kind: 'invite'; by: string } | { kind: 'join' };
@@ -50,10 +52,11 @@ export function previewBarHtml(name: string, p: PreviewKind, error: string): str
 export interface MemberRow {
   userId: string;
   name: string;
+  avatar: string | null;
   membership: string;
 }
 
 export function memberRowHtml(m: MemberRow): string {
   const note = m.membership === 'invite' ? ` <span class="mx_EntityTile_subtext">(${esc(TEXT.invite.toLowerCase())})</span>` : '';
-  return `<li class="mx_EntityTile" role="button" tabindex="0" data-user-id="${esc(m.userId)}" data-action="open-user">${avatarHtml(m.userId, m.name)}<span class="mx_EntityTile_name">${esc(m.name)}</span>${note}</li>`;
+  return `<li class="mx_EntityTile" role="button" tabindex="0" data-user-id="${esc(m.userId)}" data-action="open-user">${avatarHtml(m.userId, m.name, '', m.avatar)}<span class="mx_EntityTile_name">${esc(m.name)}</span>${note}</li>`;
 }

@@ -29,6 +29,8 @@ async function fetchBlob(url: string): Promise<Blob> {
 export interface MediaScope {
   /** Loads every element under `root` that names an mxc address and has no picture yet. */
   fill(root: ParentNode): void;
+  /** Revokes the addresses that no element under the roots shows or waits for any more. */
+  prune(roots: readonly ParentNode[]): void;
   /** Revokes every address the scope made; its elements are going away. */
   release(): void;
 }
@@ -61,6 +63,7 @@ export const Media = {
           const url = node instanceof HTMLImageElement ? address(mxc, Number(node.dataset.w) || 800, Number(node.dataset.h) || 600) : address(mxc);
           node.dataset.loaded = url ? 'loading' : 'none';
           if (!url) continue;
+          node.dataset.mediaUrl = url;
           load(url).then(
             (obj) => {
               if (isReleased) return;
@@ -71,6 +74,14 @@ export const Media = {
               node.dataset.loaded = 'failed';
             },
           );
+        }
+      },
+      prune(roots) {
+        const wanted = new Set(roots.flatMap((r) => [...r.querySelectorAll<HTMLElement>('[data-media-url]')].map((n) => n.dataset.mediaUrl)));
+        for (const [url, p] of made) {
+          if (wanted.has(url)) continue;
+          made.delete(url);
+          p.then((obj) => URL.revokeObjectURL(obj), () => undefined);
         }
       },
       release() {

@@ -51,9 +51,22 @@ function activity(room: Room): number {
   return events.length ? events[events.length - 1].getTs() : 0;
 }
 
+/** Room names shown must contain this (any case); empty shows all. */
+let query = '';
+
+export function matchesQuery(name: string, q: string): boolean {
+  return !q || name.toLocaleLowerCase().includes(q.toLocaleLowerCase());
+}
+
 export const RoomList = {
-  mount(panel: HTMLElement): void {
-    panel.innerHTML = `<div class="mx_RoomListPanel"><div class="mx_RoomListHeader"><h2 class="mx_RoomListHeader_title">${esc(TEXT.home)}</h2><button type="button" class="mx_RoomListHeader_button" data-action="new-room" aria-label="${esc(TEXT.newRoom)}" title="${esc(TEXT.newRoom)}">${ICON.plus}</button></div><div class="mx_RoomList"><div class="mx_RoomListView" role="listbox" aria-label="${esc(TEXT.rooms)}"></div><div class="mx_RoomList_empty"></div></div></div>`;
+  /** Draws the panel; `onQuery` runs when the user types in its search field. */
+  mount(panel: HTMLElement, onQuery: () => void): void {
+    query = '';
+    panel.innerHTML = `<div class="mx_RoomListPanel"><div class="mx_RoomListHeader"><h2 class="mx_RoomListHeader_title">${esc(TEXT.home)}</h2><button type="button" class="mx_RoomListHeader_button" data-action="new-room" aria-label="${esc(TEXT.newRoom)}" title="${esc(TEXT.newRoom)}">${ICON.plus}</button></div><div class="mx_RoomListSearch"><input type="search" class="mx_RoomListSearch_input _search_rl01_1" autocomplete="off" placeholder="${esc(TEXT.searchRooms)}" aria-label="${esc(TEXT.searchRooms)}"></div><div class="mx_RoomList"><div class="mx_RoomListView" role="listbox" aria-label="${esc(TEXT.rooms)}"></div><div class="mx_RoomList_empty"></div></div></div>`;
+    panel.querySelector('.mx_RoomListSearch_input')?.addEventListener('input', (e) => {
+      query = (e.target as HTMLInputElement).value.trim();
+      onQuery();
+    });
   },
 
   render(panel: HTMLElement, client: MatrixClient, selectedId: string | null): void {
@@ -67,11 +80,12 @@ export const RoomList = {
     });
     const invites = rooms.filter((r) => r.getMyMembership() === KnownMembership.Invite);
     const joined = rooms.filter((r) => r.getMyMembership() === KnownMembership.Join).sort((a, b) => activity(b) - activity(a));
-    const entries: RoomEntry[] = [...invites, ...joined].map((r) => {
+    const entries: RoomEntry[] = [...invites, ...joined].filter((r) => matchesQuery(r.name || r.roomId, query)).map((r) => {
       const isInvite = r.getMyMembership() === KnownMembership.Invite;
       return {
         id: r.roomId,
         name: r.name || r.roomId,
+        avatar: r.getMxcAvatarUrl(),
         preview: showPreview ? (isInvite ? TEXT.invitedBy(r.getMember(me)?.events.member?.getSender() ?? '') : previewText(lastMessage(r))) : null,
         unread: isInvite || r.roomId === selectedId ? 0 : unreadCount(r, me),
         isSelected: r.roomId === selectedId,
@@ -80,6 +94,6 @@ export const RoomList = {
     });
     reconcile(list, entries.map((e) => ({ key: e.id, html: roomEntryHtml(e) })));
     const empty = panel.querySelector<HTMLElement>('.mx_RoomList_empty');
-    if (empty) empty.textContent = entries.length ? '' : TEXT.noRooms;
+    if (empty) empty.textContent = entries.length ? '' : query ? TEXT.noMatches : TEXT.noRooms;
   },
 };

@@ -1,9 +1,9 @@
 // The room view: header, timeline and composer for a joined room; the preview bar for a room the user is
 // invited to or has not joined; the room info panel with its people; and the room's dialogs.
-import { EventType, KnownMembership, type MatrixClient, type Room } from 'matrix-js-sdk';
+import { EventType, JoinRule, KnownMembership, type MatrixClient, type Room } from 'matrix-js-sdk';
 import { esc } from '../../app/panels/shell/esc.ts';
 import { Composer, composerHtml } from './composer.ts';
-import { reconcile } from './dom.ts';
+import { dragWidth, reconcile } from './dom.ts';
 import { headerHtml, memberRowHtml, previewBarHtml } from './markup.ts';
 import { errText, RoomDialogs } from './roomdialogs.ts';
 import { routeHash } from './routes.ts';
@@ -19,8 +19,13 @@ interface Shown {
   /** What the view was drawn for, so that it is rebuilt only when that changes. */
   face: string;
   isInfoOpen: boolean;
+  /** The room info panel's width once the user dragged it; null keeps the style sheet's. */
+  infoWidthPx: number | null;
   error: string;
 }
+
+const INFO_MIN_PX = 240;
+const INFO_MAX_PX = 560;
 
 let shown: Shown | null = null;
 
@@ -45,10 +50,12 @@ function infoPanelHtml(room: Room, me: string): string {
     .getMembers()
     .filter((m) => m.membership === KnownMembership.Join || m.membership === KnownMembership.Invite)
     .sort((a, b) => a.name.localeCompare(b.name))
-    .map((m) => memberRowHtml({ userId: m.userId, name: m.name, membership: m.membership ?? '' }))
+    .map((m) => memberRowHtml({ userId: m.userId, name: m.name, avatar: m.getMxcAvatarUrl() ?? null, membership: m.membership ?? '' }))
     .join('');
   const invite = canInvite(room, me) ? `<button type="button" class="mx_AccessibleButton mx_AccessibleButton_kind_primary" data-action="invite" aria-label="${esc(TEXT.inviteToRoom)}">${esc(TEXT.invite)}</button>` : '';
-  return `<div class="mx_RightPanel_ResizeWrapper"><aside class="mx_RightPanel" aria-label="${esc(TEXT.roomInfo)}"><div class="mx_BaseCard mx_RoomSummaryCard"><div class="mx_BaseCard_header"><h2>${esc(room.name || room.roomId)}</h2><button type="button" class="mx_BaseCard_close" data-action="room-info" aria-label="${esc(TEXT.close)}">✕</button></div><div class="mx_MemberList"><h3>${esc(TEXT.people)} (${room.getJoinedMemberCount()})</h3>${invite}<ul class="mx_MemberList_list">${members}</ul></div><button type="button" class="mx_AccessibleButton mx_AccessibleButton_kind_danger" data-action="leave">${esc(TEXT.leave)}</button></div></aside></div>`;
+  const badges = [room.getJoinRule() === JoinRule.Public ? TEXT.publicRoom : TEXT.inviteOnly, room.hasEncryptionStateEvent() ? TEXT.encrypted : TEXT.notEncrypted];
+  const badgeHtml = `<div class="mx_RoomSummaryCard_badges">${badges.map((b) => `<span class="mx_RoomSummaryCard_badge">${esc(b)}</span>`).join('')}</div>`;
+  return `<div class="mx_RightPanel_ResizeWrapper"><div class="mx_ResizeHandle_horizontal" role="separator" aria-orientation="vertical" data-action="resize-info"></div><aside class="mx_RightPanel" aria-label="${esc(TEXT.roomInfo)}"><div class="mx_BaseCard mx_RoomSummaryCard"><div class="mx_BaseCard_header"><h2>${esc(room.name || room.roomId)}</h2><button type="button" class="mx_BaseCard_close" data-action="room-info" aria-label="${esc(TEXT.close)}">✕</button></div>${badgeHtml}<div class="mx_MemberList"><h3>${esc(TEXT.people)} (${room.getJoinedMemberCount()})</h3>${invite}<ul class="mx_MemberList_list">${members}</ul></div><button type="button" class="mx_AccessibleButton mx_AccessibleButton_kind_danger" data-action="leave">${esc(TEXT.leave)}</button></div></aside></div>`;
 }
 
 function build(s: Shown, room: Room | null): void {
@@ -62,7 +69,7 @@ function build(s: Shown, room: Room | null): void {
     s.main.innerHTML = `<div class="mx_MainSplit"><div class="mx_RoomView_wrapper"><div class="mx_RoomView mx_RoomView_preview"><div class="mx_RoomView_body"><div class="mx_RoomView_timeline"></div>${bar}</div></div></div></div>`;
     return;
   }
-  const header = headerHtml({ id: room.roomId, name: room.name || room.roomId, topic: '', canInvite: canInvite(room, me) });
+  const header = headerHtml({ id: room.roomId, name: room.name || room.roomId, avatar: room.getMxcAvatarUrl(), topic: '', canInvite: canInvite(room, me) });
   s.main.innerHTML = `<div class="mx_MainSplit"><div class="mx_RoomView_wrapper"><div class="mx_RoomView" data-room-id="${esc(room.roomId)}"><div class="mx_RoomView_header">${header}</div><div class="mx_RoomView_body"><div class="mx_RoomView_timeline"><div class="mx_ScrollPanel mx_RoomView_messagePanel mx_MessagePanel mx_AutoHideScrollbar"><div class="mx_RoomView_messageListWrapper"><ol class="mx_RoomView_MessageList" aria-live="polite"></ol></div></div></div>${composerHtml(canSend(room, me))}</div></div></div><div class="mx_RoomView_side"></div></div>`;
   const list = s.main.querySelector<HTMLElement>('.mx_RoomView_MessageList');
   const scroller = s.main.querySelector<HTMLElement>('.mx_ScrollPanel');
@@ -86,11 +93,13 @@ function refresh(s: Shown, room: Room | null): void {
   const topicEv = room.currentState.getStateEvents(EventType.RoomTopic, '')?.getContent().topic;
   const header = s.main.querySelector<HTMLElement>('.mx_RoomView_header');
   if (header) {
-    const html = headerHtml({ id: room.roomId, name: room.name || room.roomId, topic: typeof topicEv === 'string' ? topicEv : '', canInvite: canInvite(room, me) });
+    const html = headerHtml({ id: room.roomId, name: room.name || room.roomId, avatar: room.getMxcAvatarUrl(), topic: typeof topicEv === 'string' ? topicEv : '', canInvite: canInvite(room, me) });
     reconcile(header, [{ key: 'header', html }]);
   }
   const side = s.main.querySelector<HTMLElement>('.mx_RoomView_side');
   if (side) reconcile(side, s.isInfoOpen ? [{ key: 'info', html: infoPanelHtml(room, me) }] : []);
+  const info = side?.querySelector<HTMLElement>('.mx_RightPanel_ResizeWrapper');
+  if (info && s.infoWidthPx !== null) info.style.width = `${s.infoWidthPx}px`;
   Timeline.update();
 }
 
@@ -146,6 +155,14 @@ async function onClick(e: MouseEvent): Promise<void> {
   }
 }
 
+function onPointerDown(e: PointerEvent): void {
+  const s = shown;
+  const handle = (e.target as HTMLElement).closest<HTMLElement>('.mx_ResizeHandle_horizontal');
+  const panel = handle?.closest<HTMLElement>('.mx_RightPanel_ResizeWrapper');
+  if (!s || !handle || !panel) return;
+  dragWidth(e, handle, panel, { side: 'right', minPx: INFO_MIN_PX, maxPx: INFO_MAX_PX, onWidth: (px) => (s.infoWidthPx = px) });
+}
+
 async function resolve(client: MatrixClient, ref: string): Promise<string | null> {
   if (!ref.startsWith('#')) return ref;
   const local = client.getRooms().find((r) => r.getCanonicalAlias() === ref || r.getAltAliases().includes(ref));
@@ -165,9 +182,10 @@ export const RoomView = {
       return;
     }
     RoomView.close();
-    const s: Shown = { ref, roomId: null, main, client, face: '', isInfoOpen: false, error: '' };
+    const s: Shown = { ref, roomId: null, main, client, face: '', isInfoOpen: false, infoWidthPx: null, error: '' };
     shown = s;
     main.addEventListener('click', onClick);
+    main.addEventListener('pointerdown', onPointerDown);
     main.innerHTML = '<div class="mx_MainSplit"><div class="mx_RoomView_wrapper"><div class="mx_RoomView mx_RoomView_loading"></div></div></div>';
     s.roomId = await resolve(client, ref);
     if (shown !== s) return;
@@ -189,6 +207,7 @@ export const RoomView = {
   close(): void {
     if (!shown) return;
     shown.main.removeEventListener('click', onClick);
+    shown.main.removeEventListener('pointerdown', onPointerDown);
     Timeline.unmount();
     shown = null;
   },

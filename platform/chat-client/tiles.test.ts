@@ -7,7 +7,7 @@ const HOSTILE = '<img src=x onerror="alert(1)">&"';
 
 function msg(p: Partial<MessageItem> = {}): MessageItem {
   return {
-    kind: 'message', key: '$1', id: '$1', sender: '@me:hs', senderName: 'Me', ts: 0, status: null, isContinuation: false,
+    kind: 'message', key: '$1', id: '$1', sender: '@me:hs', senderName: 'Me', senderAvatar: null, ts: 0, status: null, isContinuation: false,
     body: { kind: 'text', text: 'hello', mxc: null, name: '', mimetype: '', size: null, isEncryptedFile: false },
     ...p,
   };
@@ -15,7 +15,7 @@ function msg(p: Partial<MessageItem> = {}): MessageItem {
 
 describe('tile markup', () => {
   it('escapes every server value, in text and in attributes', () => {
-    const html = itemHtml(msg({ id: `"${HOSTILE}`, sender: HOSTILE, senderName: HOSTILE, body: { ...msg().body, text: HOSTILE } }), OPTS);
+    const html = itemHtml(msg({ id: `"${HOSTILE}`, sender: HOSTILE, senderName: HOSTILE, senderAvatar: HOSTILE, body: { ...msg().body, text: HOSTILE } }), OPTS);
     expect(html).not.toMatch(/<img src=x/);
     expect(html).not.toContain('"alert(1)"');
     expect(html).toContain('&lt;img src=x onerror=&quot;alert(1)&quot;&gt;&amp;&quot;');

@@ -67,8 +67,10 @@ function hhmm(ts: number): string {
   return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
 }
 
-export function avatarHtml(id: string, name: string, cls = ''): string {
-  return `<span class="mx_BaseAvatar${cls ? ` ${cls}` : ''}" data-user-id="${esc(id)}" title="${esc(name)}" aria-hidden="true">${esc(initial(name || id))}</span>`;
+/** The avatar: the initial, covered by the picture at `mxc` once the view has loaded it. */
+export function avatarHtml(id: string, name: string, cls = '', mxc: string | null = null): string {
+  const img = mxc ? `<img class="mx_BaseAvatar_image" alt="" data-mxc="${esc(mxc)}" data-w="96" data-h="96">` : '';
+  return `<span class="mx_BaseAvatar${cls ? ` ${cls}` : ''}" data-user-id="${esc(id)}" title="${esc(name)}" aria-hidden="true">${esc(initial(name || id))}${img}</span>`;
 }
 
 function previewHtml(p: LinkPreview): string {
@@ -129,7 +131,7 @@ export function messageHtml(m: MessageItem, o: TileOptions): string {
   if (m.body.kind !== 'text' && m.body.kind !== 'notice' && m.body.kind !== 'emote' && m.body.kind !== 'unknown') cls.push('mx_EventTile_mediaLine');
   const head = m.isContinuation
     ? ''
-    : `<div class="mx_EventTile_avatar">${avatarHtml(m.sender, m.senderName)}</div><div class="mx_DisambiguatedProfile" title="${esc(m.sender)}"><span class="mx_DisambiguatedProfile_displayName">${esc(m.senderName)}</span></div>`;
+    : `<div class="mx_EventTile_avatar">${avatarHtml(m.sender, m.senderName, '', m.senderAvatar)}</div><div class="mx_DisambiguatedProfile" title="${esc(m.sender)}"><span class="mx_DisambiguatedProfile_displayName">${esc(m.senderName)}</span></div>`;
   const preview = o.showPreviews ? o.previews.get(m.id) : undefined;
   const status = m.status ? ` data-status="${esc(m.status)}"` : '';
   return `<li class="${cls.join(' ')}" ${attrs(m.id, m.sender, o)}${status}>${head}<div class="mx_EventTile_line">${bodyHtml(m.body, m.senderName, preview)}<span class="mx_MessageTimestamp">${hhmm(m.ts)}</span></div><div class="mx_EventTile_msgOption">${receiptsHtml(o.readers.get(m.id))}</div>${actionBar(m)}</li>`;

@@ -5,7 +5,7 @@ const ALL: SummaryOptions = { showJoinLeaves: true, showAvatarChanges: true, sho
 let n = 0;
 function ev(p: Partial<TimelineEvent>): TimelineEvent {
   n += 1;
-  return { id: `$e${n}`, type: 'm.room.message', sender: '@a:hs', senderName: 'Ann', targetName: '', stateKey: null, content: {}, prevContent: {}, ts: n * 1000, status: null, isRedacted: false, ...p };
+  return { id: `$e${n}`, type: 'm.room.message', sender: '@a:hs', senderName: 'Ann', senderAvatar: null, targetName: '', stateKey: null, content: {}, prevContent: {}, ts: n * 1000, status: null, isRedacted: false, ...p };
 }
 const text = (body: string, p: Partial<TimelineEvent> = {}) => ev({ content: { msgtype: 'm.text', body }, ...p });
 const member = (who: string, membership: string, prev: Record<string, unknown> = {}, p: Partial<TimelineEvent> = {}) =>

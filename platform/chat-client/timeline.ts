@@ -6,6 +6,8 @@ export interface TimelineEvent {
   type: string;
   sender: string;
   senderName: string;
+  /** The sender's avatar (an mxc address) at the time, or null. */
+  senderAvatar: string | null;
   /** The display name of the member a membership event is about. */
   targetName: string;
   stateKey: string | null;
@@ -42,6 +44,7 @@ export interface MessageItem {
   id: string;
   sender: string;
   senderName: string;
+  senderAvatar: string | null;
   ts: number;
   status: string | null;
   body: MessageBody;
@@ -238,7 +241,7 @@ export function buildItems(events: readonly TimelineEvent[], o: SummaryOptions):
       if (e.isRedacted && !o.showRedactions) continue;
       flush();
       const isContinuation = last !== null && last.sender === e.sender && e.ts - last.ts < CONTINUATION_MS;
-      const item: MessageItem = { kind: 'message', key: e.id, id: e.id, sender: e.sender, senderName: e.senderName, ts: e.ts, status: e.status, body: bodyOf(e), isContinuation };
+      const item: MessageItem = { kind: 'message', key: e.id, id: e.id, sender: e.sender, senderName: e.senderName, senderAvatar: e.senderAvatar, ts: e.ts, status: e.status, body: bodyOf(e), isContinuation };
       out.push(item);
       last = item;
       continue;

@@ -8,6 +8,7 @@ import { SettingsStore } from './settings.ts';
 import { layoutOf } from './settingscore.ts';
 import { TEXT } from './text.ts';
 import { buildItems, type TimelineEvent, type TimelineItem } from './timeline.ts';
+import { ICON } from './icons.ts';
 import { findLinks, itemHtml, type LinkPreview, type Reader, type TileOptions } from './tiles.ts';
 
 const BOTTOM_SLACK_PX = 40;
@@ -26,6 +27,7 @@ interface State {
   lastReceipt: string | null;
   didScrollToSelected: boolean;
   media: MediaScope;
+  jump: HTMLElement;
 }
 
 let s: State | null = null;
@@ -45,6 +47,7 @@ function toEvent(e: MatrixEvent): TimelineEvent {
     type: e.getType(),
     sender: e.getSender() ?? '',
     senderName: nameOf(e),
+    senderAvatar: e.sender?.getMxcAvatarUrl() ?? null,
     targetName: e.target?.name ?? e.getStateKey() ?? '',
     stateKey: e.getStateKey() ?? null,
     content: e.getContent(),
@@ -153,13 +156,33 @@ async function paginate(): Promise<void> {
   if (s === cur) Timeline.update();
 }
 
+const isAtBottom = (scroller: HTMLElement): boolean => scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight < BOTTOM_SLACK_PX;
+
+function showJump(): void {
+  if (s) s.jump.hidden = isAtBottom(s.scroller);
+}
+
+/** Marks the tile whose action bar holds the focus, as hovering would. */
+function onFocusChange(e: FocusEvent): void {
+  const list = e.currentTarget as HTMLElement;
+  for (const t of list.querySelectorAll('.mx_EventTile_actionBarFocused')) t.classList.remove('mx_EventTile_actionBarFocused');
+  const focused = e.type === 'focusin' ? (e.target as HTMLElement) : null;
+  if (focused?.closest('.mx_MessageActionBar')) focused.closest('.mx_EventTile')?.classList.add('mx_EventTile_actionBarFocused');
+}
+
 export const Timeline = {
   mount(client: MatrixClient, room: Room, list: HTMLElement, scroller: HTMLElement, selectedId: string | null): void {
     Timeline.unmount();
-    s = { client, room, list, scroller, selectedId, expanded: new Set(), hiddenPreviews: new Set(), isPaginating: false, lastReceipt: null, didScrollToSelected: false, media: Media.scope() };
+    scroller.insertAdjacentHTML('afterend', `<div class="mx_JumpToBottomButton" hidden><button type="button" class="mx_JumpToBottomButton_scrollDown" data-action="jump-bottom" aria-label="${esc(TEXT.scrollToBottom)}" title="${esc(TEXT.scrollToBottom)}">${ICON.down}</button></div>`);
+    const jump = scroller.nextElementSibling as HTMLElement;
+    s = { client, room, list, scroller, selectedId, expanded: new Set(), hiddenPreviews: new Set(), isPaginating: false, lastReceipt: null, didScrollToSelected: false, media: Media.scope(), jump };
     scroller.addEventListener('scroll', () => {
-      if (s?.scroller === scroller && scroller.scrollTop < TOP_LOAD_PX) void paginate();
+      if (s?.scroller !== scroller) return;
+      showJump();
+      if (scroller.scrollTop < TOP_LOAD_PX) void paginate();
     });
+    list.addEventListener('focusin', onFocusChange);
+    list.addEventListener('focusout', onFocusChange);
     Timeline.update();
   },
 
@@ -184,7 +207,7 @@ export const Timeline = {
     if (!s) return;
     const { room, list, scroller, client } = s;
     const me = client.getUserId() ?? '';
-    const wasAtBottom = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight < BOTTOM_SLACK_PX;
+    const wasAtBottom = isAtBottom(scroller);
     const heightBefore = scroller.scrollHeight;
     const topBefore = scroller.scrollTop;
     const firstBefore = list.querySelector('[data-event-id]')?.getAttribute('data-event-id');
@@ -220,6 +243,7 @@ export const Timeline = {
       s.didScrollToSelected = true;
     } else if (wasAtBottom) scroller.scrollTop = scroller.scrollHeight;
     else if (firstBefore !== firstAfter) scroller.scrollTop = topBefore + (scroller.scrollHeight - heightBefore);
+    showJump();
     sendReceipt(events);
     // Fill the view: a short first page leaves no scroll to trigger the next one.
     if (scroller.scrollHeight <= scroller.clientHeight + TOP_LOAD_PX) void paginate();
@@ -231,6 +255,10 @@ export const Timeline = {
     const tile = target.closest<HTMLElement>('[data-event-id]');
     const event = tile ? s.room.findEventById(tile.dataset.eventId ?? '') : undefined;
     switch (action) {
+      case 'jump-bottom':
+        s.scroller.scrollTop = s.scroller.scrollHeight;
+        showJump();
+        return true;
       case 'expand': {
         const key = target.closest<HTMLElement>('.mx_GenericEventListSummary')?.dataset.key ?? '';
         if (s.expanded.has(key)) s.expanded.delete(key);

@@ -311,6 +311,64 @@ describe('chat client routes and room membership', () => {
     await page.close();
   });
 
+  it('filters the room list by name, and shows room pictures until they change', async () => {
+    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+    const upload = async () => {
+      const up = await fetch(`${hs.url}/_matrix/media/v3/upload?filename=a.png`, { method: 'POST', headers: { authorization: `Bearer ${ann.accessToken}`, 'content-type': 'image/png' }, body: png });
+      return String(((await up.json()) as { content_uri: string }).content_uri);
+    };
+    const made = await call(hs.url, 'POST', '/_matrix/client/v3/createRoom', { name: 'Pictured' }, ann.accessToken);
+    const id = String(made.body.room_id);
+    await call(hs.url, 'PUT', roomPath(id, 'state/m.room.avatar/'), { url: await upload() }, ann.accessToken);
+    const page = await signedInPage(ann);
+    const entry = page.locator('.mx_RoomListItemView', { hasText: 'Pictured' });
+    const pic = entry.locator('img.mx_BaseAvatar_image');
+    await expect.poll(() => pic.getAttribute('src')).toMatch(/^blob:/);
+    const first = String(await pic.getAttribute('src'));
+    await call(hs.url, 'PUT', roomPath(id, 'state/m.room.avatar/'), { url: await upload() }, ann.accessToken);
+    await expect.poll(() => pic.getAttribute('src')).not.toBe(first);
+    await expect.poll(() => page.evaluate((u) => fetch(u).then(() => 'readable', () => 'revoked'), first)).toBe('revoked');
+
+    await page.fill('.mx_RoomListSearch input', 'pict');
+    await expect.poll(() => page.locator('.mx_RoomListItemView_roomName').allTextContents()).toEqual(['Pictured']);
+    await page.fill('.mx_RoomListSearch input', 'no such room');
+    await expect.poll(() => page.textContent('.mx_RoomList_empty')).toBe('No rooms match your search.');
+    await page.close();
+  });
+
+  it('shows the room info with its badges, resizes it by its handle, and jumps back to the newest message', async () => {
+    const made = await call(hs.url, 'POST', '/_matrix/client/v3/createRoom', { name: 'Long talk', preset: 'public_chat' }, ann.accessToken);
+    const id = String(made.body.room_id);
+    for (let i = 0; i < 40; i++) await send(ann, id, { msgtype: 'm.text', body: `line ${i}` });
+    const page = await signedInPage(ann, `#/room/${encodeURIComponent(id)}`);
+    await page.click('.mx_RoomHeader [aria-label="Room info"]');
+    expect(await page.locator('.mx_RoomSummaryCard_badges').textContent()).toBe('Public roomNot encrypted');
+    const panel = page.locator('.mx_RightPanel_ResizeWrapper');
+    const handle = await page.locator('.mx_ResizeHandle_horizontal').boundingBox();
+    const before = (await panel.boundingBox())!.width;
+    await page.mouse.move(handle!.x + 2, handle!.y + 50);
+    await page.mouse.down();
+    await page.mouse.move(handle!.x - 60, handle!.y + 50);
+    await page.mouse.up();
+    expect(Math.round((await panel.boundingBox())!.width - before)).toBe(62);
+
+    const jump = page.locator('.mx_JumpToBottomButton');
+    await page.locator('.mx_EventTile', { hasText: 'line 39' }).waitFor();
+    expect(await jump.isHidden()).toBe(true);
+    await page.evaluate(() => {
+      const sc = document.querySelector('.mx_ScrollPanel');
+      if (sc) sc.scrollTop = sc.scrollHeight - sc.clientHeight - 600;
+    });
+    await jump.waitFor();
+    await page.click('.mx_JumpToBottomButton_scrollDown');
+    await expect.poll(() => page.evaluate(() => {
+      const sc = document.querySelector('.mx_ScrollPanel')!;
+      return sc.scrollHeight - sc.scrollTop - sc.clientHeight < 2;
+    })).toBe(true);
+    expect(await jump.isHidden()).toBe(true);
+    await page.close();
+  });
+
   it('stops in an older window when a newer one takes the session, and continues on request', async () => {
     const first = await signedInPage(ann);
     const second = await app.context.newPage();
