@@ -66,6 +66,30 @@ describe('board link over the COM bridge', () => {
     expect(await page.textContent('#hocLog')).toContain(`${pty.a} ulandi`);
   });
 
+  it('navigates the board pane: leaving the motors tab stops the test, a page not built shows the empty state, offline tabs', async () => {
+    await ensureConnected();
+    await page.evaluate(() => window.bfTest!.HOC.select({ kind: 'bf' }));
+    await page.click('#hocMain [data-tab="motors"]');
+    await page.evaluate(() => {
+      const { Motors } = window.bfTest!;
+      Motors.start();
+      Motors.setMotor(0, 1200);
+    });
+    await expect.poll(() => board.model.live.motorTest[0]).toBe(1200);
+    await page.click('#hocMain [data-tab="pid"]');
+    expect(await page.evaluate(() => window.bfTest!.Motors.motorTest)).toBe(false);
+    await expect.poll(() => board.model.live.motorTest[0]).toBe(1000);
+    expect(await page.textContent('#bfBody')).toBe('—');
+    expect(await page.getAttribute('#hocMain .bf-tab.on', 'data-tab')).toBe('pid');
+
+    await page.click('#hocMain [data-bf="disconnect"]');
+    await expect.poll(connected).toBe(false);
+    await expect.poll(() => page.textContent('#bfBody')).toContain("FC'ni USB kabel bilan ulang va «COM ulash»ni bosing.");
+    expect(await page.textContent('#hocMain .bf-head')).toContain('COM ulash');
+    await page.click('#hocMain [data-tab="firmware"]');
+    expect(await page.textContent('#bfBody')).toContain('1 · Firmware fayli');
+  });
+
   it('polls each block at its divisor of the 100 ms tick', async () => {
     await ensureConnected();
     const ticks0 = await page.evaluate(() => window.bfTest!.Poll.tick);
