@@ -50,6 +50,15 @@ describe('device pane', () => {
     expect(tiles).not.toContain('GPU');
   });
 
+  it.each<[string, Partial<DeviceRecord>, boolean]>([
+    ['its profile', { controlProfile: 'edge_ai' }, true],
+    ['a model in its state', { state: { modelName: 'yolo' } }, true],
+    ['detections in its state', { state: { detectionsToday: 0 } }, true],
+    ['a frame rate among its metrics only', { metrics: { fps: 25 } }, false],
+  ])('tells an edge computer by %s', (_, d, edge) => {
+    expect(overviewHtml({ id: 'x', ...d }, ctx).includes('AI ish maydoni')).toBe(edge);
+  });
+
   it('gives the JSON tab to the engineer only', () => {
     expect(deviceTabs('engineer').map(([k]) => k)).toContain('json');
     expect(deviceTabs('operator').map(([k]) => k)).not.toContain('json');

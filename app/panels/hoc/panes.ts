@@ -45,9 +45,13 @@ export function emptyHtml(count: number, nominal: number, mode: string): string 
 const tile = (caption: string, body: string) => `<div class="hoc-tile"><span class="hoc-tc">${caption}</span>${body}</div>`;
 const shown = (v: unknown): string => (typeof v === 'number' ? fmtVal(v) : typeof v === 'boolean' ? (v ? 'ha' : "yo'q") : typeof v === 'object' ? JSON.stringify(v) : String(v));
 const pct = (v: number) => Math.round(v <= 1 ? v * 100 : v);
-const isEdgeState = (f: Map<string, unknown>) => f.has('modelName') || f.has('fps') || f.has('detectionsToday');
+const EDGE_MARKS = ['modelName', 'fps', 'detectionsToday'];
 
-export const isEdge = (d: DeviceRecord): boolean => d.controlProfile === 'edge_ai' || isEdgeState(new Map(mergedFields(d)));
+/** An edge AI computer: by its profile, or by a reported state that names its model, frame rate or detections. */
+export const isEdge = (d: DeviceRecord): boolean => {
+  const state = d.state;
+  return d.controlProfile === 'edge_ai' || (typeof state === 'object' && state !== null && EDGE_MARKS.some((k) => Object.hasOwn(state, k)));
+};
 
 function edgeHtml(d: DeviceRecord, ctx: PaneContext): string {
   const f = new Map(mergedFields(d).filter(([, v]) => v !== undefined && v !== null && v !== ''));
