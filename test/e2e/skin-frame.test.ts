@@ -72,6 +72,7 @@ beforeAll(async () => {
   await call(hs.url, 'POST', `/_matrix/client/v3/join/${encodeURIComponent(roomId)}`, {}, bob.accessToken);
   await send(bob, 'm.room.message', { msgtype: 'm.text', body: 'theirs' });
   await send(sky, 'm.room.topic', { topic: 'yangi mavzu' }, '');
+  await send(bob, 'm.room.message', { msgtype: 'm.file', body: 'hisobot.pdf', url: `mxc://${hs.serverName}/hisobot1`, info: { size: 1200 } });
   await send(sky, 'm.room.message', { msgtype: 'm.text', body: 'mine' });
   app = await launchApp({ homeserverUrl: hs.url, serverName: hs.serverName });
   shell = app.shell;
@@ -164,6 +165,29 @@ describe('bubbles and tiles', () => {
     expect(await lineStyle('mine')).toEqual({ bg: 'rgb(10, 89, 197)', br: '6px', bl: '18px', tl: '18px' });
     expect(await lineStyle('theirs')).toEqual({ bg: 'rgb(16, 45, 70)', br: '18px', bl: '6px', tl: '18px' });
     expect((await lineStyle('yangi mavzu')).bg).toBe('rgba(0, 0, 0, 0)');
+  });
+
+  it('keeps a bubble\'s fill under the pointer and leaves a state event bare there too', async () => {
+    await frame().locator('.mx_EventTile', { hasText: 'mine' }).hover();
+    expect((await lineStyle('mine')).bg).toBe('rgb(10, 89, 197)');
+    await frame().locator('.mx_EventTile', { hasText: 'yangi mavzu' }).hover();
+    expect((await lineStyle('yangi mavzu')).bg).toBe('rgba(0, 0, 0, 0)');
+  });
+
+  it('draws a file as a card with the download caption and hides the client\'s own link', async () => {
+    const look = await frame()
+      .locator('.mx_EventTile', { hasText: 'hisobot.pdf' })
+      .evaluate((el) => {
+        const q = (sel: string) => el.querySelector(sel)!;
+        const card = getComputedStyle(q('.mx_MFileBody_info'));
+        return {
+          card: [card.display, card.borderTopLeftRadius],
+          caption: getComputedStyle(q('.mx_MFileBody_info_filename'), '::after').content,
+          iconCaption: getComputedStyle(q('.mx_MFileBody_info_icon'), '::after').content,
+          link: getComputedStyle(q('.mx_MFileBody_download')).display,
+        };
+      });
+    expect(look).toEqual({ card: ['flex', '16px'], caption: '"↓ Yuklab olish — Downloads\\\\Tovrin"', iconCaption: 'none', link: 'none' });
   });
 
   it('takes the fills and the radius from the preference variables', async () => {
