@@ -10,11 +10,14 @@ const g = globalThis as unknown as Globals;
 let sent: WireRequest[];
 let answer: (req: WireRequest) => unknown;
 
-async function load(origin = ORIGIN): Promise<TovrinNative | undefined> {
+/** Loads the bridge script into a stand-in page whose address has `origin` and whose document has `docOrigin`. */
+async function load(origin = ORIGIN, docOrigin = origin): Promise<TovrinNative | undefined> {
   vi.resetModules();
   g.TOVRIN_ORIGIN = ORIGIN;
   g.location = { origin };
   g.window = globalThis;
+  g.self = globalThis;
+  g.origin = docOrigin;
   g[BINDING] = async (req: WireRequest) => {
     sent.push(req);
     return answer(req);
@@ -30,12 +33,15 @@ beforeEach(() => {
   answer = () => undefined;
 });
 afterEach(() => {
-  for (const k of ['TOVRIN_ORIGIN', 'location', 'window', BINDING, DELIVER, 'tovrinNative']) delete g[k];
+  for (const k of ['TOVRIN_ORIGIN', 'location', 'window', 'self', 'origin', BINDING, DELIVER, 'tovrinNative']) delete g[k];
 });
 
 describe('tovrinNative', () => {
-  it('is not defined on a page of another origin', async () => {
-    expect(await load('http://evil.test')).toBeUndefined();
+  it.each([
+    ['a page of another origin', 'http://evil.test', 'http://evil.test'],
+    ['a sandboxed document at an address of the app', ORIGIN, 'null'],
+  ])('is not defined on %s', async (_, origin, docOrigin) => {
+    expect(await load(origin, docOrigin)).toBeUndefined();
     expect(g[DELIVER]).toBeUndefined();
   });
 

@@ -14,7 +14,8 @@ type Binding = (req: WireRequest) => Promise<unknown>;
 const BYTE_CHANNELS = new Set(['tovrin:serialData', 'tovrin:tcpData']);
 
 function install(): void {
-  if (location.origin !== TOVRIN_ORIGIN || window.tovrinNative) return;
+  // The document's own origin too: a sandboxed document at an address of the app has an opaque one.
+  if (location.origin !== TOVRIN_ORIGIN || self.origin !== TOVRIN_ORIGIN || window.tovrinNative) return;
   const doc = Math.random().toString(36).slice(2) + Date.now().toString(36);
   const listeners = new Map<string, Listener[]>();
 

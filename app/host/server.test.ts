@@ -127,6 +127,15 @@ describe('served paths', () => {
     expect([part.status, part.headers['content-range'], part.body]).toEqual([206, 'bytes 2-4/10', '234']);
     expect((await get(server.origin, '/tovrin/downloads/Images/a%20b.png', { Range: 'bytes=20-' })).status).toBe(416);
   });
+
+  it('serves downloaded files sandboxed, so that a sent page runs nothing in the app\'s origin', async () => {
+    for (const range of [{}, { Range: 'bytes=2-4' }]) {
+      const r = await get(server.origin, '/tovrin/downloads/Images/a%20b.png', range);
+      expect(r.headers['content-security-policy']).toMatch(/^sandbox;/);
+      expect(r.headers['x-content-type-options']).toBe('nosniff');
+    }
+    expect((await get(server.origin, '/tovrin/shell.html')).headers['content-security-policy']).toBeUndefined();
+  });
 });
 
 describe('gateway forwarding', () => {

@@ -87,8 +87,15 @@ export function fileUnder(root: string, relPath: string): string | null {
   return file === base || file.startsWith(base + sep) ? file : null;
 }
 
+/**
+ * Downloaded files come from remote senders. Shown as a document (an HTML or SVG file opened in the
+ * window), one would otherwise run its scripts in the app's own origin, where the bridge is; as a
+ * picture or a video source it is not affected.
+ */
+const DOWNLOAD_HEADERS = { 'Content-Security-Policy': "sandbox; default-src 'none'; img-src 'self'; media-src 'self'", 'X-Content-Type-Options': 'nosniff' };
+
 /** Serves one file, with single byte ranges so that media can seek. */
-function serveFile(req: IncomingMessage, res: ServerResponse, file: string): boolean {
+function serveFile(req: IncomingMessage, res: ServerResponse, file: string, extra: Record<string, string> = {}): boolean {
   let st;
   try {
     st = statSync(file);
@@ -101,6 +108,7 @@ function serveFile(req: IncomingMessage, res: ServerResponse, file: string): boo
   }
   if (!st.isFile()) return false;
   const headers: Record<string, string | number> = {
+    ...extra,
     'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
     'Cache-Control': 'no-cache',
     'Accept-Ranges': 'bytes',
@@ -114,7 +122,7 @@ function serveFile(req: IncomingMessage, res: ServerResponse, file: string): boo
     start = range[1] ? Number(range[1]) : Math.max(0, st.size - Number(range[2]));
     end = range[1] && range[2] ? Math.min(Number(range[2]), st.size - 1) : st.size - 1;
     if (start > end || start >= st.size) {
-      res.writeHead(416, { 'Content-Range': `bytes */${st.size}` });
+      res.writeHead(416, { ...extra, 'Content-Range': `bytes */${st.size}` });
       res.end();
       return true;
     }
@@ -211,7 +219,7 @@ export async function startServer(opts: ServerOptions): Promise<OriginServer> {
     }
     if (path.startsWith(DOWNLOADS_PATH)) {
       const file = fileUnder(settings.downloadsDir, path.slice(DOWNLOADS_PATH.length - 1));
-      if (!file || !serveFile(req, res, file)) send(res, 404, 'text/plain; charset=utf-8', 'not found');
+      if (!file || !serveFile(req, res, file, DOWNLOAD_HEADERS)) send(res, 404, 'text/plain; charset=utf-8', 'not found');
       return;
     }
     if (path.startsWith('/tovrin/')) {

@@ -1,6 +1,6 @@
 // Downloads clicked in a page land in their category folder and are announced; the file operations stay
 // inside the download folder.
-import { existsSync, mkdirSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
@@ -93,6 +93,17 @@ describe('downloads', () => {
     expect(seen[0]).toMatchObject({ path: '', name: 'half.bin', size: 0, category: 'file', folder: 'Files', url: '' });
     expect(seen[0]!.state).not.toBe('completed');
     expect(readdirSync(join(app.downloadsDir, 'Files'))).not.toContain('half.bin');
+  });
+
+  it('shows a sent page from the download folder without running it in the app\'s origin', async () => {
+    await blobDownload('note.html', [...Buffer.from('<!doctype html><title>sent</title><script>document.title = "ran " + typeof window.tovrinNative</script>')]);
+    await expect.poll(events).toHaveLength(1);
+    const viewer = await app.context.newPage();
+    await viewer.goto(`${app.origin}/tovrin/downloads/Files/note.html`);
+    expect(await viewer.title()).toBe('sent');
+    expect(await viewer.evaluate(() => [self.origin, typeof window.tovrinNative])).toEqual(['null', 'undefined']);
+    await viewer.close();
+    rmSync(join(app.downloadsDir, 'Files', 'note.html'));
   });
 
   it('lists the download folder', async () => {
