@@ -7,6 +7,7 @@ import { startGateway, type RunningGateway } from '../../platform/gateway/index.
 import { startHomeserver } from '../../platform/homeserver/index.ts';
 import { register, type Account } from '../../platform/homeserver/testkit.ts';
 import { launchApp, type AppUnderTest } from '../support/host.ts';
+import { startSignedIn } from '../support/session.ts';
 
 let hs: Awaited<ReturnType<typeof startHomeserver>>;
 let gateway: RunningGateway;
@@ -40,20 +41,8 @@ beforeAll(async () => {
   shell = app.shell;
   user = await register(hs.url, 'operator1');
   await shell.clock.install({ time: clock.t });
-  // The session as the chat client keeps it after its own sign-in; the shell's session poll finds it.
-  await shell.evaluate(
-    ([base, a]) => {
-      localStorage.setItem('mx_hs_url', base);
-      localStorage.setItem('mx_user_id', a.userId);
-      localStorage.setItem('mx_access_token', a.accessToken);
-      localStorage.setItem('mx_device_id', a.deviceId);
-      localStorage.setItem('mx_is_guest', 'false');
-    },
-    [hs.url, user] as const,
-  );
-  await shell.reload();
+  await startSignedIn(shell, hs.url, user);
   await shell.waitForSelector('#hocRoot', { state: 'attached' });
-  await shell.waitForSelector('#loginOv:not(.on)', { state: 'attached' });
   await shell.clock.pauseAt(clock.t + 60_000);
   clock.t = await shell.evaluate(() => Date.now());
   await shell.click('#tabs [data-v="hardware"]');
