@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { openPageSerial, type PageSerial, type PageSerialPort } from './transport.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { TovrinNative } from '../../bridge/types.ts';
+import { Bridge, openPageSerial, type PageSerial, type PageSerialPort } from './transport.ts';
 
 /** A page serial port whose received bytes the test pushes, recording what the link does with it. */
 function fakePort() {
@@ -59,5 +60,35 @@ describe('page serial port', () => {
     await tick();
     expect(f.log).toEqual(['open 115200', 'cancel', 'close']);
     expect(closed).toBe(0);
+  });
+});
+
+describe('COM bridge', () => {
+  afterEach(() => vi.unstubAllGlobals());
+  const ignore = { onBytes: () => undefined, onClosed: () => undefined };
+
+  it('reports a bridge call that fails outright as a refused open', async () => {
+    vi.stubGlobal('window', { tovrinNative: { serialOpen: () => Promise.reject(new Error('the host is not connected')) } });
+    expect(await Bridge.open('COM5', ignore)).toEqual({ ok: false, error: 'the host is not connected' });
+  });
+
+  it('binds the data and closed events once for the page, and hands them to the open port only', async () => {
+    const data: Array<(b: Uint8Array) => void> = [];
+    const closed: Array<(r: string) => void> = [];
+    const native: Partial<TovrinNative> = {
+      serialOpen: async () => ({ ok: true, error: '' }),
+      serialClose: async () => undefined,
+      onSerialData: (cb) => { data.push(cb); },
+      onSerialClosed: (cb) => { closed.push(cb); },
+    };
+    vi.stubGlobal('window', { tovrinNative: native });
+    const got: string[] = [];
+    const first = await Bridge.open('COM5', { onBytes: (b) => got.push(`first ${b[0]}`), onClosed: () => got.push('first closed') });
+    await first.port!.close();
+    await Bridge.open('COM6', { onBytes: (b) => got.push(`second ${b[0]}`), onClosed: () => got.push('second closed') });
+    expect([data.length, closed.length]).toEqual([1, 1]);
+    data[0]!(new Uint8Array([7]));
+    closed[0]!('unplugged');
+    expect(got).toEqual(['second 7', 'second closed']);
   });
 });

@@ -55,7 +55,8 @@ export const Bridge = {
 
   async open(portName: string, events: PortEvents): Promise<OpenResult & { port?: BoardPort }> {
     const n = native()!;
-    const res = await n.serialOpen(portName, BAUD);
+    // A bridge call that fails outright is reported like a refused open, so the operator sees why.
+    const res = await n.serialOpen(portName, BAUD).catch((e: unknown) => ({ ok: false, error: e instanceof Error ? e.message : String(e) }));
     if (!res.ok) return res;
     Bridge.events = events;
     if (!Bridge.bound) {
