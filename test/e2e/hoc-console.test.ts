@@ -240,6 +240,27 @@ describe('hardware console', () => {
     await shell.keyboard.press('Escape');
     expect(await shell.inputValue('#hocQ')).toBe('');
     expect(await text('#hocMain')).toContain('Qurilmani tanlang');
+    await shell.fill('#hocQ', 'esp');
+    await shell.press('#hocQ', 'Enter');
+    expect(await shell.$eval('#hocTree .hoc-row.on', (el) => (el as HTMLElement).dataset.id)).toBe(id);
+    await shell.press('#hocQ', 'Escape');
+  });
+
+  it('hides the right pane and the journal in simple mode, and gives the engineer the record as JSON', async () => {
+    await selectDevice(id, 'commands');
+    await shell.click('#hocModes [data-mode="simple"]');
+    expect(await shell.isVisible('#hocRight')).toBe(false);
+    expect(await shell.isVisible('#hocLog')).toBe(false);
+    expect(await shell.$$('#hocBody [data-cmd="relay_on"]')).toHaveLength(0);
+    expect(await shell.$$('#hocBody [data-cmd="refresh_state"]')).toHaveLength(1);
+    await shell.click('#hocModes [data-mode="engineer"]');
+    expect(await shell.isVisible('#hocLog')).toBe(true);
+    await shell.click('#hocMain [data-tab="json"]');
+    expect(JSON.parse(await text('#hocBody .hoc-json'))).toMatchObject({ id, label: 'Issiqxona' });
+    await shell.click('#hocModes [data-mode="operator"]');
+    expect(await shell.$$('#hocMain [data-tab="json"]')).toHaveLength(0);
+    expect(await shell.$$('#hocMain .hoc-tab.on')).toHaveLength(0);
+    expect(await text('#hocBody .hoc-json')).toContain(id);
   });
 
   it('makes the old token fail once a new one is issued', async () => {
