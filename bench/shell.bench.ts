@@ -1,9 +1,6 @@
 // The shell's periodic passes in a signed-in window whose chat client holds 50 rooms: one session poll
 // pass (the skin, the one-time settings, the token search, the overlay) and one skin pass on its own,
 // each set against the poll's 2000 ms period, so that later work can see the passes' share of the page.
-import { build } from 'esbuild';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Session } from '../app/panels/shell/session.ts';
 import type { Skin } from '../app/panels/shell/skin.ts';
 import { startGateway } from '../platform/gateway/index.ts';
@@ -11,6 +8,7 @@ import { startHomeserver } from '../platform/homeserver/index.ts';
 import { createRoom, register, say } from '../platform/homeserver/testkit.ts';
 import { launchApp } from '../test/support/host.ts';
 import { startSignedIn } from '../test/support/session.ts';
+import { shellScript } from '../test/support/shell-script.ts';
 
 declare global {
   interface Window {
@@ -22,22 +20,12 @@ const ROOMS = 50;
 const BATCHES = 21;
 const PER_BATCH = 50;
 const POLL_MS = 2000;
-const SHELL_DIR = join(dirname(fileURLToPath(import.meta.url)), '../app/panels/shell');
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 // The page's own bundle with its session and skin modules reachable, so that the measured passes are the
 // page's own (one set of module state), not a second copy beside it.
-const bundle = await build({
-  stdin: {
-    contents: "import './index.ts'; import { Session } from './session.ts'; import { Skin } from './skin.ts'; window.shellBench = { Session, Skin };",
-    resolveDir: SHELL_DIR,
-    loader: 'ts',
-  },
-  bundle: true,
-  format: 'iife',
-  write: false,
-});
+const bundle = await shellScript("import './index.ts'; import { Session } from './session.ts'; import { Skin } from './skin.ts'; window.shellBench = { Session, Skin };");
 
 const hs = await startHomeserver({ dataDir: null });
 const gateway = await startGateway({ homeserverUrl: hs.url, dataDir: null });
@@ -49,7 +37,7 @@ try {
     await say(hs.url, ann, room, `xabar ${i}`);
   }
   const shell = app.shell;
-  await shell.route('**/tovrin/shell.js', (r) => r.fulfill({ contentType: 'text/javascript', body: bundle.outputFiles[0].text }));
+  await shell.route('**/tovrin/shell.js', (r) => r.fulfill({ contentType: 'text/javascript', body: bundle }));
   await startSignedIn(shell, hs.url, ann);
   await shell
     .frameLocator('#elframe')

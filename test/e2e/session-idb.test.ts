@@ -1,14 +1,12 @@
 // The read of the client's database in a real browser, on a page of the app's origin without the client:
 // it must find a text token, take nothing else, never create the database and always close it.
-import { build } from 'esbuild';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { readIdbToken } from '../../app/panels/shell/session.ts';
 import { openFixturePage } from '../support/fixture-page.ts';
 import { launchApp, type AppUnderTest } from '../support/host.ts';
 import { seedClientDb } from '../support/session.ts';
+import { shellScript } from '../support/shell-script.ts';
 
 declare global {
   interface Window {
@@ -16,7 +14,6 @@ declare global {
   }
 }
 
-const SHELL_DIR = join(dirname(fileURLToPath(import.meta.url)), '../../app/panels/shell');
 
 let app: AppUnderTest;
 let page: Page;
@@ -37,13 +34,7 @@ const deleteIsBlocked = () =>
 beforeAll(async () => {
   app = await launchApp();
   page = await openFixturePage(app);
-  const out = await build({
-    stdin: { contents: "import { readIdbToken } from './session.ts'; window.idbTest = { readIdbToken };", resolveDir: SHELL_DIR, loader: 'ts' },
-    bundle: true,
-    format: 'iife',
-    write: false,
-  });
-  await page.addScriptTag({ content: out.outputFiles[0].text });
+  await page.addScriptTag({ content: await shellScript("import { readIdbToken } from './session.ts'; window.idbTest = { readIdbToken };") });
 });
 
 afterAll(async () => {

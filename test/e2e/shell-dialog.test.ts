@@ -1,11 +1,9 @@
 // The shell's dialog and toast in headless Chromium, on the shell page served by the real host.
-import { build } from 'esbuild';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Modal } from '../../app/panels/shell/modal.ts';
 import type { toast } from '../../app/panels/shell/toast.ts';
+import { shellScript } from '../support/shell-script.ts';
 import { launchApp, type AppUnderTest } from '../support/host.ts';
 
 declare global {
@@ -14,26 +12,12 @@ declare global {
   }
 }
 
-const SHELL_DIR = join(dirname(fileURLToPath(import.meta.url)), '../../app/panels/shell');
-
 let app: AppUnderTest;
 let shell: Page;
 
 // The page's bundle exposes nothing, so the test puts the same two modules into the page beside it;
 // they work on the page's own dialog and toast elements.
-async function helpersScript(): Promise<string> {
-  const out = await build({
-    stdin: {
-      contents: "import { Modal } from './modal.ts'; import { toast } from './toast.ts'; window.tovrinTest = { Modal, toast };",
-      resolveDir: SHELL_DIR,
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'iife',
-    write: false,
-  });
-  return out.outputFiles[0].text;
-}
+const helpersScript = () => shellScript("import { Modal } from './modal.ts'; import { toast } from './toast.ts'; window.tovrinTest = { Modal, toast };");
 
 beforeAll(async () => {
   app = await launchApp();

@@ -1,8 +1,5 @@
 // The skin in the chat client's document, against the real host, home server and chat client: kept by
 // the session poll, written only when its text differs, and what it does to the client's tiles.
-import { build } from 'esbuild';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { FrameLocator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FRAME_CSS } from '../../app/panels/shell/framecss.ts';
@@ -11,6 +8,7 @@ import { startHomeserver } from '../../platform/homeserver/index.ts';
 import { call, register, roomPath, type Account } from '../../platform/homeserver/testkit.ts';
 import { launchApp, type AppUnderTest } from '../support/host.ts';
 import { startSignedIn } from '../support/session.ts';
+import { shellScript } from '../support/shell-script.ts';
 
 declare global {
   interface Window {
@@ -19,7 +17,6 @@ declare global {
   }
 }
 
-const SHELL_DIR = join(dirname(fileURLToPath(import.meta.url)), '../../app/panels/shell');
 const POLL_MS = 2000;
 
 let hs: Awaited<ReturnType<typeof startHomeserver>>;
@@ -114,13 +111,7 @@ describe('the skin element', () => {
   });
 
   it('asks the owner of another style element to put it back only while it is missing', async () => {
-    const out = await build({
-      stdin: { contents: "import { Skin } from './skin.ts'; window.skinTest = { Skin };", resolveDir: SHELL_DIR, loader: 'ts' },
-      bundle: true,
-      format: 'iife',
-      write: false,
-    });
-    await shell.addScriptTag({ content: out.outputFiles[0].text });
+    await shell.addScriptTag({ content: await shellScript("import { Skin } from './skin.ts'; window.skinTest = { Skin };") });
     const restores = await shell.evaluate(() => {
       const seen = { n: 0 };
       const doc = () => (document.getElementById('elframe') as HTMLIFrameElement).contentDocument!;
