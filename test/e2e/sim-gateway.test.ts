@@ -195,8 +195,17 @@ describe('simulator as a gateway device', () => {
     }).toMatch(/^blob:/);
   });
 
-  it('after a reload links the saved device again with the token from protected storage', async () => {
+  it('after a reload links the saved device again, a record that held its token in the clear cleaned first', async () => {
+    // The form an older page wrote: the token beside the id, and nothing in protected storage.
+    const token = await shell.evaluate(async (devId) => {
+      const t = await window.tovrinNative!.secretRead(devId);
+      await window.tovrinNative!.secretRemove(devId);
+      localStorage.setItem('tovrin_sim_device', JSON.stringify({ id: devId, token: t }));
+      return t;
+    }, id);
     await shell.reload();
+    await eventually(() => shell.evaluate(() => localStorage.getItem('tovrin_sim_device'))).toBe(JSON.stringify({ id }));
+    expect(await shell.evaluate((devId) => window.tovrinNative!.secretRead(devId), id)).toBe(token);
     await shell.waitForSelector('#hocRoot', { state: 'attached' });
     await shell.evaluate(({ token, userId }) => {
       const page = window.simGwTest?.Page;

@@ -48,6 +48,8 @@ function picture(): Promise<Blob> {
 }
 
 const saved = createSaved(localStorage, secrets);
+// A record from before the token moved to protected storage is cleaned as soon as the page starts.
+saved.read().catch((e: unknown) => console.error('sim saved device:', e));
 
 export const SimGateway = createLink(Sim, {
   gw,

@@ -50,10 +50,11 @@ export function createLink(sim: Sim, deps: LinkDeps) {
   const link = sim.link;
   let linking = false;
 
-  function device(path: string, init: RequestInit, type = 'application/json'): Promise<Response> {
-    const headers = { [DEVICE_TOKEN_HEADER]: link.token ?? '', 'Content-Type': type };
-    return deps.fetch(deps.apiBase + path, { ...init, headers });
-  }
+  /** The device-side headers: the device token and the body's type, never the user's token. */
+  const devHeaders = (type = 'application/json'): Record<string, string> => ({ [DEVICE_TOKEN_HEADER]: link.token ?? '', 'Content-Type': type });
+
+  const device = (path: string, init: RequestInit, type?: string): Promise<Response> =>
+    deps.fetch(deps.apiBase + path, { ...init, headers: devHeaders(type) });
 
   /** The saved device when the gateway still has it; forgotten only when a successful load lacks it. */
   async function savedDevice(): Promise<{ id: string; token: string } | null> {
