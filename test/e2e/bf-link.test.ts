@@ -231,4 +231,19 @@ describe('board link over the COM bridge', () => {
     expect(board.inCli).toBe(false);
     expect(await page.textContent('#hocLog')).toContain('CLI rejimi');
   });
+
+  it('keeps a link opened again right after an exit word', async () => {
+    await ensureConnected();
+    const stillConnected = await page.evaluate(async (p) => {
+      const { BF, Cli } = window.bfTest!;
+      await Cli.enter();
+      await Cli.send('exit');
+      await BF.disconnect(false);
+      await BF.openBridge(p);
+      // Past the moment the exit word's own leave would have come.
+      await new Promise((ok) => setTimeout(ok, 1000));
+      return BF.connected;
+    }, pty.a);
+    expect(stillConnected).toBe(true);
+  });
 });

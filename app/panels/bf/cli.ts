@@ -1,5 +1,6 @@
 // The board's text command line over the same link: "#" switches the board into it, lines go out
 // raw, the output fills a bounded terminal, and a word that makes the board leave ends the link.
+import { Timers } from '../shell/timers.ts';
 import { utf8Bytes } from '../vk/msp/text.ts';
 import { Link } from './link.ts';
 import { Motors } from './motors.ts';
@@ -10,6 +11,7 @@ import { T } from './text.ts';
 const EXIT_WORDS = /^(?:exit|save|defaults|dfu|bl)(?!\w)/;
 const DRAIN_MS = 150;
 const LEAVE_MS = 800;
+const LEAVE_TIMER = 'bf.cliLeave';
 
 /** Whether the board leaves its command line (and restarts) after this line. */
 export const endsLink = (line: string): boolean => EXIT_WORDS.test(line.trim());
@@ -37,7 +39,7 @@ export const Cli = {
   async send(line: string): Promise<void> {
     if (!Link.cli) return;
     Cli.term.echo(line);
-    if (endsLink(line)) setTimeout(() => void Link.disconnect(false), LEAVE_MS);
+    if (endsLink(line)) Timers.after(LEAVE_TIMER, LEAVE_MS, () => void Link.disconnect(false));
     Cli.paint();
     await Link.send(new Uint8Array([...utf8Bytes(line), 10]));
   },
@@ -59,4 +61,5 @@ export const Cli = {
 };
 
 Link.hooks.cliBytes.push((b) => Cli.onBytes(b));
-Link.hooks.online.unshift(() => { Cli.term.clear(); Cli.decoder.reset(); });
+// A leave still waiting from an earlier link must not end this one.
+Link.hooks.online.unshift(() => { Timers.stop(LEAVE_TIMER); Cli.term.clear(); Cli.decoder.reset(); });
