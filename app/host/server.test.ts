@@ -129,7 +129,7 @@ describe('served paths', () => {
   });
 
   it('serves downloaded files sandboxed, so that a sent page runs nothing in the app\'s origin', async () => {
-    for (const range of [{}, { Range: 'bytes=2-4' }]) {
+    for (const range of [{}, { Range: 'bytes=2-4' }] as Record<string, string>[]) {
       const r = await get(server.origin, '/tovrin/downloads/Images/a%20b.png', range);
       expect(r.headers['content-security-policy']).toMatch(/^sandbox;/);
       expect(r.headers['x-content-type-options']).toBe('nosniff');
