@@ -158,14 +158,18 @@ describe('a later session in the same page life', () => {
     await shell.waitForTimeout(300);
   }
 
-  it('sends nothing with the old token once back at the splash', async () => {
-    // A sign-out made inside the chat client: its keys go and its page starts again without a session.
+  /** A sign-out made inside the chat client: its keys go, its page starts again without a session, and a pass sees it. */
+  async function clientSignsOut(): Promise<void> {
     await shell.evaluate(() => {
       for (const k of Object.keys(localStorage)) if (k.startsWith('mx_')) localStorage.removeItem(k);
       (document.getElementById('elframe') as HTMLIFrameElement).contentWindow!.location.replace('/');
     });
     await nextPoll();
     await shell.waitForSelector('#loginOv.on:not(.loading)');
+  }
+
+  it('sends nothing with the old token once back at the splash', async () => {
+    await clientSignsOut();
     deviceLoads.length = 0;
     await advance(15_000);
     expect(deviceLoads).toEqual([]);
@@ -186,5 +190,11 @@ describe('a later session in the same page life', () => {
     expect(deviceLoads[0].headers().authorization).toBe(`Bearer ${token}`);
     await advance(15_000);
     expect(deviceLoads.map((r) => r.headers().authorization)).toEqual([`Bearer ${token}`, `Bearer ${token}`]);
+  });
+
+  it('opens on the splash, not on the sign-in form, when that session ends too', async () => {
+    await clientSignsOut();
+    expect(await shell.isVisible('#splashView')).toBe(true);
+    expect(await shell.isVisible('#authView')).toBe(false);
   });
 });
