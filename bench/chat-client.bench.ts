@@ -3,6 +3,7 @@
 import { startHomeserver } from '../platform/homeserver/index.ts';
 import { call, register, roomPath } from '../platform/homeserver/testkit.ts';
 import { launchApp } from '../test/support/host.ts';
+import { storeSession } from '../test/support/session.ts';
 
 const MESSAGES = 500;
 const RUNS = 5;
@@ -25,15 +26,7 @@ try {
 
   const page = await app.context.newPage();
   await page.goto(`${app.origin}/config.json`);
-  await page.evaluate(
-    ([u, a]) => {
-      localStorage.setItem('mx_hs_url', u);
-      localStorage.setItem('mx_user_id', a.userId);
-      localStorage.setItem('mx_access_token', a.accessToken);
-      localStorage.setItem('mx_device_id', a.deviceId);
-    },
-    [hs.url, ann] as const,
-  );
+  await storeSession(page, hs.url, ann);
   const url = `${app.origin}/#/room/${encodeURIComponent(room)}`;
   const tiles = '.mx_RoomView_MessageList .mx_EventTile[data-event-id] .mx_EventTile_body';
   const firstScreen: number[] = [];

@@ -209,10 +209,15 @@ export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
         link.child.kill('SIGTERM');
         await ended(link.child);
       });
-      const board = await startMspBoard({ path: link.boardEnd });
-      stops.push(() => board.close());
-      boardPort = link.appEnd;
-      log(`simulated flight controller on ${boardPort}`);
+      // The app works without the board, so a board that cannot start is reported, not fatal.
+      try {
+        const board = await startMspBoard({ path: link.boardEnd });
+        stops.push(() => board.close());
+        boardPort = link.appEnd;
+        log(`simulated flight controller on ${boardPort}`);
+      } catch (err) {
+        log(`the simulated flight controller did not start: ${(err as Error).message}`);
+      }
     } else {
       log('socat is not installed (or would not start): no simulated flight controller this time');
     }

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHomeserver } from '../../platform/homeserver/index.ts';
 import { call, register, roomPath, type Account } from '../../platform/homeserver/testkit.ts';
 import { launchApp, type AppUnderTest } from '../support/host.ts';
+import { storeSession } from '../support/session.ts';
 
 let hs: Awaited<ReturnType<typeof startHomeserver>>;
 let app: AppUnderTest;
@@ -22,18 +23,8 @@ async function send(who: Account, room: string, content: Record<string, unknown>
 async function signedInPage(who: Account, hash = ''): Promise<Page> {
   const page = await app.context.newPage();
   await page.goto(`${app.origin}/config.json`);
-  await page.evaluate(
-    ([hsUrl, a]) => {
-      localStorage.clear();
-      localStorage.setItem('mx_hs_url', hsUrl);
-      localStorage.setItem('mx_user_id', a.userId);
-      localStorage.setItem('mx_access_token', a.accessToken);
-      localStorage.setItem('mx_device_id', a.deviceId);
-      localStorage.setItem('mx_is_guest', 'false');
-      localStorage.setItem('mx_has_access_token', 'true');
-    },
-    [hs.url, who] as const,
-  );
+  await page.evaluate(() => localStorage.clear());
+  await storeSession(page, hs.url, who);
   await page.goto(`${app.origin}/${hash}`);
   await page.waitForSelector('.mx_MatrixChat');
   return page;
@@ -395,11 +386,7 @@ describe('chat client routes and room membership', () => {
     await call(hs.url, 'POST', '/_matrix/client/v3/logout', {}, revoked.accessToken);
     const again = await app.context.newPage();
     await again.goto(`${app.origin}/config.json`);
-    await again.evaluate(([u, a]) => {
-      localStorage.setItem('mx_hs_url', u);
-      localStorage.setItem('mx_user_id', a.userId);
-      localStorage.setItem('mx_access_token', a.accessToken);
-    }, [hs.url, revoked] as const);
+    await storeSession(again, hs.url, revoked);
     await again.goto(`${app.origin}/`);
     await again.waitForSelector('.mx_AuthPage');
     expect(await again.evaluate(() => localStorage.getItem('mx_user_id'))).toBeNull();
