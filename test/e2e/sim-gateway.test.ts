@@ -138,6 +138,8 @@ describe('simulator as a gateway device', () => {
     await eventually(async () => (await simState()).link.on).toBe(true);
     expect((await simState()).link.id).toBe(id);
     expect((await listed()).filter((d) => d.simulated)).toEqual([expect.objectContaining({ id, type: 'drone_sim' })]);
+    await advance(2000); // the right pane follows each whole simulated second
+    await eventually(() => text('#hocRight')).toMatch(new RegExp(`Gateway\\s*${id} · \\d+ telemetriya`));
 
     // The console lists it like any device, online from its reports.
     await advance(4000);
