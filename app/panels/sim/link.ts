@@ -10,8 +10,8 @@ import type { Sim } from './sim.ts';
 
 export const DEVICE_TOKEN_HEADER = 'x-tovrin-device-token';
 export const EVERY_MS = 2000;
-const INGEST_TIMER = 'simIngest';
-const POLL_TIMER = 'simPoll';
+const INGEST_TIMER = 'sim.ingest';
+const POLL_TIMER = 'sim.poll';
 
 export interface LinkDeps {
   /** The user's gateway call, with the bearer token. */
