@@ -185,7 +185,7 @@ describe('hardware console', () => {
     expect(await text('#hocCamFrame')).toMatch(/kadr · \d\d:\d\d:\d\d/);
   });
 
-  it('asks for a frame every 10 s while ticked, and stops once something else is selected', async () => {
+  it('asks for a frame every 10 s while ticked and shown, and stops once something else is selected', async () => {
     const snapshots = async () => {
       const { commands } = (await (await userApi(`/devices/${encodeURIComponent(id)}/commands`)).json()) as { commands: Array<{ commandType: string }> };
       return commands.filter((c) => c.commandType === 'capture_snapshot').length;
@@ -203,6 +203,11 @@ describe('hardware console', () => {
     // The frame it replaced is released at once, the shown one once the selection changes.
     expect(await readable(shown)).toBe(false);
     expect(await readable(last)).toBe(true);
+    // Nobody sees the tab while another view is shown: no frame is asked for.
+    await shell.click('#tabs [data-v="chats"]');
+    await advance(20_000);
+    expect(await snapshots()).toBe(before + 1);
+    await shell.click('#tabs [data-v="hardware"]');
     await shell.keyboard.press('Escape');
     expect(await text('#hocMain')).toContain('Qurilmani tanlang');
     expect(await readable(last)).toBe(false);

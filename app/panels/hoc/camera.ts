@@ -29,7 +29,8 @@ function revokeFrame(): void {
   frameUrl = null;
 }
 
-const onScreen = (id: string) => Selection.isOn(id, 'camera') && byId('hocCamFrame') !== null;
+/** The device's camera tab is in the page and its view is shown: only then is a frame asked for or fetched. */
+const onScreen = (id: string) => Selection.viewShown() && Selection.isOn(id, 'camera') && byId('hocCamFrame') !== null;
 
 export const Camera = {
   /** Whether the automatic refresh runs. */
@@ -58,6 +59,7 @@ export const Camera = {
     try {
       await gw(`/devices/${seg(id)}/commands`, { method: 'POST', body: JSON.stringify({ commandType: 'capture_snapshot' }) });
       await wait(UPLOAD_WAIT_MS);
+      if (!onScreen(id)) return;
       const res = await gw(`/devices/${seg(id)}/camera/snapshot`, { raw: true });
       if (!res.ok) throw new Error(`HTTP ${res.status}`);
       // The frame's own time when the gateway gives it, so that an old frame is not shown as new.

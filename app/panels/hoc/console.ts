@@ -26,7 +26,6 @@ const LIST_MS = 10_000;
 const LIVE_TABS = new Set(['overview', 'telemetry', 'commands', 'events']);
 
 const byId = (id: string) => document.getElementById(id);
-const isShown = () => byId('v-hardware')?.classList.contains('on') === true;
 const st = (d: DeviceRecord): StateKey => stateOf(d, Date.now(), Devices.hist);
 const ctxOf = (d: DeviceRecord): PaneContext => ({ now: Date.now(), hist: Devices.hist, mode: Devices.mode, st: st(d) });
 
@@ -113,7 +112,7 @@ function onMainClick(ev: MouseEvent): void {
 }
 
 function onKey(ev: KeyboardEvent): void {
-  if (!isShown()) return;
+  if (!Selection.viewShown()) return;
   const typing = isTyping(document.activeElement);
   if (ev.key === '/' && !typing) {
     ev.preventDefault();
@@ -214,12 +213,12 @@ export const HOC = {
     bind();
     JournalView.logInit();
     Timers.every('hoc.panes', PANES_MS, () => {
-      if (!isShown()) return;
+      if (!Selection.viewShown()) return;
       HOC.renderSide();
       HOC.renderRight();
       return Commands.pollWatches();
     });
-    Timers.every('hoc.list', LIST_MS, () => (isShown() && Page.TOKEN ? Devices.load() : undefined));
+    Timers.every('hoc.list', LIST_MS, () => (Selection.viewShown() && Page.TOKEN ? Devices.load() : undefined));
     HOC.render(true);
   },
 
