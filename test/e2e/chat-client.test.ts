@@ -152,6 +152,7 @@ describe('chat client', () => {
   });
 
   it('changes what it draws when the settings store is written', async () => {
+    await send(bob, roomId, { msgtype: 'm.text', body: 'latest line\nsecond line' });
     const page = await signedInPage(ann, `#/room/${encodeURIComponent(roomId)}`);
     await page.waitForSelector('.mx_EventTile[data-layout="group"]');
     await page.waitForSelector('.mx_TextualBody_urlPreviews');
@@ -172,7 +173,7 @@ describe('chat client', () => {
     expect(await tileCount(page, '.mx_EventTile[data-layout="group"]')).toBe(0);
     await expect.poll(() => tileCount(page, '.mx_TextualBody_urlPreviews')).toBe(0);
     const lobby = page.locator('.mx_RoomListItemView', { hasText: 'Lobby' });
-    await expect.poll(() => lobby.locator('.mx_RoomListItemView_messagePreview').textContent()).toBe('placed by the editor');
+    await expect.poll(() => lobby.locator('.mx_RoomListItemView_messagePreview').textContent()).toBe('latest line');
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('20px');
     // The account level reached the server, so another session of the user starts with it.
     const ad = await call(hs.url, 'GET', `/_matrix/client/v3/user/${encodeURIComponent(ann.userId)}/account_data/im.vector.web.settings`, undefined, ann.accessToken);
