@@ -12,6 +12,8 @@ import type { Poll } from '../../app/panels/bf/poll.ts';
 import type { Flash } from '../../app/panels/flash/flash.ts';
 import type { HOC } from '../../app/panels/hoc/console.ts';
 import type { FakeDfu, fakeUsb } from '../../platform/boards/dfu/device.ts';
+import type { createMspBoard } from '../../platform/boards/msp/board.ts';
+import type { simSerialPort } from '../../platform/boards/msp/pageport.ts';
 import type { AppUnderTest } from '../support/host.ts';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -25,13 +27,15 @@ import { Poll } from './app/panels/bf/poll.ts';
 import { Flash } from './app/panels/flash/flash.ts';
 import { HOC } from './app/panels/hoc/console.ts';
 import { FakeDfu, fakeUsb } from './platform/boards/dfu/device.ts';
-window.bfTest = { BF, Cli, Motors, Poll, Flash, HOC, FakeDfu, fakeUsb };
+import { createMspBoard } from './platform/boards/msp/board.ts';
+import { simSerialPort } from './platform/boards/msp/pageport.ts';
+window.bfTest = { BF, Cli, Motors, Poll, Flash, HOC, FakeDfu, fakeUsb, createMspBoard, simSerialPort };
 `;
 
 /** What the test reaches on the page's window. */
 export interface BoardTest {
   BF: typeof BF; Cli: typeof Cli; Motors: typeof Motors; Poll: typeof Poll; Flash: typeof Flash; HOC: typeof HOC;
-  FakeDfu: typeof FakeDfu; fakeUsb: typeof fakeUsb;
+  FakeDfu: typeof FakeDfu; fakeUsb: typeof fakeUsb; createMspBoard: typeof createMspBoard; simSerialPort: typeof simSerialPort;
 }
 
 declare global {

@@ -7,7 +7,7 @@ import { latin1 } from '../../../app/panels/vk/msp/text.ts';
 import { BANNER, runCli } from './cli.ts';
 import { LIST_READS, LIST_WRITES } from './blocks.ts';
 import { CONFIG_READS } from './config.ts';
-import { REFUSE, type Handler } from './handlers.ts';
+import { ascii, concat, REFUSE, utf8, type Handler } from './handlers.ts';
 import { ACTIONS, FREE_WRITES, LIVE_READS } from './live.ts';
 import { CONFIG_WRITES } from './writes.ts';
 import { createModel, defaultConfig, freshLive, type BoardModel } from './state.ts';
@@ -88,7 +88,7 @@ export function createMspBoard(opts: MspBoardOptions = {}): MspBoard {
     for (const ch of latin1(bytes)) {
       if (ch === '\r') continue;
       if (ch !== '\n') { cliLine += ch; continue; }
-      const utf8Line = Buffer.from(cliLine, 'latin1').toString('utf8');
+      const utf8Line = new TextDecoder().decode(ascii(cliLine));
       cliLine = '';
       const res = runCli(model, utf8Line);
       out += res.out;
@@ -111,12 +111,12 @@ export function createMspBoard(opts: MspBoardOptions = {}): MspBoard {
       const out: Uint8Array[] = [];
       for (let i = 0; i < bytes.length; i++) {
         if (cli) {
-          out.push(Buffer.from(cliBytes(bytes.subarray(i)), 'utf8'));
+          out.push(utf8(cliBytes(bytes.subarray(i))));
           break;
         }
         if (bytes[i] === 0x23 && parser.idle) {
           cli = true;
-          out.push(Buffer.from(BANNER, 'utf8'));
+          out.push(utf8(BANNER));
           continue;
         }
         for (const f of parser.push(bytes.subarray(i, i + 1))) {
@@ -124,7 +124,7 @@ export function createMspBoard(opts: MspBoardOptions = {}): MspBoard {
           afterReply();
         }
       }
-      return Buffer.concat(out);
+      return concat(out);
     },
   };
 }

@@ -1,7 +1,7 @@
 // Hand-coded configuration reads of the simulated board (PID rows, modes, ports, LEDs, OSD, VTX tables).
 import { CODES as C } from '../../../app/panels/vk/msp/codes.ts';
 import { Bytes } from '../../../app/panels/vk/msp/schema.ts';
-import { REFUSE, writeText, type Handler } from './handlers.ts';
+import { REFUSE, utf8, writeText, type Handler } from './handlers.ts';
 
 const u8s = (bytes: Iterable<number>) => new Bytes().raw(bytes).done();
 
@@ -53,7 +53,7 @@ export const CONFIG_READS: Record<number, Handler> = {
     return b.done();
   },
   [C.LED_STRIP_MODECOLOR]: (m) => u8s(m.config.modeColors.flatMap((e) => [e.mode, e.dir, e.color])),
-  [C.NAME]: (m) => u8s(Buffer.from(m.config.texts[2] ?? '', 'utf8')),
+  [C.NAME]: (m) => u8s(utf8(m.config.texts[2] ?? '')),
   [C.GET_TEXT]: (m, p) => {
     const type = p[0];
     if (type === undefined) return REFUSE;

@@ -4,12 +4,10 @@ import { reader } from '../../../app/panels/vk/msp/reader.ts';
 import { Bytes } from '../../../app/panels/vk/msp/schema.ts';
 import { boardText } from '../../../app/panels/vk/msp/text.ts';
 import { cliSetting, runCli } from './cli.ts';
-import { REFUSE, writeText, type Handler } from './handlers.ts';
+import { ascii, REFUSE, utf8, writeText, type Handler } from './handlers.ts';
 import type { BoardModel } from './state.ts';
 import { live } from './telemetry.ts';
 
-const ascii = (s: string) => Buffer.from(s, 'latin1');
-const utf8 = (s: string) => Buffer.from(s, 'utf8');
 const MSP_LOCK_BIT = 16;
 const SENSOR_BITS = 1 | 2 | 4 | 32; // ACC, BARO, MAG, GYRO; GPS is added with a fix
 
