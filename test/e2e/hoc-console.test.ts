@@ -283,6 +283,31 @@ describe('hardware console', () => {
     expect(board.lastError).toBeNull();
   });
 
+  it('pauses, copies and clears the journal', async () => {
+    await selectDevice(id);
+    await shell.click('#hocLog [data-act="pause"]');
+    expect(await text('#hocLog [data-act="pause"]')).toBe('▶');
+    const count = await text('#hocLogN');
+    await shell.click('#hocRight [data-cmd="request_meter_report"]');
+    await eventually(() => text('#hocLogN')).not.toBe(count);
+    expect(await journal()).not.toContain('request_meter_report');
+    await shell.click('#hocLog [data-act="pause"]');
+    expect(await journal()).toContain('buyruq yuborildi: request_meter_report');
+
+    await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.origin });
+    await shell.click('#hocLog [data-act="copy"]');
+    const entries = Number(/^(\d+) yozuv/.exec(await text('#hocLogN'))?.[1]);
+    await eventually(() => text('#toast')).toBe(`Jurnal nusxalandi (${entries} qator)`);
+    const copied = (await shell.evaluate(() => navigator.clipboard.readText())).split('\n');
+    expect(copied).toHaveLength(entries);
+    expect(copied.at(-1)?.split('\t').slice(1)).toEqual([id, 'Issiqxona', 'buyruq yuborildi: request_meter_report', 'nominal']);
+
+    await shell.click('#hocLog [data-act="clear"]');
+    expect(await text('#hocLogN')).toBe('');
+    expect(await journal()).toBe("Buyruqlar, holat o'zgarishlari, FC va simulyator hodisalari shu yerga yoziladi.");
+    await board.tick();
+  });
+
   it('turns a device that stops reporting stale and then offline, in the tree and in the header over its camera', async () => {
     await board.tick();
     await advance(10_000);
