@@ -1,6 +1,6 @@
 // The simulator as a gateway device, against the real stand-in gateway on loopback. The page scheduler
 // runs on a hand-stepped clock; the host's protected storage is an in-memory store with its members.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ALICE, startTestGateway, type TestGateway } from '../../../platform/gateway/fixture.ts';
 import { createGw } from '../shell/gw.ts';
 import { createTimers } from '../shell/timers.ts';
@@ -134,8 +134,8 @@ const commands = async (id: string) => (await t.call<{ commands: Cmd[] }>('GET',
 const send = (id: string, commandType: string, payload: unknown = {}) =>
   t.call<{ command: { id: string } }>('POST', `${API_PATH}/devices/${id}/commands`, { token: ALICE, json: { commandType, payload } });
 const texts = (w: Window) => w.r.lines.map((l) => l.text);
-/** Lets the requests the timers started finish. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
+/** Waits for the requests the timers started: a request leaves as its timer fires, its answer comes later. */
+const until = (check: () => unknown) => vi.waitFor(check, { timeout: 5000, interval: 10 });
 
 describe('linking', () => {
   it('registers once as a simulator device, keeps only its id in the page and the token in protected storage', async () => {
@@ -165,25 +165,23 @@ describe('linking', () => {
   it('reports at once on linking, then every 2000 ms, and once after each executed command', async () => {
     const w = openWindow();
     await w.link.linkOn();
-    await settle();
     const id = w.r.sim.link.id ?? '';
     const reports = () => w.sent.filter((s) => s.startsWith('POST /ingest/')).length;
     expect(reports()).toBe(1);
     w.time.advance(1999);
-    await settle();
     expect(reports()).toBe(1);
     w.time.advance(1);
-    await settle();
     expect(reports()).toBe(2);
-    expect(w.r.sim.link.ingests).toBe(2);
+    await until(() => expect(w.r.sim.link.ingests).toBe(2));
     const [dev] = await devices();
     expect(dev.metrics).toMatchObject({ altitude_m: 0, vbat_v: 16.8 });
     expect(dev.state).toMatchObject({ sim: true, model: 'Tovrin quad sim', firmware: 'sim-1.0', armed: false });
 
     await send(id, 'arm_motors');
     w.time.advance(2000);
-    await settle();
-    expect(reports()).toBe(4); // the timer's and the one after the command
+    // The timer's report, and one once the command is acknowledged.
+    await until(() => expect(w.r.sim.link.ingests).toBe(4));
+    expect(reports()).toBe(4);
     expect((await devices())[0].state).toMatchObject({ armed: true });
   });
 
@@ -241,7 +239,7 @@ describe('linking', () => {
     expect([...kv.data.values()].join()).not.toMatch(/tvd_/);
     w.link.linkOff();
     await w.link.linkOn();
-    await settle();
+    await until(() => expect(w.r.sim.link.ingests).toBe(2));
     expect(w.r.sim.link.err).toBeNull();
     // A legacy record is cleaned just the same.
     kv.setItem(SAVED_KEY, JSON.stringify({ id, token: w.r.sim.link.token }));
@@ -252,9 +250,8 @@ describe('linking', () => {
     // The next window knows the device but not its token: it takes a fresh one for the same device.
     const next = openWindow({ kv, secrets: null });
     await next.link.linkOn();
-    await settle();
+    await until(() => expect(next.r.sim.link.ingests).toBe(1));
     expect(next.r.sim.link).toMatchObject({ on: true, id, err: null });
-    expect(next.r.sim.link.ingests).toBe(1);
     expect((await devices()).length).toBe(1);
   });
 
@@ -332,7 +329,7 @@ describe('commands', () => {
 
   it('shows a refused report and a refused frame until an accepted report clears it', async () => {
     const { w, id } = await linked();
-    await settle();
+    await until(() => expect(w.r.sim.link.ingests).toBe(1));
     const good = w.r.sim.link.token;
     w.r.sim.link.token = 'tvd_wrong';
     await w.link.ingest();
