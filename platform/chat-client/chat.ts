@@ -92,6 +92,8 @@ export const Chat = {
     const route = () => {
       const r = parseRoute(location.hash);
       if (r.kind === 'settings') {
+        // Opened straight from the address, the dialog stands over the home page, where closing it leads.
+        if (!main.firstElementChild) Home.show(main, client, cfg.brand);
         SettingsView.show(client, r.tab, signOut);
         return;
       }

@@ -248,6 +248,10 @@ describe('chat client routes and room membership', () => {
     await page.check('input[name="layout"][value="irc"]');
     await expect.poll(() => page.evaluate(() => window.mxSettingsStore?.getValue('layout'))).toBe('irc');
     await page.evaluate(() => window.mxSettingsStore?.setValue('layout', null, 'device', 'group'));
+    // Opened from the address, the dialog stands over the home page and closes to it.
+    expect(await page.locator('#main-panel .mx_HomePage').count()).toBe(1);
+    await page.click('.mx_Dialog_cancelButton');
+    expect(await page.evaluate(() => location.hash)).toBe('#/home');
     await page.close();
   });
 
