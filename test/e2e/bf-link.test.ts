@@ -90,6 +90,43 @@ describe('board link over the COM bridge', () => {
     expect(await page.textContent('#bfBody')).toContain('1 · Firmware fayli');
   });
 
+  it('offers the COM ports board-looking and last used first, reports a port that will not open, and reuses the last one', async () => {
+    await page.evaluate(() => window.bfTest!.BF.disconnect(false));
+    await page.evaluate(() => window.bfTest!.HOC.select({ kind: 'bf' }));
+    const list = [
+      { port: '/dev/ttyS0', name: 'Communications Port', pnp: '' },
+      { port: '/dev/ttyACM9', name: 'STMicroelectronics Virtual COM Port', pnp: 'USB\\VID_0483&PID_5740\\0001' },
+      { port: pty.a, name: 'USB Serial Device', pnp: 'USB\\VID_1209&PID_0001\\7' },
+    ];
+    await page.evaluate((l) => {
+      const n = window.tovrinNative!;
+      const real = n.serialList;
+      Object.assign(window, { realList: real });
+      n.serialList = async () => l;
+    }, list);
+    try {
+      await page.click('#hocMain [data-bf="connect"]');
+      await expect.poll(() => page.textContent('#mTitle')).toBe('COM portni tanlang');
+      const rows = await page.$$eval('#mBody [data-bf-com]', (els) => els.map((e) => [e.getAttribute('data-bf-com'), e.classList.contains('fc')]));
+      expect(rows).toEqual([[pty.a, true], ['/dev/ttyACM9', true], ['/dev/ttyS0', false]]);
+      expect(await page.textContent(`#mBody [data-bf-com="${pty.a}"]`)).toBe(`${pty.a} · USB Serial Device · oxirgiUSB\\VID_1209&PID_0001`);
+
+      await page.click('#mBody [data-bf-com="/dev/ttyACM9"]');
+      await expect.poll(() => page.textContent('#mTitle')).toBe('/dev/ttyACM9 ochilmadi');
+      expect(await connected()).toBe(false);
+      expect(await page.textContent('#hocLog')).toContain('/dev/ttyACM9 ochilmadi: ');
+      await page.click('#mNo');
+
+      await page.click('#hocMain [data-bf="reuse"]');
+      await expect.poll(connected, { timeout: 15_000 }).toBe(true);
+      expect(await page.evaluate(() => window.bfTest!.BF.portName)).toBe(pty.a);
+    } finally {
+      await page.evaluate(() => {
+        window.tovrinNative!.serialList = (window as unknown as { realList: () => never }).realList;
+      });
+    }
+  });
+
   it('polls each block at its divisor of the 100 ms tick', async () => {
     await ensureConnected();
     const ticks0 = await page.evaluate(() => window.bfTest!.Poll.tick);

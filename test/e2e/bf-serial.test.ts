@@ -113,6 +113,19 @@ describe('board link over a page serial port', () => {
     expect(await connected()).toBe(false);
   });
 
+  it('falls back to the page serial port once when the host lists no COM port, and prefers the host again after', async () => {
+    await page.evaluate(() => { window.tovrinNative!.serialList = async () => []; });
+    try {
+      await page.click('#hocMain [data-bf="connect"]');
+      await expect.poll(() => page.textContent('#mTitle')).toBe('USB portni tanlang');
+      await page.click('#mBody [data-bf-usb="p1"]');
+      await expect.poll(connected, { timeout: 15_000 }).toBe(true);
+      expect(await page.evaluate(() => [window.bfTest!.BF.link, window.bfTest!.BF.bridgeOk()])).toEqual(['webserial', true]);
+    } finally {
+      await page.evaluate(() => { window.tovrinNative!.serialList = undefined as never; });
+    }
+  });
+
   it('opens the port granted earlier without asking, and closes the link when its stream ends', async () => {
     await page.evaluate(() => {
       const w = window as unknown as SerialWindow;
