@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { SerialPort } from 'serialport';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { register } from '../../platform/homeserver/testkit.ts';
+import { launchApp } from '../support/host.ts';
 import { givenSetting, standInDir, startStandIns, type StandIns } from '../../scripts/start.ts';
 
 let home = '';
@@ -92,6 +93,19 @@ describe('the stand-ins of npm start', () => {
     expect(await up(`${s.gatewayUrl}/health`)).toBe(false);
     await expect.poll(() => existsSync(s.boardPort!)).toBe(false);
     expect(existsSync(join(s.dataDir, 'running.json'))).toBe(false);
+  });
+
+  it('point the host at themselves through its settings', async () => {
+    const s = await start();
+    const app = await launchApp({ env: s.hostEnv });
+    try {
+      const health = await fetch(`${app.origin}/_tovrin/health`);
+      expect(((await health.json()) as { ok: boolean }).ok).toBe(true);
+      const cfg = (await (await fetch(`${app.origin}/config.json`)).json()) as { default_server_config: Record<string, { base_url: string; server_name: string }> };
+      expect(cfg.default_server_config['m.homeserver']).toEqual({ base_url: s.homeserverUrl, server_name: s.serverName });
+    } finally {
+      await app.close();
+    }
   });
 
   it('comes back on the same addresses with the same users, or on free ports when those are taken', async () => {
