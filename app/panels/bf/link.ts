@@ -367,6 +367,8 @@ export const Link = {
     Link.parser = null;
     Link.queue.dropAll(T.linkClosed);
     if (port) void after.catch(() => undefined).then(() => port.close());
+    // A page that stays after all (a navigation that became a download) shows the link closed.
+    Link.redraw();
   },
 
   refreshCfg(): void {
