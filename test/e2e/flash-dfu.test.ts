@@ -94,6 +94,16 @@ describe('firmware flasher', () => {
     expect(await page.textContent('#hocLog')).toContain('firmware yozildi: fw.hex');
   });
 
+  it('sends a board in its command line into the bootloader with the command line\'s own word', async () => {
+    expect(await page.evaluate((p) => window.bfTest!.BF.openBridge(p), pty.a)).toBe(true);
+    await page.evaluate(() => window.bfTest!.Cli.enter());
+    expect(running.board.inCli).toBe(true);
+    await plugDevice({ pollMs: 2 });
+    await flashThroughPane('fw.hex', IMAGE);
+    expect(running.board.inCli).toBe(false);
+    expect(await stage()).toBe('Tayyor — yangi firmware yuklandi. 3–5 s dan keyin «USB ulash»ni bosing.');
+  });
+
   it('fails with the address of the first byte that reads back wrong', async () => {
     await plugDevice({ badCellAt: 0x08004abc });
     await flashThroughPane('bad.hex', IMAGE);

@@ -32,6 +32,7 @@ const NO_DRIVER = /Access denied|LIBUSB_ERROR_ACCESS|Unable to claim|No device s
 const LOG_KEEP = 200;
 const BOOT_WAIT_MS = 3500;
 export const DFU_FILTER = { vendorId: 0x0483, productId: 0xdf11 };
+const BL_LINE = new Uint8Array([0x62, 0x6c, 0x0a]);
 
 const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -106,7 +107,9 @@ export const Flash = {
         if (Link.link === 'remote') throw new Error(FLASH_TEXT.remote);
         Flash.set(FLASH_TEXT.rebooting, 2);
         Link.guard(MSP.REBOOT);
-        await Link.request(MSP.REBOOT, [MSP.REBOOT_MODE.BOOTLOADER_ROM], 300).catch(() => undefined);
+        // A board in its command line no longer reads MSP: the same reboot goes as its "bl" command.
+        if (Link.cli) await Link.send(BL_LINE).catch(() => undefined);
+        else await Link.request(MSP.REBOOT, [MSP.REBOOT_MODE.BOOTLOADER_ROM], 300).catch(() => undefined);
         await Link.disconnect(true);
         Flash.log(FLASH_TEXT.rebooted);
         await Flash.sleep(BOOT_WAIT_MS);
