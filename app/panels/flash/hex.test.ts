@@ -16,6 +16,11 @@ describe('Intel HEX', () => {
     expect([img.size, img.min.toString(16), img.max.toString(16), img.name]).toEqual([34, '8000000', '8000102', '']);
   });
 
+  it('skips a data record without bytes, even inside another record\'s range', () => {
+    const img = parseHex([rec(0, 0x0000, bytes(16)), rec(0, 0x0008, []), EOF_LINE].join('\n'));
+    expect(img.segments.map((s) => [s.addr, s.data.length])).toEqual([[0, 16]]);
+  });
+
   it('sorts records by address and applies extended segment addresses', () => {
     const img = parseHex([rec(2, 0, [0x10, 0x00]), rec(0, 0x0004, [4, 5]), rec(0, 0x0000, [0, 1, 2, 3]), EOF_LINE].join('\n'));
     expect(img.segments).toEqual([{ addr: 0x10000, data: new Uint8Array([0, 1, 2, 3, 4, 5]) }]);

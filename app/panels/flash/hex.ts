@@ -52,8 +52,10 @@ export function parseHex(text: string): HexImage {
     const type = b[3]!;
     const data = b.subarray(4, 4 + count);
     if (type === 1) break;
-    if (type === 0) records.push({ addr: upper + addr, data });
-    else if (type === 4 && count >= 2) upper = ((data[0]! << 8) | data[1]!) * 65536;
+    if (type === 0) {
+      // A data record without bytes writes nothing, so it neither overlaps another nor starts a segment.
+      if (count > 0) records.push({ addr: upper + addr, data });
+    } else if (type === 4 && count >= 2) upper = ((data[0]! << 8) | data[1]!) * 65536;
     else if (type === 2 && count >= 2) upper = ((data[0]! << 8) | data[1]!) * 16;
   }
   if (!records.length) throw new HexError(HEX_TEXT.noData);
