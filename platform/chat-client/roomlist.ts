@@ -54,7 +54,7 @@ function activity(room: Room): number {
 /** Room names shown must contain this (any case); empty shows all. */
 let query = '';
 
-export function matchesQuery(name: string, q: string): boolean {
+function matchesQuery(name: string, q: string): boolean {
   return !q || name.toLocaleLowerCase().includes(q.toLocaleLowerCase());
 }
 
