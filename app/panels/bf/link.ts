@@ -25,7 +25,8 @@ export class ArmedError extends Error {
 
 /** The shared-session link, when one is built: requests relay to the host's board through it. */
 export interface RemoteLink {
-  msp(cmd: number, payload: Uint8Array, timeout: number): Promise<Uint8Array>;
+  /** `timeout` is the caller's own, absent when it gave none (the relay then has its own default). */
+  msp(cmd: number, payload: Uint8Array, timeout?: number): Promise<Uint8Array>;
   /** Ends a guest's session (the link's disconnect while `link` is "remote"). */
   end(): Promise<void>;
   /** This computer hosts a session over its local link. */
@@ -165,15 +166,15 @@ export const Link = {
     if (isConfigWrite(cmd, payload) && Link.armed()) throw new ArmedError(cmd);
   },
 
-  request(cmd: number, payload?: Uint8Array | readonly number[] | null, timeout = DEFAULT_MS): Promise<Uint8Array> {
+  request(cmd: number, payload?: Uint8Array | readonly number[] | null, timeout?: number): Promise<Uint8Array> {
     return Link.enqueue(false, cmd, toBytes(payload), timeout);
   },
 
-  requestFirst(cmd: number, payload?: Uint8Array | readonly number[] | null, timeout = FIRST_MS): Promise<Uint8Array> {
+  requestFirst(cmd: number, payload?: Uint8Array | readonly number[] | null, timeout?: number): Promise<Uint8Array> {
     return Link.enqueue(true, cmd, toBytes(payload), timeout);
   },
 
-  enqueue(first: boolean, cmd: number, payload: Uint8Array, timeout: number): Promise<Uint8Array> {
+  enqueue(first: boolean, cmd: number, payload: Uint8Array, timeout?: number): Promise<Uint8Array> {
     try {
       Link.guard(cmd, payload);
     } catch (e) {
@@ -182,7 +183,7 @@ export const Link = {
     if (Link.link === 'remote') {
       return Link.remote ? Link.remote.msp(cmd, payload, timeout) : Promise.reject(new Error(T.noSession));
     }
-    const e = first ? Link.queue.requestFirst(cmd, payload, timeout) : Link.queue.request(cmd, payload, timeout);
+    const e = first ? Link.queue.requestFirst(cmd, payload, timeout ?? FIRST_MS) : Link.queue.request(cmd, payload, timeout ?? DEFAULT_MS);
     return e.reply;
   },
 
