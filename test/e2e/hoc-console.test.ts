@@ -283,6 +283,35 @@ describe('hardware console', () => {
     expect(board.lastError).toBeNull();
   });
 
+  it("never shows one device's late command history on another device's tab", async () => {
+    const other = (await (await userApi('/devices', { method: 'POST', body: JSON.stringify({ label: 'Ikkinchi', type: 'controller' }) })).json()) as { device: { id: string } };
+    await advance(10_000);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => { release = resolve; });
+    let asked = false;
+    await shell.route((u) => u.pathname === `/_tovrin/api/v1/devices/${encodeURIComponent(id)}/commands`, async (r) => {
+      asked = true;
+      await held;
+      await r.continue();
+    });
+    await selectDevice(id, 'commands');
+    await eventually(() => Promise.resolve(asked)).toBe(true);
+    await selectDevice(other.device.id, 'commands');
+    await eventually(() => text('#hocCmdHist')).toBe('Hali buyruq yuborilmagan.');
+    const late = shell.waitForResponse((r) => new URL(r.url()).pathname === `/_tovrin/api/v1/devices/${encodeURIComponent(id)}/commands`);
+    release();
+    await (await late).finished();
+    // The page reads the late answer now; a round trip through the page lets that run to its end.
+    await shell.evaluate(() => new Promise((resolve) => queueMicrotask(() => resolve(null))));
+    expect(await text('#hocCmdHist')).toBe('Hali buyruq yuborilmagan.');
+    await shell.unroute((u) => u.pathname === `/_tovrin/api/v1/devices/${encodeURIComponent(id)}/commands`);
+    await selectDevice(id, 'commands');
+    await eventually(() => text('#hocCmdHist')).toContain('refresh_state');
+    await selectDevice(other.device.id, 'commands');
+    expect(await text('#hocCmdHist')).toBe('Hali buyruq yuborilmagan.');
+    await userApi(`/devices/${encodeURIComponent(other.device.id)}`, { method: 'DELETE' });
+  });
+
   it('pauses, copies and clears the journal', async () => {
     await selectDevice(id);
     await shell.click('#hocLog [data-act="pause"]');

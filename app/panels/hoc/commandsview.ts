@@ -20,6 +20,8 @@ const listCommands = async (id: string): Promise<DeviceCommand[]> => {
   return Array.isArray(answer.commands) ? (answer.commands as DeviceCommand[]) : [];
 };
 
+let histSeq = 0;
+
 /** Draws the tab again when this device is on it. */
 function redrawIfShown(d: DeviceRecord): void {
   const body = byId('hocBody');
@@ -56,12 +58,15 @@ export const Commands = {
   },
 
   async loadCmdHist(d: DeviceRecord): Promise<void> {
+    const mine = ++histSeq;
     let html: string;
     try {
       html = historyHtml(await listCommands(d.id), (t) => fmtTime(t));
     } catch (e) {
       html = `<span class="hoc-err">${esc(e instanceof Error ? e.message : String(e))}</span>`;
     }
+    // A later load, or another device's tab, owns the list by now.
+    if (mine !== histSeq || !Selection.isOn(d.id, 'commands')) return;
     const box = byId('hocCmdHist');
     if (box) box.innerHTML = html;
   },
