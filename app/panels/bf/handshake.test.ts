@@ -1,35 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMspBoard, type MspBoard } from '../../../platform/boards/msp/board.ts';
+import { createMspBoard } from '../../../platform/boards/msp/board.ts';
 import { MSP, type MspRecord } from '../vk/msp/msp.ts';
 import { Handshake } from './handshake.ts';
 import { Link } from './link.ts';
-
-/** The link on a port wired straight to the simulated board; the journal lines are kept. */
-function wire(board: MspBoard): string[] {
-  const lines: string[] = [];
-  vi.spyOn(Link, 'journal').mockImplementation((text) => { lines.push(text); });
-  Object.assign(Link, {
-    connected: true, cli: false, link: 'bridge', parser: MSP.createParser(), info: {}, modeRanges: [],
-    port: {
-      link: 'bridge',
-      write: async (bytes: Uint8Array) => {
-        const reply = board.feed(bytes, Date.now());
-        if (reply.length) queueMicrotask(() => Link.onBytes(reply));
-      },
-      close: async () => undefined,
-    },
-  });
-  return lines;
-}
+import { unwireLink, wireLink } from './testlink.ts';
 
 beforeEach(() => {
   Handshake.caps = { cliMsp: null, batteryProfile: null };
 });
 afterEach(() => {
-  Link.queue.dropAll('test over');
-  Object.assign(Link, { port: null, link: null, connected: false, parser: null });
+  unwireLink();
   vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 const slot = (i: number) => {
@@ -41,7 +22,7 @@ describe('handshake', () => {
   it('names the board, takes the mode slots\' extras, and probes what the board can do', async () => {
     const board = createMspBoard();
     board.model.config.modeRanges[2] = { id: 13, aux: 2, startStep: 10, endStep: 20, logic: 1, linkedTo: 4 };
-    const lines = wire(board);
+    const { lines } = wireLink(board);
     await Handshake.run();
     expect(Link.info).toMatchObject({ api: '1.46', variant: 'SIMF', version: '4.5.1', target: 'SIMF7', name: 'VELKOR', mcu: 'STM32F7X2' });
     expect(lines).toEqual(['SIMF 4.5.1 · SIMF7 · VELKOR']);
@@ -53,7 +34,7 @@ describe('handshake', () => {
   it('leaves every slot\'s logic and link at 0 on a board without the extras', async () => {
     const board = createMspBoard({ unsupported: [MSP.MODE_RANGES_EXTRA] });
     board.model.config.modeRanges[2] = { id: 13, aux: 2, startStep: 10, endStep: 20, logic: 1, linkedTo: 4 };
-    wire(board);
+    wireLink(board);
     await Handshake.run();
     expect(Link.modeRanges.length).toBeGreaterThan(2);
     expect(Link.modeRanges.every((r) => r.logic === 0 && r.linkedTo === 0)).toBe(true);
@@ -61,7 +42,7 @@ describe('handshake', () => {
 
   it('completes against a board that answers nothing, with an empty identity', async () => {
     vi.useFakeTimers();
-    const lines = wire(createMspBoard({ silent: Object.values(MSP).filter((v): v is number => typeof v === 'number') }));
+    const { lines } = wireLink(createMspBoard({ silent: Object.values(MSP).filter((v): v is number => typeof v === 'number') }));
     const done = Handshake.run();
     await vi.advanceTimersByTimeAsync(15 * 700 + 4 * 600);
     await done;
