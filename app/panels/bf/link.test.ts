@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createMspBoard, type MspBoard } from '../../../platform/boards/msp/board.ts';
 import { MSP } from '../vk/msp/msp.ts';
-import { isConfigWrite } from './link.ts';
+import { BFP } from './bfp.ts';
+import { isConfigWrite, Link } from './link.ts';
+import { unwireLink, wireLink, type WiredLink } from './testlink.ts';
 
 const text = (s: string) => new TextEncoder().encode(s);
 const none = new Uint8Array(0);
@@ -27,5 +30,38 @@ describe('armed guard: what counts as a configuration write', () => {
     ['a telemetry read', MSP.STATUS_EX, none, false],
   ])('%s', (_, cmd, payload, want) => {
     expect(isConfigWrite(cmd, payload)).toBe(want);
+  });
+});
+
+describe('the console\'s own writes and the block cache, against the simulated board', () => {
+  let board: MspBoard;
+  let wired: WiredLink;
+  beforeEach(() => {
+    board = createMspBoard();
+    wired = wireLink(board);
+  });
+  afterEach(() => unwireLink());
+
+  it('reboots: the request goes out, the journal says so and the link closes', async () => {
+    await Link.reboot();
+    expect(wired.sent).toEqual([MSP.REBOOT]);
+    expect(wired.lines).toEqual(['qayta yuklanmoqda', 'USB uzildi']);
+    expect([Link.connected, Link.link]).toEqual([false, null]);
+  });
+
+  it('reads each missing block once, keeps a failed read as its error, and reads nothing when all are cached', async () => {
+    board.unsupported.add(MSP.GPS_CONFIG);
+    const first = await BFP.need(null, [MSP.MIXER_CONFIG, MSP.GPS_CONFIG]);
+    expect(first[0]).toMatchObject({ mixer: expect.any(Number) });
+    expect(first[1]).toEqual({ __error: `FC rad etdi: cmd ${MSP.GPS_CONFIG}` });
+    wired.sent.length = 0;
+    await BFP.need(null, [MSP.GPS_CONFIG, MSP.MIXER_CONFIG]);
+    expect(wired.sent).toEqual([]);
+  });
+
+  it('gives a page an empty object for a key that holds null', async () => {
+    Link.cfg[9001] = null;
+    expect(await BFP.need(null, [9001])).toEqual([{}]);
+    expect(wired.sent).toEqual([]);
   });
 });
