@@ -225,7 +225,14 @@ export const Link = {
     Link.port = port;
     Link.link = port.link;
     Link.online();
-    for (const h of Link.hooks.online) await h();
+    // A failing step is logged and the rest still run, so the poll starts whatever the handshake met.
+    for (const h of Link.hooks.online) {
+      try {
+        await h();
+      } catch (e) {
+        console.error('board link online:', e);
+      }
+    }
   },
 
   events(): PortEvents {
