@@ -13,6 +13,7 @@ export const BF = Object.assign(Link, {
   handshake: Handshake.run,
   startPoll: Poll.start,
   stopPoll: Poll.stop,
+  paint: Poll.paint,
   startMotorTest: Motors.start,
   stopMotorTest: Motors.stop,
   setMotor: Motors.setMotor,

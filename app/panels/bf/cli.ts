@@ -2,7 +2,7 @@
 // raw, the output fills a bounded terminal, and a word that makes the board leave ends the link.
 import { Timers } from '../shell/timers.ts';
 import { utf8Bytes } from '../vk/msp/text.ts';
-import { Link } from './link.ts';
+import { Link, runHooks } from './link.ts';
 import { Motors } from './motors.ts';
 import { Poll } from './poll.ts';
 import { StreamText, Terminal } from './term.ts';
@@ -48,7 +48,7 @@ export const Cli = {
     const text = Cli.decoder.push(bytes);
     if (!text) return;
     Cli.term.out(text);
-    for (const h of Cli.onOutput) h(text);
+    runHooks('command-line output', Cli.onOutput, text);
     Cli.paint();
   },
 

@@ -102,6 +102,17 @@ function storedPort(): string {
 
 type Hook = () => void | Promise<void>;
 
+/** Runs each hook in order with the same arguments; one that throws is logged and the rest still run. */
+export function runHooks<A extends unknown[]>(label: string, hooks: ReadonlyArray<(...args: A) => unknown>, ...args: A): void {
+  for (const h of hooks) {
+    try {
+      h(...args);
+    } catch (e) {
+      console.error(`${label}:`, e);
+    }
+  }
+}
+
 export const Link = {
   connected: false,
   link: null as LinkKind | null,
@@ -198,7 +209,7 @@ export const Link = {
 
   onBytes(bytes: Uint8Array): void {
     if (Link.cli) {
-      for (const h of Link.hooks.cliBytes) h(bytes);
+      runHooks('command-line bytes', Link.hooks.cliBytes, bytes);
       return;
     }
     if (!Link.parser) return;

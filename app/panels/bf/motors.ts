@@ -3,7 +3,7 @@
 import { Timers } from '../shell/timers.ts';
 import { toast } from '../shell/toast.ts';
 import { MSP } from '../vk/msp/msp.ts';
-import { isCacheError, Link } from './link.ts';
+import { isCacheError, Link, runHooks } from './link.ts';
 import { T } from './text.ts';
 
 const STREAM_MS = 80;
@@ -26,9 +26,7 @@ export const Motors = {
   onChange: [] as Array<() => void>,
 
   changed(): void {
-    for (const h of Motors.onChange) {
-      try { h(); } catch (e) { console.error('motor controls:', e); }
-    }
+    runHooks('motor controls', Motors.onChange);
   },
 
   start(): void {

@@ -98,9 +98,7 @@ export const Pane = {
       return;
     }
     void BFP.into(body, s.tab);
-    for (const h of Poll.onPaint) {
-      try { h(); } catch (e) { console.error('live paint:', e); }
-    }
+    Poll.paint();
   },
 
   /** The page is going away: the motors stop and the port is let go; it closes after the stop frames. */

@@ -2,7 +2,7 @@
 // is on the wire, in command-line mode and for a remote link.
 import { MSP } from '../vk/msp/msp.ts';
 import { Timers } from '../shell/timers.ts';
-import { Link } from './link.ts';
+import { Link, runHooks } from './link.ts';
 import { Motors } from './motors.ts';
 
 export type Job = readonly [cmd: number, divisor: number];
@@ -38,6 +38,11 @@ export const Poll = {
     Timers.stop('bf.poll');
   },
 
+  /** The live paint: hands `live` to whoever draws it. */
+  paint(): void {
+    runHooks('live paint', Poll.onPaint);
+  },
+
   async runTick(): Promise<void> {
     if (!Link.connected || Link.cli || Link.link === 'remote' || Link.queue.pending || Poll.running) return;
     Poll.running = true;
@@ -51,9 +56,7 @@ export const Poll = {
         }
       }
       Link.live.at = Date.now();
-      for (const h of Poll.onPaint) {
-        try { h(); } catch (e) { console.error('live paint:', e); }
-      }
+      Poll.paint();
     } finally {
       Poll.running = false;
     }

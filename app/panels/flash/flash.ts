@@ -1,7 +1,7 @@
 // `Flash`, the one-button firmware writer for STM32 boards through the chip's ROM bootloader: the
 // loaded image, the job with its stages and log, and the USB access it goes through (replaceable,
 // so tests hand it a fake device).
-import { Link } from '../bf/link.ts';
+import { Link, runHooks } from '../bf/link.ts';
 import { toast } from '../shell/toast.ts';
 import { MSP } from '../vk/msp/msp.ts';
 import { DFU, STATE, type Sleep } from './dfu.ts';
@@ -56,7 +56,7 @@ export const Flash = {
   onLoaded: [] as Array<() => void>,
 
   paint(): void {
-    for (const h of Flash.onPaint) h();
+    runHooks('firmware pane', Flash.onPaint);
   },
 
   log(text: string): void {
@@ -82,7 +82,7 @@ export const Flash = {
       toast(message(e));
       Flash.log(FLASH_TEXT.failLog(message(e)));
     }
-    for (const h of Flash.onLoaded) h();
+    runHooks('firmware pane', Flash.onLoaded);
   },
 
   async flash(): Promise<void> {
