@@ -2,6 +2,8 @@
 // board, the telemetry poll's achieved rate, and the flasher's bytes per second against the simulated
 // bootloader (in the page with the device's own poll time-outs, and the job's own cost under Node).
 import { NORMAL_JOBS, TICK_MS } from '../app/panels/bf/poll.ts';
+import { encode } from '../app/panels/vk/msp/frame.ts';
+import { MSP } from '../app/panels/vk/msp/msp.ts';
 import { describeDevice, program } from '../app/panels/flash/job.ts';
 import { parseHex } from '../app/panels/flash/hex.ts';
 import { FakeDfu } from '../platform/boards/dfu/device.ts';
@@ -42,7 +44,24 @@ async function inBrowser(): Promise<void> {
       }
       return out;
     }, ROUND_TRIPS);
-    console.log(`request round trip (ATTITUDE, ${ROUND_TRIPS}×): median ${at(times, 0.5).toFixed(2)} ms, p95 ${at(times, 0.95).toFixed(2)} ms`);
+    // The reference: the same request frame written straight through the bridge, timed to its whole answer.
+    const raw = await page.evaluate(async ({ n, frame, replyBytes }) => {
+      const native = window.tovrinNative!;
+      let got = 0;
+      let done: () => void = () => undefined;
+      native.onSerialData((b) => { got += b.length; if (got >= replyBytes) done(); });
+      const out: number[] = [];
+      for (let i = 0; i < n; i++) {
+        got = 0;
+        const t = performance.now();
+        await new Promise<void>((ok) => { done = ok; void native.serialWrite(frame); });
+        out.push(performance.now() - t);
+      }
+      return out;
+    }, { n: ROUND_TRIPS, frame: Array.from(encode(MSP.ATTITUDE)), replyBytes: 6 + 6 });
+    const ratio = at(times, 0.5) / at(raw, 0.5);
+    console.log(`request round trip (ATTITUDE, ${ROUND_TRIPS}×): median ${at(times, 0.5).toFixed(2)} ms, p95 ${at(times, 0.95).toFixed(2)} ms; `
+      + `raw bridge write and answer ${at(raw, 0.5).toFixed(2)} ms (link ${ratio.toFixed(2)}× of it)`);
 
     const poll = await page.evaluate(async (ms) => {
       const { BF, Poll } = window.bfTest!;
