@@ -101,6 +101,21 @@ describe('motor stream on the wire', () => {
     expect(await page.evaluate(() => window.bfTest!.BF.cli)).toBe(true);
   });
 
+  it('lets a request still on the wire get its answer before the command line opens', async () => {
+    await page.evaluate(() => {
+      const w = window as unknown as RecWindow & { outcome?: string };
+      void w.bfTest!.BF.request(108, null, 3000).then(() => { w.outcome = 'answered'; }, (e: Error) => { w.outcome = e.message; });
+    });
+    const entered = page.evaluate(() => window.bfTest!.Cli.enter());
+    await sleep(300);
+    expect((await wire()).at(-1)).toEqual({ cmd: 108 });
+    await answer(108);
+    await entered;
+    expect(await page.evaluate(() => (window as unknown as { outcome?: string }).outcome)).toBe('answered');
+    expect((await wire()).at(-1)).toBe('#');
+    expect(await page.evaluate(() => window.bfTest!.Cli.term.text())).toBe('');
+  });
+
   it('refuses to start the motor test on an armed board', async () => {
     const on = await page.evaluate(() => {
       const { BF, Motors } = window.bfTest!;

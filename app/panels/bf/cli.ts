@@ -27,7 +27,15 @@ export const Cli = {
     Poll.stop();
     // The stop frames must be out before the board stops speaking MSP.
     await Motors.stop(true);
-    await new Promise<void>((ok) => setTimeout(ok, DRAIN_MS));
+    // Nothing new goes out now, and the request still on the wire gets its answer (or its own time-out)
+    // as MSP, rather than its reply landing in the terminal.
+    Link.holding = true;
+    try {
+      await Link.queue.pending?.reply.catch(() => undefined);
+      await new Promise<void>((ok) => setTimeout(ok, DRAIN_MS));
+    } finally {
+      Link.holding = false;
+    }
     if (!Link.connected) return;
     Link.cli = true;
     Cli.term.clear();

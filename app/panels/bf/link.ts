@@ -120,6 +120,8 @@ export const Link = {
   port: null as BoardPort | null,
   parser: null as MspParser | null,
   cli: false,
+  /** The queue sends nothing new while set (the command line's way in: the wire settles first). */
+  holding: false,
   info: {} as MspRecord,
   live: {} as MspRecord,
   cfg: {} as BlockCache,
@@ -431,7 +433,7 @@ export const Link = {
 
 Link.queue = createQueue({
   send: (cmd, payload) => (Link.port ? Link.port.write(MSP.encode(cmd, payload)) : Promise.reject(new Error(T.linkClosed))),
-  canSend: () => Link.connected && !Link.cli && Link.port !== null,
+  canSend: () => Link.connected && !Link.cli && !Link.holding && Link.port !== null,
   setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
   clearTimeout: (h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>),
 });
