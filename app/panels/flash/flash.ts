@@ -6,7 +6,7 @@ import { toast } from '../shell/toast.ts';
 import { MSP } from '../vk/msp/msp.ts';
 import { DFU, STATE, type Sleep } from './dfu.ts';
 import { parseHex, type HexImage } from './hex.ts';
-import { describeDevice, program, type JobReport } from './job.ts';
+import { describeDevice, program, readInterfaceName, transferSize, type JobReport } from './job.ts';
 import { parseLayout } from './layout.ts';
 import { pageUsb, type DfuDevice, type UsbAccess } from './usb.ts';
 
@@ -47,6 +47,8 @@ export const Flash = {
   STATE,
   parseHex,
   parseLayout,
+  readInterfaceName,
+  transferSize,
   /** The USB access in force: the window's own unless a test hands in another. */
   usb: pageUsb as () => UsbAccess | undefined,
   sleep: ((ms) => new Promise<void>((ok) => setTimeout(ok, ms))) as Sleep,
