@@ -35,6 +35,15 @@ describe('loadSettings', () => {
   });
 
   it.each([
+    ['linux', { TOVRIN_SERIAL_PORTS: '/tmp/a/tty-one::/tmp/b/tty-two' }, [], ['/tmp/a/tty-one', '/tmp/b/tty-two']],
+    ['win32', { TOVRIN_SERIAL_PORTS: 'C:\\ports\\one;COM7' }, [], ['C:\\ports\\one', 'COM7']],
+    ['linux', { TOVRIN_SERIAL_PORTS: '/tmp/a/tty-one' }, ['--serial-ports', '/tmp/c/tty-three'], ['/tmp/c/tty-three']],
+    ['linux', {}, [], []],
+  ] as const)('takes extra serial ports on %s as a path list: %j %j', (platform, env, argv, ports) => {
+    expect(loadSettings({ env, argv: [...argv], platform }).serialPorts).toEqual(ports);
+  });
+
+  it.each([
     ['linux', ['xdg-open']],
     ['win32', ['rundll32', 'url.dll,FileProtocolHandler']],
     ['darwin', ['open']],

@@ -27,6 +27,8 @@ export interface HostSettings {
   networkSettings: string[];
   /** Address of the page of device examples, handed to the pages; empty when none. */
   deviceExamplesUrl: string;
+  /** Serial ports the system's own list does not show (pseudo-terminals, say), listed when they exist. */
+  serialPorts: string[];
 }
 
 interface SettingDef {
@@ -48,6 +50,7 @@ export const SETTING_DEFS: SettingDef[] = [
   { key: 'opener', env: 'TOVRIN_OPENER', option: '--opener' },
   { key: 'networkSettings', env: 'TOVRIN_NETWORK_SETTINGS', option: '--network-settings' },
   { key: 'deviceExamplesUrl', env: 'TOVRIN_DEVICE_EXAMPLES_URL', option: '--device-examples-url' },
+  { key: 'serialPorts', env: 'TOVRIN_SERIAL_PORTS', option: '--serial-ports' },
 ];
 
 const BROWSERS = ['chromium', 'chromium-browser', 'google-chrome'];
@@ -95,6 +98,9 @@ function isWebAddress(text: string): boolean {
     return false;
   }
 }
+
+/** What separates the paths of a list setting, as in PATH. */
+export const pathListSeparator = (platform: NodeJS.Platform): string => (platform === 'win32' ? ';' : ':');
 
 /** A command setting: words split on spaces. */
 const words = (text: string): string[] => text.split(' ').filter(Boolean);
@@ -145,5 +151,6 @@ export function loadSettings({ env, argv = [], platform = process.platform }: Se
     opener: raw.has('opener') ? words(raw.get('opener')!) : defaultOpener(platform),
     networkSettings: raw.has('networkSettings') ? words(raw.get('networkSettings')!) : defaultNetworkSettings(platform),
     deviceExamplesUrl: examples,
+    serialPorts: (raw.get('serialPorts') ?? '').split(pathListSeparator(platform)).filter(Boolean),
   };
 }

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PickerPort } from '../../app/bridge/types.ts';
 import { openFixturePage } from '../support/fixture-page.ts';
 import { launchApp, type AppUnderTest } from '../support/host.ts';
+import { openPtyPair, type PtyPair } from '../support/pty.ts';
 
 interface Probe {
   offered: PickerPort[][];
@@ -13,6 +14,8 @@ interface Probe {
 
 let app: AppUnderTest;
 let page: Page;
+/** A port the system's list does not show, handed to the host through its settings. */
+let pty: PtyPair;
 
 /** A page with a chooser of its own that records what it is offered. */
 async function chooserPage(): Promise<Page> {
@@ -26,11 +29,13 @@ async function chooserPage(): Promise<Page> {
 }
 
 beforeAll(async () => {
-  app = await launchApp();
+  pty = await openPtyPair();
+  app = await launchApp({ env: { TOVRIN_SERIAL_PORTS: pty.a } });
   page = await chooserPage();
 });
 afterAll(async () => {
   await app?.close();
+  await pty?.close();
 });
 
 /** Asks for a port as a page does, and waits until the host has offered the candidates. */
@@ -55,6 +60,7 @@ describe('page-serial picker', () => {
     const list = await page.evaluate(() => window.tovrinNative!.serialList());
     expect(offered.map((p) => p.portId)).toEqual(list.map((e) => e.port));
     for (const p of offered) expect(Object.keys(p).sort()).toEqual(['displayName', 'portId', 'portName', 'productId', 'vendorId']);
+    expect(offered.at(-1)).toEqual({ portId: pty.a, portName: pty.a, displayName: pty.a.split('/').at(-1), vendorId: '', productId: '' });
     await choose(page, '');
   });
 
@@ -80,13 +86,9 @@ describe('page-serial picker', () => {
     await other.close();
   });
 
-  it('grants a port that was offered, and lists it among the granted ones', async (ctx) => {
+  it('grants a port that was offered, and lists it among the granted ones', async () => {
     const offered = await ask(page);
-    if (offered.length === 0) {
-      await choose(page, '');
-      ctx.skip(); // this machine has no serial port to offer
-    }
-    await choose(page, offered[0]!.portId);
+    await choose(page, offered.at(-1)!.portId);
     await expect.poll(() => outcome(page)).toMatch(/^granted /);
     const granted = await page.evaluate(async () => (await (navigator as unknown as { serial: { getPorts(): Promise<unknown[]> } }).serial.getPorts()).length);
     expect(granted).toBeGreaterThanOrEqual(1);

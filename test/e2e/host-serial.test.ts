@@ -1,4 +1,7 @@
 // The COM link through the real bridge in headless Chromium, against a socat pseudo-terminal pair.
+import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
 import { SerialPort } from 'serialport';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -124,5 +127,45 @@ describe('serial link', () => {
     const list = await page.evaluate(() => window.tovrinNative!.serialList());
     expect(Array.isArray(list)).toBe(true);
     for (const entry of list) expect(Object.keys(entry).sort()).toEqual(['name', 'pnp', 'port']);
+  });
+});
+
+describe('extra ports from the settings', () => {
+  it('lists an extra port while it exists, by its file name, and links to it', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tovrin-ports-'));
+    const board = join(dir, 'tty-board');
+    const extra = await launchApp({ env: { TOVRIN_SERIAL_PORTS: [board, join(dir, 'tty-never-there'), board].join(delimiter) } });
+    const pty = await openPtyPair();
+    try {
+      const p = await openFixturePage(extra);
+      const list = () => p.evaluate(() => window.tovrinNative!.serialList());
+      const ours = async () => (await list()).filter((e) => e.port.startsWith(dir));
+      expect(await ours()).toEqual([]);
+
+      // The board's end appears under the name the settings give, as a socat link does.
+      symlinkSync(pty.a, board);
+      expect(await ours()).toEqual([{ port: board, name: 'tty-board', pnp: '' }]);
+
+      const far = await farEnd(pty.b);
+      try {
+        await p.evaluate(() => {
+          const w = window as unknown as { got: number[] };
+          w.got = [];
+          window.tovrinNative!.onSerialData((b) => w.got.push(...b));
+        });
+        expect(await p.evaluate((path) => window.tovrinNative!.serialOpen(path, 115200), board)).toEqual({ ok: true, error: '' });
+        await p.evaluate(() => window.tovrinNative!.serialWrite([0x24, 0x4d, 0x3c]));
+        await expect.poll(() => Buffer.concat(far.read)).toEqual(Buffer.from([0x24, 0x4d, 0x3c]));
+        far.port.write(Buffer.from([0x24, 0x4d, 0x3e]));
+        await expect.poll(() => p.evaluate(() => (window as unknown as { got: number[] }).got)).toEqual([0x24, 0x4d, 0x3e]);
+        await p.evaluate(() => window.tovrinNative!.serialClose());
+      } finally {
+        far.port.close();
+      }
+    } finally {
+      await extra.close();
+      await pty.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

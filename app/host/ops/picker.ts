@@ -1,10 +1,10 @@
 // The page-serial picker: a page that asks for a serial port is sent the candidate ports on
 // "tovrin:serialPorts", draws its own chooser, and answers on "tovrin:serialChoice"; the port chosen is
 // granted to the page, which then reaches it through the one COM link.
-import { SerialPort } from 'serialport';
 import type { GrantedPort, PickerPort } from '../../bridge/types.ts';
 import { callerOp, op, type Caller } from '../bridge.ts';
 import type { GroupFactory } from './group.ts';
+import { listPorts, type PortInfo } from './ports.ts';
 
 interface Pending {
   doc: string;
@@ -12,7 +12,7 @@ interface Pending {
   answer(portId: string): void;
 }
 
-export const pickerPort = (info: { path: string; friendlyName?: string; manufacturer?: string; vendorId?: string; productId?: string }): PickerPort => ({
+export const pickerPort = (info: PortInfo): PickerPort => ({
   portId: info.path,
   portName: info.path,
   displayName: info.friendlyName || info.manufacturer || info.path,
@@ -22,7 +22,7 @@ export const pickerPort = (info: { path: string; friendlyName?: string; manufact
 
 const granted = (p: PickerPort): GrantedPort => ({ portId: p.portId, vendorId: p.vendorId, productId: p.productId });
 
-export const pickerGroup: GroupFactory = () => {
+export const pickerGroup: GroupFactory = ({ settings }) => {
   let pending: Pending | null = null;
   /** Ports granted so far, for the pages' list of earlier granted ports. */
   const grants = new Map<string, GrantedPort>();
@@ -30,7 +30,7 @@ export const pickerGroup: GroupFactory = () => {
   const request = async (caller: Caller): Promise<GrantedPort | null> => {
     // One chooser at a time: an earlier request still open is answered as cancelled.
     pending?.answer('');
-    const offered = (await SerialPort.list()).map(pickerPort);
+    const offered = (await listPorts(settings.serialPorts)).map(pickerPort);
     const portId = await new Promise<string>((answer) => {
       pending = { doc: caller.doc, offered, answer };
       caller.emit('tovrin:serialPorts', offered);

@@ -3,6 +3,7 @@ import { SerialPort } from 'serialport';
 import type { OpenResult, SerialPortEntry } from '../../bridge/types.ts';
 import { op, wireBytes } from '../bridge.ts';
 import type { GroupFactory } from './group.ts';
+import { listPorts } from './ports.ts';
 import { createQueue } from './queue.ts';
 
 const BUSY = /denied|access|band|in use/i;
@@ -13,7 +14,7 @@ export function openError(message: string): string {
   return LOCKED.test(message) && !BUSY.test(message) ? `${message} (port in use)` : message;
 }
 
-export const serialGroup: GroupFactory = ({ emit }) => {
+export const serialGroup: GroupFactory = ({ emit, settings }) => {
   let port: SerialPort | null = null;
   const queue = createQueue();
   /** Ports the pages closed (or replaced) themselves: their close is not announced. */
@@ -60,9 +61,9 @@ export const serialGroup: GroupFactory = ({ emit }) => {
   return {
     ops: {
       'tovrin:serialList': op([], async (): Promise<SerialPortEntry[]> =>
-        (await SerialPort.list()).map((info) => ({
+        (await listPorts(settings.serialPorts)).map((info) => ({
           port: info.path,
-          name: (info as { friendlyName?: string }).friendlyName || info.manufacturer || info.path,
+          name: info.friendlyName || info.manufacturer || info.path,
           pnp: info.pnpId ?? '',
         })),
       ),
