@@ -4,10 +4,10 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { homedir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { isEntry } from '../app/host/entry.ts';
 import { runApp } from '../app/host/main.ts';
-import { type HostSettings, SETTING_DEFS } from '../app/host/settings.ts';
+import { type HostSettings, pathListSeparator, SETTING_DEFS } from '../app/host/settings.ts';
 import { startMspBoard } from '../platform/boards/msp/transport.ts';
 import { startGateway } from '../platform/gateway/index.ts';
 import { startHomeserver } from '../platform/homeserver/index.ts';
@@ -168,12 +168,19 @@ export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
   mkdirSync(dir, { recursive: true });
   const runningFile = join(dir, 'running.json');
   const serverName = givenSetting('serverName', env, argv) || 'localhost';
-  const hostEnvOf = (hs: string, gw: string, name: string): Record<string, string> => ({ TOVRIN_HOMESERVER_URL: hs, TOVRIN_SERVER_NAME: name, TOVRIN_GATEWAY_URL: gw });
+  const hostEnvOf = (hs: string, gw: string, name: string, board: string | null): Record<string, string> => {
+    const hostEnv: Record<string, string> = { TOVRIN_HOMESERVER_URL: hs, TOVRIN_SERVER_NAME: name, TOVRIN_GATEWAY_URL: gw };
+    // The system's port list never shows a pseudo-terminal: the board's port is handed to the host, after
+    // the user's own extra ports.
+    const extra = env.TOVRIN_SERIAL_PORTS;
+    if (board) hostEnv.TOVRIN_SERIAL_PORTS = extra ? `${extra}${pathListSeparator(platform)}${board}` : board;
+    return hostEnv;
+  };
 
   const other = await stillRunning(runningFile);
   if (other) {
     log(`stand-ins of the start with process ${other.pid} are running: home server ${other.homeserverUrl}, gateway ${other.gatewayUrl}`);
-    return { ...other, dataDir: dir, hostEnv: hostEnvOf(other.homeserverUrl, other.gatewayUrl, other.serverName), isShared: true, stop: async () => {} };
+    return { ...other, dataDir: dir, hostEnv: hostEnvOf(other.homeserverUrl, other.gatewayUrl, other.serverName, other.boardPort), isShared: true, stop: async () => {} };
   }
 
   const stops: Array<() => Promise<void>> = [];
@@ -214,7 +221,7 @@ export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
         const board = await startMspBoard({ path: link.boardEnd });
         stops.push(() => board.close());
         boardPort = link.appEnd;
-        log(`simulated flight controller on ${boardPort}`);
+        log('simulated flight controller in the COM list as "tty-flight-controller" (115200 baud)');
       } catch (err) {
         log(`the simulated flight controller did not start: ${(err as Error).message}`);
       }
@@ -232,15 +239,14 @@ export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
     };
     process.on('exit', onExit);
     stops.unshift(async () => void process.off('exit', onExit));
-    return { homeserverUrl, serverName, gatewayUrl, boardPort, dataDir: dir, hostEnv: hostEnvOf(homeserverUrl, gatewayUrl, serverName), isShared: false, stop };
+    return { homeserverUrl, serverName, gatewayUrl, boardPort, dataDir: dir, hostEnv: hostEnvOf(homeserverUrl, gatewayUrl, serverName, boardPort), isShared: false, stop };
   } catch (err) {
     await stop();
     throw err;
   }
 }
 
-// Compared as paths, so that the check holds on Windows too.
-if (process.argv[1] && fileURLToPath(import.meta.url) === resolve(process.argv[1])) {
+if (isEntry(import.meta.url)) {
   const argv = process.argv.slice(2);
   try {
     const standIns = await startStandIns({ env: process.env, argv });

@@ -1,6 +1,7 @@
 // The host command: node app/host/main.ts [--headless] [--hub] [--port N] [other settings' options].
 // A second start for the same data folder brings the first window forward (or opens its hub window) and ends.
 import { mkdirSync } from 'node:fs';
+import { isEntry } from './entry.ts';
 import { startHost, type Host } from './host.ts';
 import { claimInstance, type InstanceMessage } from './instance.ts';
 import { loadSettings } from './settings.ts';
@@ -50,7 +51,7 @@ export async function runApp(argv: string[], env: Record<string, string | undefi
   process.on('SIGTERM', () => void end());
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (isEntry(import.meta.url)) {
   runApp(process.argv.slice(2)).catch((err: Error) => {
     console.error(err.message);
     process.exit(1);

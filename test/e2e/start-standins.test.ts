@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { SerialPort } from 'serialport';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { register } from '../../platform/homeserver/testkit.ts';
+import { openFixturePage } from '../support/fixture-page.ts';
 import { launchApp } from '../support/host.ts';
 import { givenSetting, standInDir, startStandIns, type StandIns } from '../../scripts/start.ts';
 
@@ -75,7 +76,12 @@ describe('the stand-ins of npm start', () => {
   it('serve the home server, the gateway with its token check, and a flight controller on a serial port', async () => {
     const s = await start();
     expect(s.dataDir).toBe(join(home, 'tovrin', 'stand-ins'));
-    expect(s.hostEnv).toEqual({ TOVRIN_HOMESERVER_URL: s.homeserverUrl, TOVRIN_SERVER_NAME: 'localhost', TOVRIN_GATEWAY_URL: s.gatewayUrl });
+    expect(s.hostEnv).toEqual({
+      TOVRIN_HOMESERVER_URL: s.homeserverUrl,
+      TOVRIN_SERVER_NAME: 'localhost',
+      TOVRIN_GATEWAY_URL: s.gatewayUrl,
+      TOVRIN_SERIAL_PORTS: join(s.dataDir, 'tty-flight-controller'),
+    });
     for (const url of [s.homeserverUrl, s.gatewayUrl]) expect(new URL(url).hostname).toBe('127.0.0.1');
     const health = (await (await fetch(`${s.gatewayUrl}/health`)).json()) as Record<string, unknown>;
     expect(health).toMatchObject({ ok: true, deviceCount: 0 });
@@ -95,7 +101,7 @@ describe('the stand-ins of npm start', () => {
     expect(existsSync(join(s.dataDir, 'running.json'))).toBe(false);
   });
 
-  it('point the host at themselves through its settings', async () => {
+  it('point the host at themselves through its settings, the flight controller in its COM list', async () => {
     const s = await start();
     const app = await launchApp({ env: s.hostEnv });
     try {
@@ -103,9 +109,35 @@ describe('the stand-ins of npm start', () => {
       expect(((await health.json()) as { ok: boolean }).ok).toBe(true);
       const cfg = (await (await fetch(`${app.origin}/config.json`)).json()) as { default_server_config: Record<string, { base_url: string; server_name: string }> };
       expect(cfg.default_server_config['m.homeserver']).toEqual({ base_url: s.homeserverUrl, server_name: s.serverName });
+
+      // The board answers an API version request sent through the bridge on the port the list offers.
+      const page = await openFixturePage(app);
+      const list = await page.evaluate(() => window.tovrinNative!.serialList());
+      const board = list.find((e) => e.name === 'tty-flight-controller');
+      expect(board).toEqual({ port: s.boardPort, name: 'tty-flight-controller', pnp: '' });
+      const reply = await page.evaluate(async (port) => {
+        const got: number[] = [];
+        const done = new Promise<number[]>((ok) =>
+          window.tovrinNative!.onSerialData((b) => {
+            got.push(...b);
+            if (got.length >= 6 && got.length >= 6 + got[3]!) ok(got);
+          }),
+        );
+        const open = await window.tovrinNative!.serialOpen(port, 115200);
+        if (!open.ok) return open.error;
+        await window.tovrinNative!.serialWrite([0x24, 0x4d, 0x3c, 0, 1, 1]);
+        return done;
+      }, board!.port);
+      expect((reply as number[]).slice(0, 5)).toEqual([0x24, 0x4d, 0x3e, 3, 1]);
+      await page.evaluate(() => window.tovrinNative!.serialClose());
     } finally {
       await app.close();
     }
+  });
+
+  it('hand the host the user\'s own extra ports before the board\'s', async () => {
+    const s = await start({ TOVRIN_SERIAL_PORTS: '/dev/ttyX1:/dev/ttyX2' });
+    expect(s.hostEnv.TOVRIN_SERIAL_PORTS).toBe(`/dev/ttyX1:/dev/ttyX2:${s.boardPort}`);
   });
 
   it('comes back on the same addresses with the same users, or on free ports when those are taken', async () => {
@@ -147,6 +179,7 @@ describe('the stand-ins of npm start', () => {
   it('goes on without the flight controller when socat cannot be run', async () => {
     const s = await start({ PATH: '/nonexistent' });
     expect(s.boardPort).toBeNull();
+    expect(s.hostEnv.TOVRIN_SERIAL_PORTS).toBeUndefined();
     expect(lines.some((l) => l.includes('socat is not installed'))).toBe(true);
     expect(await up(`${s.gatewayUrl}/health`)).toBe(true);
   });
