@@ -48,21 +48,35 @@ function listen(path: string, onMessage: (m: InstanceMessage) => void): Promise<
   });
 }
 
+/** Removes a socket file; a named pipe on Windows is no file. */
+function removeSocket(path: string): void {
+  if (process.platform === 'win32') return;
+  try {
+    unlinkSync(path);
+  } catch {
+    // there was none
+  }
+}
+
 export async function claimInstance(dataDir: string, message: InstanceMessage, onMessage: (m: InstanceMessage) => void): Promise<Claim> {
   const path = socketPath(dataDir);
   for (let attempt = 0; attempt < 2; attempt++) {
     if (await tell(path, message)) return { primary: false };
     // Nobody answers: a socket file left by a host that died is removed before listening.
-    if (process.platform !== 'win32') {
-      try {
-        unlinkSync(path);
-      } catch {
-        // there was none
-      }
-    }
+    removeSocket(path);
     const server = await listen(path, onMessage);
     if (server) {
-      return { primary: true, release: () => new Promise<void>((ok) => server.close(() => ok())) };
+      // However the process ends, its socket file goes with it (closing the server removes it too).
+      const removeOnExit = () => removeSocket(path);
+      process.on('exit', removeOnExit);
+      return {
+        primary: true,
+        release: () =>
+          new Promise<void>((ok) => {
+            process.off('exit', removeOnExit);
+            server.close(() => ok());
+          }),
+      };
     }
   }
   throw new Error(`cannot claim ${path}`);

@@ -73,8 +73,8 @@ describe('single instance', () => {
     expect(first.child.exitCode).toBeNull();
   });
 
-  it('ends cleanly on a stop signal and frees the data folder for the next start', async () => {
-    first.child.kill('SIGTERM');
+  it.each(['SIGINT', 'SIGTERM'] as const)('ends cleanly on %s and frees the data folder for the next start', async (signal) => {
+    first.child.kill(signal);
     expect(await first.exited).toBe(0);
     expect(existsSync(socketPath(join(root, 'data')))).toBe(false);
     first = run();
