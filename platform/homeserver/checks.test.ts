@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningHomeserver, startHomeserver } from './index.ts';
-import { type Account, as, call, createRoom, register, roomPath, say } from './testkit.ts';
+import type { RunningHomeserver } from './index.ts';
+import { type Account, as, call, createRoom, roomPath, say, serverWith } from './testkit.ts';
 
 // What the server refuses, and with which error code: malformed requests, unknown things, and writes
 // that the sender's membership or power level does not allow.
@@ -14,10 +14,7 @@ let inviteRoom: string;
 let ownerEvent: string;
 
 beforeAll(async () => {
-  hs = await startHomeserver({ dataDir: null, serverName: 'hs.test' });
-  owner = await register(hs.url, 'owner');
-  member = await register(hs.url, 'member');
-  stranger = await register(hs.url, 'stranger');
+  [hs, owner, member, stranger] = await serverWith(['owner', 'member', 'stranger']);
   publicRoom = await createRoom(hs.url, owner, { preset: 'public_chat', room_alias_name: 'open' });
   inviteRoom = await createRoom(hs.url, owner, { preset: 'private_chat' });
   await as(hs.url, member).post(roomPath(publicRoom, 'join'));

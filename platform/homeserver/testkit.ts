@@ -1,5 +1,7 @@
-// Small raw client for the tests and the benchmark: JSON calls with an optional bearer token, and a
-// registration that walks the dummy step.
+// Small raw client for the tests and the benchmark: JSON calls with an optional bearer token, a
+// registration that walks the dummy step, and a fresh server with its accounts.
+import { type HomeserverOptions, type RunningHomeserver, startHomeserver } from './index.ts';
+
 export interface Answer {
   status: number;
   body: Record<string, unknown>;
@@ -32,6 +34,22 @@ export async function register(base: string, username: string, password = 'secre
   });
   if (done.status !== 200) throw new Error(`register ${username}: ${done.status} ${JSON.stringify(done.body)}`);
   return { userId: String(done.body.user_id), accessToken: String(done.body.access_token), deviceId: String(done.body.device_id) };
+}
+
+/** A server in memory named hs.test (unless `opts` say otherwise) and an account for each name, in order. */
+export async function serverWith<const N extends readonly string[]>(
+  names: N,
+  opts: HomeserverOptions = {},
+): Promise<[RunningHomeserver, ...{ [K in keyof N]: Account }]> {
+  const hs = await startHomeserver({ dataDir: null, serverName: 'hs.test', ...opts });
+  const accounts: Account[] = [];
+  try {
+    for (const name of names) accounts.push(await register(hs.url, name));
+  } catch (err) {
+    await hs.close();
+    throw err;
+  }
+  return [hs, ...(accounts as { [K in keyof N]: Account })];
 }
 
 export const roomPath = (roomId: string, rest: string): string => `/_matrix/client/v3/rooms/${encodeURIComponent(roomId)}/${rest}`;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningHomeserver, startHomeserver } from '../index.ts';
-import { type Account, as, call, register, roomPath } from '../testkit.ts';
+import type { RunningHomeserver } from '../index.ts';
+import { type Account, as, call, roomPath, serverWith } from '../testkit.ts';
 
 // Room creation with every field a client may send.
 
@@ -9,9 +9,7 @@ let ana: Account;
 let bob: Account;
 
 beforeAll(async () => {
-  hs = await startHomeserver({ dataDir: null, serverName: 'hs.test' });
-  ana = await register(hs.url, 'ana');
-  bob = await register(hs.url, 'bob');
+  [hs, ana, bob] = await serverWith(['ana', 'bob']);
 });
 afterAll(() => hs.close());
 

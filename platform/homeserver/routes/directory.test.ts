@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningHomeserver, startHomeserver } from '../index.ts';
-import { type Account, as, call, createRoom, register, roomPath } from '../testkit.ts';
+import type { RunningHomeserver } from '../index.ts';
+import { type Account, as, call, createRoom, roomPath, serverWith } from '../testkit.ts';
 
 // Finding rooms and people: aliases, the public directory with its search, the user directory, and
 // profiles as members see them.
@@ -12,9 +12,7 @@ const V3 = '/_matrix/client/v3';
 const aliasPath = (a: string): string => `${V3}/directory/room/${encodeURIComponent(a)}`;
 
 beforeAll(async () => {
-  hs = await startHomeserver({ dataDir: null, serverName: 'hs.test' });
-  ana = await register(hs.url, 'ana');
-  bob = await register(hs.url, 'bob');
+  [hs, ana, bob] = await serverWith(['ana', 'bob']);
 });
 afterAll(() => hs.close());
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningHomeserver, startHomeserver } from '../index.ts';
-import { type Account, as, createRoom, register, roomPath, say } from '../testkit.ts';
+import type { RunningHomeserver } from '../index.ts';
+import { type Account, as, createRoom, roomPath, say, serverWith } from '../testkit.ts';
 
 // Paging a room's history both ways, the events around one, and what a redaction leaves behind.
 
@@ -17,8 +17,7 @@ let roomId: string;
 const ids: string[] = [];
 
 beforeAll(async () => {
-  hs = await startHomeserver({ dataDir: null, serverName: 'hs.test' });
-  ana = await register(hs.url, 'ana');
+  [hs, ana] = await serverWith(['ana']);
   roomId = await createRoom(hs.url, ana, { preset: 'private_chat' });
   for (let i = 1; i <= 7; i++) ids.push(await say(hs.url, ana, roomId, `m${i}`));
 });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningHomeserver, startHomeserver } from '../index.ts';
-import { type Account, register } from '../testkit.ts';
+import type { RunningHomeserver } from '../index.ts';
+import { type Account, serverWith } from '../testkit.ts';
 
 // Media as a browser would fetch it: typed, never run, only with a token.
 
@@ -8,8 +8,7 @@ let hs: RunningHomeserver;
 let ana: Account;
 
 beforeAll(async () => {
-  hs = await startHomeserver({ dataDir: null, serverName: 'hs.test' });
-  ana = await register(hs.url, 'ana');
+  [hs, ana] = await serverWith(['ana']);
 });
 afterAll(() => hs.close());
 

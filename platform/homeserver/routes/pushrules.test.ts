@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningHomeserver, startHomeserver } from '../index.ts';
-import { type Account, as, register } from '../testkit.ts';
+import type { RunningHomeserver } from '../index.ts';
+import { type Account, as, serverWith } from '../testkit.ts';
 import { type Ruleset as Rules, isMuted } from './pushrules.ts';
 
 // Push rules: the defaults, per-room rules in their place, and changes reaching syncs.
@@ -18,8 +18,7 @@ let ana: Account;
 const BASE = '/_matrix/client/v3/pushrules';
 
 beforeAll(async () => {
-  hs = await startHomeserver({ dataDir: null, serverName: 'hs.test' });
-  ana = await register(hs.url, 'ana');
+  [hs, ana] = await serverWith(['ana']);
 });
 afterAll(() => hs.close());
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningHomeserver, startHomeserver } from '../index.ts';
-import { type Account, as, createRoom, register, roomPath, say } from '../testkit.ts';
+import type { RunningHomeserver } from '../index.ts';
+import { type Account, as, createRoom, roomPath, say, serverWith } from '../testkit.ts';
 
 // What a sync reports, first in full and then as changes after a token.
 
@@ -12,9 +12,7 @@ let ana: Account;
 let bob: Account;
 
 beforeAll(async () => {
-  hs = await startHomeserver({ dataDir: null, serverName: 'hs.test' });
-  ana = await register(hs.url, 'ana');
-  bob = await register(hs.url, 'bob');
+  [hs, ana, bob] = await serverWith(['ana', 'bob']);
 });
 afterAll(() => hs.close());
 
