@@ -15,6 +15,7 @@ import type { FakeDfu, fakeUsb } from '../../platform/boards/dfu/device.ts';
 import type { createMspBoard } from '../../platform/boards/msp/board.ts';
 import type { simSerialPort } from '../../platform/boards/msp/pageport.ts';
 import type { AppUnderTest } from '../support/host.ts';
+import { replaceShellScript } from '../support/shell-script.ts';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -60,8 +61,7 @@ function bundle(): Promise<string> {
 
 /** Reloads the app's shell page with that bundle as its script and shows the Hardware view. */
 export async function openBoardPage(app: AppUnderTest): Promise<Page> {
-  const body = await bundle();
-  await app.context.route('**/tovrin/shell.js', (route) => route.fulfill({ body, contentType: 'text/javascript' }));
+  await replaceShellScript(app, await bundle());
   const page = app.shell;
   await page.reload();
   await page.waitForFunction(() => window.bfTest !== undefined && document.getElementById('hocRoot') !== null);

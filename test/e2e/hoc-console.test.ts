@@ -3,13 +3,13 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createEdgeBoard, type EdgeBoard } from '../../platform/boards/edge/board.ts';
-import { startGateway, type RunningGateway } from '../../platform/gateway/index.ts';
-import { startHomeserver } from '../../platform/homeserver/index.ts';
+import type { RunningGateway } from '../../platform/gateway/index.ts';
 import { register, type Account } from '../../platform/homeserver/testkit.ts';
-import { launchApp, type AppUnderTest } from '../support/host.ts';
-import { startSignedIn } from '../support/session.ts';
+import { advanceTogether, openConsole } from '../support/console.ts';
+import type { AppUnderTest } from '../support/host.ts';
+import { startStack, type Stack } from '../support/stack.ts';
 
-let hs: Awaited<ReturnType<typeof startHomeserver>>;
+let stack: Stack;
 let gateway: RunningGateway;
 let app: AppUnderTest;
 let shell: Page;
@@ -17,11 +17,7 @@ const clock = { t: Date.now() };
 const EXAMPLES = 'https://examples.invalid/devices';
 let user: Account;
 
-/** Moves page time (firing its timers) and the gateway's clock together. */
-async function advance(ms: number): Promise<void> {
-  await shell.clock.runFor(ms);
-  clock.t = await shell.evaluate(() => Date.now());
-}
+const advance = (ms: number) => advanceTogether(shell, clock, ms);
 
 const text = (sel: string) => shell.$eval(sel, (el) => el.textContent ?? '');
 const journal = () => text('#hocLogBody');
@@ -35,24 +31,13 @@ async function selectDevice(id: string, tab?: string): Promise<void> {
 }
 
 beforeAll(async () => {
-  hs = await startHomeserver({ dataDir: null });
-  gateway = await startGateway({ homeserverUrl: hs.url, dataDir: null, now: () => clock.t });
-  app = await launchApp({ gatewayUrl: gateway.url, homeserverUrl: hs.url, serverName: hs.serverName, env: { TOVRIN_DEVICE_EXAMPLES_URL: EXAMPLES } });
-  shell = app.shell;
-  user = await register(hs.url, 'operator1');
-  await shell.clock.install({ time: clock.t });
-  await startSignedIn(shell, hs.url, user);
-  await shell.waitForSelector('#hocRoot', { state: 'attached' });
-  await shell.clock.pauseAt(clock.t + 60_000);
-  clock.t = await shell.evaluate(() => Date.now());
-  await shell.click('#tabs [data-v="hardware"]');
+  stack = await startStack({ now: () => clock.t, env: { TOVRIN_DEVICE_EXAMPLES_URL: EXAMPLES } });
+  ({ gateway, app, shell } = stack);
+  user = await register(stack.hs.url, 'operator1');
+  await openConsole(stack, user, { clock });
 });
 
-afterAll(async () => {
-  await app?.close();
-  await gateway?.close();
-  await hs?.close();
-});
+afterAll(() => stack?.close());
 
 describe('hardware console', () => {
   let id = '';

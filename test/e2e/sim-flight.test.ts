@@ -1,15 +1,13 @@
 // The quadcopter simulator in the hardware console, in headless Chromium against the real host and the
 // stand-in home server and gateway. Page time (animation frames included) is faked and stepped; the
 // gamepad is a fake behind the browser's own gamepad calls, since headless Chromium has none.
-import { build } from 'esbuild';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Sim } from '../../app/panels/sim/sim.ts';
-import { startGateway, type RunningGateway } from '../../platform/gateway/index.ts';
-import { startHomeserver } from '../../platform/homeserver/index.ts';
-import { launchApp, type AppUnderTest } from '../support/host.ts';
+import { register } from '../../platform/homeserver/testkit.ts';
+import { openConsole } from '../support/console.ts';
+import { shellScript } from '../support/shell-script.ts';
+import { startStack, type Stack } from '../support/stack.ts';
 
 interface FakePad { index: number; id: string; axes: number[]; buttons: Array<{ pressed: boolean }> }
 
@@ -20,38 +18,8 @@ declare global {
   }
 }
 
-const SIM_DIR = join(dirname(fileURLToPath(import.meta.url)), '../../app/panels/sim');
-
-let hs: Awaited<ReturnType<typeof startHomeserver>>;
-let gateway: RunningGateway;
-let app: AppUnderTest;
+let stack: Stack;
 let shell: Page;
-
-/** The shell's bundle with the console and the simulator in it, and the simulator reachable for reads. */
-async function shellBundle(): Promise<string> {
-  const out = await build({
-    stdin: {
-      contents: "import '../shell/index.ts'; import '../hoc/index.ts'; import './index.ts'; import { Sim } from './live.ts'; window.simTest = { Sim };",
-      resolveDir: SIM_DIR,
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'iife',
-    write: false,
-  });
-  return out.outputFiles[0].text;
-}
-
-/** A user of the home server, so that the shell opens signed in. */
-async function signUp(): Promise<{ token: string; userId: string }> {
-  const res = await fetch(`${hs.url}/_matrix/client/v3/register`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: 'pilot1', password: 'hunter22-long', auth: { type: 'm.login.dummy' } }),
-  });
-  const body = (await res.json()) as { access_token: string; user_id: string };
-  return { token: body.access_token, userId: body.user_id };
-}
 
 const advance = (ms: number) => shell.clock.runFor(ms);
 const text = (sel: string) => shell.$eval(sel, (el) => el.textContent ?? '');
@@ -71,29 +39,14 @@ async function pad(change: Partial<Pick<FakePad, 'axes'>> & { a?: boolean }): Pr
 }
 
 beforeAll(async () => {
-  hs = await startHomeserver({ dataDir: null });
-  gateway = await startGateway({ homeserverUrl: hs.url, dataDir: null });
-  app = await launchApp({ gatewayUrl: gateway.url, homeserverUrl: hs.url, serverName: hs.serverName });
-  shell = app.shell;
-  const bundle = await shellBundle();
-  await app.context.route('**/tovrin/shell.js', (route) => route.fulfill({ body: bundle, contentType: 'text/javascript' }));
-  await shell.clock.install({ time: Date.now() });
-  const user = await signUp();
-  await shell.evaluate(({ token, userId }) => {
-    localStorage.setItem('mx_access_token', token);
-    localStorage.setItem('mx_user_id', userId);
-  }, user);
-  await shell.reload();
-  await shell.waitForSelector('#hocRoot', { state: 'attached' });
-  await shell.clock.pauseAt(Date.now() + 60_000);
-  await shell.click('#tabs [data-v="hardware"]');
+  stack = await startStack();
+  shell = stack.shell;
+  // The shell's bundle with the console and the simulator in it, and the simulator reachable for reads.
+  const script = await shellScript("import './index.ts'; import '../hoc/index.ts'; import '../sim/index.ts'; import { Sim } from '../sim/live.ts'; window.simTest = { Sim };");
+  await openConsole(stack, await register(stack.hs.url, 'pilot1'), { script });
 });
 
-afterAll(async () => {
-  await app?.close();
-  await gateway?.close();
-  await hs?.close();
-});
+afterAll(() => stack?.close());
 
 describe('simulator', () => {
   it('opens on the fly tab when selected, starts, and draws the instruments', async () => {

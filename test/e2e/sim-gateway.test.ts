@@ -1,16 +1,14 @@
 // The simulator as a device of the user's gateway account, in headless Chromium against the real host
 // (its protected storage included), the stand-in home server and gateway. Page time is faked and stepped
 // together with the gateway's clock; the requests themselves run in real time.
-import { build } from 'esbuild';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PageValues } from '../../app/panels/shell/page.ts';
 import type { Sim } from '../../app/panels/sim/sim.ts';
-import { startGateway, type RunningGateway } from '../../platform/gateway/index.ts';
-import { startHomeserver } from '../../platform/homeserver/index.ts';
-import { launchApp, type AppUnderTest } from '../support/host.ts';
+import { register, type Account } from '../../platform/homeserver/testkit.ts';
+import { advanceTogether, openConsole } from '../support/console.ts';
+import { shellScript } from '../support/shell-script.ts';
+import { startStack, type Stack } from '../support/stack.ts';
 
 declare global {
   interface Window {
@@ -18,46 +16,12 @@ declare global {
   }
 }
 
-const SIM_DIR = join(dirname(fileURLToPath(import.meta.url)), '../../app/panels/sim');
-
-let hs: Awaited<ReturnType<typeof startHomeserver>>;
-let gateway: RunningGateway;
-let app: AppUnderTest;
+let stack: Stack;
 let shell: Page;
 const clock = { t: Date.now() };
-let user: { token: string; userId: string };
+let user: Account;
 
-/** The shell's own bundle, with the simulator and the session values reachable for reads. */
-async function shellBundle(): Promise<string> {
-  const out = await build({
-    stdin: {
-      contents: "import '../shell/index.ts'; import { Sim } from './live.ts'; import { Page } from '../shell/page.ts'; window.simGwTest = { Sim, Page };",
-      resolveDir: SIM_DIR,
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'iife',
-    write: false,
-  });
-  return out.outputFiles[0].text;
-}
-
-async function signUp(): Promise<{ token: string; userId: string }> {
-  const res = await fetch(`${hs.url}/_matrix/client/v3/register`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: 'simpilot', password: 'hunter22-long', auth: { type: 'm.login.dummy' } }),
-  });
-  const body = (await res.json()) as { access_token: string; user_id: string };
-  return { token: body.access_token, userId: body.user_id };
-}
-
-/** Moves page time (firing its timers and frames) and the gateway's clock together. */
-async function advance(ms: number): Promise<void> {
-  await shell.clock.runFor(ms);
-  clock.t = await shell.evaluate(() => Date.now());
-}
-
+const advance = (ms: number) => advanceTogether(shell, clock, ms);
 const text = (sel: string) => shell.$eval(sel, (el) => el.textContent ?? '');
 const journal = () => text('#hocLogBody');
 const eventually = (fn: () => Promise<unknown>) => expect.poll(fn, { timeout: 10_000, interval: 50 });
@@ -67,7 +31,7 @@ const simState = () => shell.evaluate(() => {
 });
 
 const api = (path: string, init: RequestInit = {}) =>
-  fetch(`${gateway.url}/api/v1${path}`, { ...init, headers: { Authorization: `Bearer ${user.token}`, ...init.headers } });
+  fetch(`${stack.gateway.url}/api/v1${path}`, { ...init, headers: { Authorization: `Bearer ${user.accessToken}`, ...init.headers } });
 const listed = async () => ((await (await api('/devices')).json()) as { devices: Array<{ id: string; type: string; simulated: boolean }> }).devices;
 const commandsOf = async (id: string) =>
   ((await (await api(`/devices/${id}/commands`)).json()) as { commands: Array<{ commandType: string; status: string; result: unknown }> }).commands;
@@ -77,36 +41,23 @@ async function openSimTab(tab: string): Promise<void> {
   await shell.click(`#hocMain [data-tab="${tab}"]`);
 }
 
-beforeAll(async () => {
-  hs = await startHomeserver({ dataDir: null });
-  gateway = await startGateway({ homeserverUrl: hs.url, dataDir: null, now: () => clock.t });
-  app = await launchApp({ gatewayUrl: gateway.url, homeserverUrl: hs.url, serverName: hs.serverName });
-  shell = app.shell;
-  user = await signUp();
-  const bundle = await shellBundle();
-  await app.context.route('**/tovrin/shell.js', (route) => route.fulfill({ body: bundle, contentType: 'text/javascript' }));
-  await shell.clock.install({ time: clock.t });
-  await shell.evaluate(({ token, userId }) => {
-    localStorage.setItem('mx_access_token', token);
-    localStorage.setItem('mx_user_id', userId);
-  }, user);
-  await shell.reload();
-  await shell.waitForSelector('#hocRoot', { state: 'attached' });
-  await shell.clock.pauseAt(clock.t + 60_000);
-  clock.t = await shell.evaluate(() => Date.now());
-  // The session poll's first pass may not have ended yet; the gateway calls need the token now.
-  await shell.evaluate(({ token, userId }) => {
+/** The session poll's first pass may not have ended yet; the gateway calls need the token now. */
+const handToken = () =>
+  shell.evaluate(({ accessToken, userId }) => {
     const page = window.simGwTest?.Page;
-    if (page && !page.TOKEN) Object.assign(page, { TOKEN: token, USERID: userId });
+    if (page && !page.TOKEN) Object.assign(page, { TOKEN: accessToken, USERID: userId });
   }, user);
-  await shell.click('#tabs [data-v="hardware"]');
+
+beforeAll(async () => {
+  stack = await startStack({ now: () => clock.t });
+  shell = stack.shell;
+  user = await register(stack.hs.url, 'simpilot');
+  // The shell's own bundle, with the simulator and the session values reachable for reads.
+  const script = await shellScript("import './index.ts'; import { Sim } from '../sim/live.ts'; import { Page } from './page.ts'; window.simGwTest = { Sim, Page };");
+  await openConsole(stack, user, { clock, script, beforeShow: handToken });
 });
 
-afterAll(async () => {
-  await app?.close();
-  await gateway?.close();
-  await hs?.close();
-});
+afterAll(() => stack?.close());
 
 describe('simulator as a gateway device', () => {
   let id = '';
@@ -209,10 +160,7 @@ describe('simulator as a gateway device', () => {
     await eventually(() => shell.evaluate(() => localStorage.getItem('tovrin_sim_device'))).toBe(JSON.stringify({ id }));
     expect(await shell.evaluate((devId) => window.tovrinNative!.secretRead(devId), id)).toBe(token);
     await shell.waitForSelector('#hocRoot', { state: 'attached' });
-    await shell.evaluate(({ token, userId }) => {
-      const page = window.simGwTest?.Page;
-      if (page && !page.TOKEN) Object.assign(page, { TOKEN: token, USERID: userId });
-    }, user);
+    await handToken();
     await shell.click('#tabs [data-v="hardware"]');
     await openSimTab('link');
     expect(await text('#hocMain')).toContain(id);

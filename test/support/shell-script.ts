@@ -3,6 +3,7 @@
 import { build } from 'esbuild';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { AppUnderTest } from './host.ts';
 
 const SHELL_DIR = join(dirname(fileURLToPath(import.meta.url)), '../../app/panels/shell');
 
@@ -10,4 +11,9 @@ const SHELL_DIR = join(dirname(fileURLToPath(import.meta.url)), '../../app/panel
 export async function shellScript(entry: string): Promise<string> {
   const out = await build({ stdin: { contents: entry, resolveDir: SHELL_DIR, loader: 'ts' }, bundle: true, format: 'iife', write: false });
   return out.outputFiles[0].text;
+}
+
+/** Serves `script` in place of the shell page's own script from now on; it runs from the next load. */
+export async function replaceShellScript(app: AppUnderTest, script: string): Promise<void> {
+  await app.context.route('**/tovrin/shell.js', (route) => route.fulfill({ body: script, contentType: 'text/javascript' }));
 }
