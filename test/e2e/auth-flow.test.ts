@@ -2,14 +2,12 @@
 // server, gateway and chat client.
 import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startGateway } from '../../platform/gateway/index.ts';
-import { startHomeserver } from '../../platform/homeserver/index.ts';
+import type { RunningHomeserver } from '../../platform/homeserver/index.ts';
 import { register } from '../../platform/homeserver/testkit.ts';
-import { launchApp, type AppUnderTest } from '../support/host.ts';
+import { startStack, type Stack } from '../support/stack.ts';
 
-let hs: Awaited<ReturnType<typeof startHomeserver>>;
-let gateway: Awaited<ReturnType<typeof startGateway>>;
-let app: AppUnderTest;
+let stack: Stack;
+let hs: RunningHomeserver;
 let shell: Page;
 
 const POLL_MS = 2000;
@@ -33,21 +31,15 @@ async function atSplash(): Promise<void> {
 }
 
 beforeAll(async () => {
-  hs = await startHomeserver({ dataDir: null });
-  gateway = await startGateway({ homeserverUrl: hs.url, dataDir: null });
-  app = await launchApp({ homeserverUrl: hs.url, serverName: hs.serverName, gatewayUrl: gateway.url });
-  shell = app.shell;
+  stack = await startStack();
+  ({ hs, shell } = stack);
   // Installed so that a test moves the page to its next session poll instead of waiting for it.
   await shell.clock.install();
   await shell.reload();
   await register(hs.url, 'taken');
 });
 
-afterAll(async () => {
-  await app?.close();
-  await gateway?.close();
-  await hs?.close();
-});
+afterAll(() => stack?.close());
 
 describe('sign-up, sign-out and sign-in', () => {
   it('starts at the splash when nothing is stored', async () => {

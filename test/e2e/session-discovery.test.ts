@@ -3,15 +3,11 @@
 // is installed so that a test moves time to the next poll or health check instead of waiting for it.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startGateway } from '../../platform/gateway/index.ts';
-import { startHomeserver } from '../../platform/homeserver/index.ts';
 import { register, type Account } from '../../platform/homeserver/testkit.ts';
-import { launchApp, type AppUnderTest } from '../support/host.ts';
 import { seedClientDb } from '../support/session.ts';
+import { startStack, type Stack } from '../support/stack.ts';
 
-let hs: Awaited<ReturnType<typeof startHomeserver>>;
-let gateway: Awaited<ReturnType<typeof startGateway>>;
-let app: AppUnderTest;
+let stack: Stack;
 let shell: Page;
 let ann: Account;
 
@@ -41,19 +37,13 @@ async function nextPoll(): Promise<void> {
 }
 
 beforeAll(async () => {
-  hs = await startHomeserver({ dataDir: null });
-  gateway = await startGateway({ homeserverUrl: hs.url, dataDir: null });
-  app = await launchApp({ homeserverUrl: hs.url, serverName: hs.serverName, gatewayUrl: gateway.url });
-  shell = app.shell;
-  ann = await register(hs.url, 'ann');
+  stack = await startStack();
+  shell = stack.shell;
+  ann = await register(stack.hs.url, 'ann');
   await shell.clock.install();
 });
 
-afterAll(async () => {
-  await app?.close();
-  await gateway?.close();
-  await hs?.close();
-});
+afterAll(() => stack?.close());
 
 describe('session discovery', () => {
   // The client's script is withheld, so that only the shell reads the stored keys and the database.
@@ -143,7 +133,7 @@ describe('gateway health', () => {
     await shell.clock.fastForward(HEALTH_MS);
     await expect.poll(marks).toEqual(DOWN);
     await shell.unroute('**/_tovrin/health');
-    await gateway.close();
+    await stack.gateway.close();
     await shell.evaluate(() => {
       for (const id of ['cpGwLine', 'cpGwChip']) document.getElementById(id)!.textContent = '';
     });

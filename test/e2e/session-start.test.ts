@@ -2,14 +2,14 @@
 // card, the AI Lab status, the one-time client settings and the stolen-lock continue.
 import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startGateway } from '../../platform/gateway/index.ts';
-import { startHomeserver } from '../../platform/homeserver/index.ts';
+import type { RunningHomeserver } from '../../platform/homeserver/index.ts';
 import { call, register, roomPath, type Account } from '../../platform/homeserver/testkit.ts';
-import { launchApp, type AppUnderTest } from '../support/host.ts';
+import type { AppUnderTest } from '../support/host.ts';
 import { startSignedIn } from '../support/session.ts';
+import { startStack, type Stack } from '../support/stack.ts';
 
-let hs: Awaited<ReturnType<typeof startHomeserver>>;
-let gateway: Awaited<ReturnType<typeof startGateway>>;
+let stack: Stack;
+let hs: RunningHomeserver;
 let app: AppUnderTest;
 let shell: Page;
 let pia: Account;
@@ -26,8 +26,9 @@ const nextPoll = () => shell.clock.fastForward(POLL_MS);
 const deviceSettings = () => shell.evaluate(() => JSON.parse(localStorage.getItem('mx_local_settings') ?? '{}') as Record<string, unknown>);
 
 beforeAll(async () => {
-  hs = await startHomeserver({ dataDir: null });
-  gateway = await startGateway({ homeserverUrl: hs.url, dataDir: null });
+  stack = await startStack();
+  ({ hs, app, shell } = stack);
+  const { gateway } = stack;
   gateway.state.aiStatus.provider.aiConfigured = true;
   gateway.state.aiStatus.provider.aiModel = 'tovrin-lite';
   pia = await register(hs.url, 'pia');
@@ -40,8 +41,6 @@ beforeAll(async () => {
   roomId = String(room.body.room_id);
   await call(hs.url, 'PUT', roomPath(roomId, 'send/m.room.message/t1'), { msgtype: 'm.text', body: 'salom hammaga' }, pia.accessToken);
 
-  app = await launchApp({ homeserverUrl: hs.url, serverName: hs.serverName, gatewayUrl: gateway.url });
-  shell = app.shell;
   shell.on('request', (r) => {
     // The shell's own requests: the client in the frame fetches its own avatars too.
     if (r.frame() === shell.mainFrame() && r.url().includes('/_matrix/client/v1/media/thumbnail/')) thumbs.push(r);
@@ -51,11 +50,7 @@ beforeAll(async () => {
   await nextPoll();
 });
 
-afterAll(async () => {
-  await app?.close();
-  await gateway?.close();
-  await hs?.close();
-});
+afterAll(() => stack?.close());
 
 describe('session start', () => {
   it('shows the display name as text, the user id, and the picture fetched with the token', async () => {
