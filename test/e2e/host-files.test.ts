@@ -1,30 +1,28 @@
 // Downloads clicked in a page land in their category folder and are announced; the file operations stay
 // inside the download folder.
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { DownloadEvent } from '../../app/bridge/types.ts';
 import { openFixturePage } from '../support/fixture-page.ts';
 import { launchApp, type AppUnderTest } from '../support/host.ts';
+import { serveHttp, type LocalHttp } from '../support/http.ts';
 import { makeRecorder } from '../support/recorder.ts';
 
 const system = makeRecorder();
 let app: AppUnderTest;
 let page: Page;
-let broken: Server;
+let broken: LocalHttp;
 
 beforeAll(async () => {
   // Reached through the gateway forwarding: an attachment whose connection drops halfway.
-  broken = createServer((_, res) => {
+  broken = await serveHttp((_, res) => {
     res.writeHead(200, { 'Content-Disposition': 'attachment; filename="half.bin"', 'Content-Length': '1000' });
     res.write(Buffer.alloc(100));
     setImmediate(() => res.destroy());
   });
-  await new Promise<void>((ok) => broken.listen(0, '127.0.0.1', ok));
-  app = await launchApp({ gatewayUrl: `http://127.0.0.1:${(broken.address() as AddressInfo).port}`, env: { TOVRIN_OPENER: system.command('open'), TOVRIN_NETWORK_SETTINGS: system.command('network') } });
+  app = await launchApp({ gatewayUrl: broken.url, env: { TOVRIN_OPENER: system.command('open'), TOVRIN_NETWORK_SETTINGS: system.command('network') } });
   // An attachment of the app's origin, named by its sender.
   await app.context.route(`${app.origin}/__attachment`, (route) =>
     route.fulfill({ headers: { 'Content-Disposition': 'attachment; filename="CON.txt"' }, contentType: 'text/plain', body: 'sent text' }),
@@ -38,8 +36,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await app?.close();
-  broken.closeAllConnections();
-  await new Promise<void>((ok) => broken.close(() => ok()));
+  await broken?.close();
 });
 
 const events = () => page.evaluate(() => (window as unknown as { events: DownloadEvent[] }).events.splice(0));

@@ -1,33 +1,23 @@
 // The TCP and UDP link and byte fetches through the real bridge, against local servers.
 import { createSocket } from 'node:dgram';
-import { createServer as createHttpServer, type Server as HttpServer } from 'node:http';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { connect, createServer, type AddressInfo, type Server, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openFixturePage } from '../support/fixture-page.ts';
-import { launchApp, type AppUnderTest } from '../support/host.ts';
+import { openLinkPage, type LinkPage } from '../support/fixture-page.ts';
+import { serveHttp, type LocalHttp } from '../support/http.ts';
 
-let app: AppUnderTest;
+let at: LinkPage;
 let page: Page;
 
 beforeAll(async () => {
-  app = await launchApp();
-  page = await openFixturePage(app);
-  await page.evaluate(() => {
-    const w = window as unknown as { got: number[]; closes: string[] };
-    w.got = [];
-    w.closes = [];
-    window.tovrinNative!.onTcpData((b) => w.got.push(...b));
-    window.tovrinNative!.onTcpClosed((r) => w.closes.push(r));
-  });
+  at = await openLinkPage('Tcp');
+  page = at.page;
 });
-afterAll(async () => {
-  await app?.close();
-});
+afterAll(() => at?.app.close());
 
-const received = () => page.evaluate(() => (window as unknown as { got: number[] }).got.splice(0));
-const closes = () => page.evaluate(() => (window as unknown as { closes: string[] }).closes.splice(0));
+const received = () => at.received();
+const closes = () => at.closes();
 const portOf = (s: { address(): AddressInfo | string | null }) => (s.address() as AddressInfo).port;
 
 /** Listens with a queue of one and then blocks, so it accepts nothing for 30 s. */
@@ -149,10 +139,9 @@ describe('UDP link', () => {
 });
 
 describe('fetchBytes', () => {
-  let web: HttpServer;
-  let base: string;
+  let web: LocalHttp;
   beforeAll(async () => {
-    web = createHttpServer((req, res) => {
+    web = await serveHttp((req, res) => {
       if (req.url === '/bytes') {
         res.writeHead(200, { 'Content-Type': 'application/octet-stream' });
         res.end(Buffer.from([0, 1, 2, 255]));
@@ -161,16 +150,14 @@ describe('fetchBytes', () => {
         res.end('gone');
       }
     });
-    await new Promise<void>((ok) => web.listen(0, '127.0.0.1', ok));
-    base = `http://127.0.0.1:${portOf(web)}`;
   });
-  afterAll(() => new Promise<void>((ok) => web.close(() => ok())));
+  afterAll(() => web?.close());
 
   it('fetches a local page from another origin as bytes', async () => {
     const r = await page.evaluate(async (u) => {
       const a = await window.tovrinNative!.fetchBytes(u);
       return { ...a, isBytes: a.bytes instanceof Uint8Array, bytes: [...a.bytes] };
-    }, `${base}/bytes`);
+    }, `${web.url}/bytes`);
     expect(r).toEqual({ ok: true, status: 200, error: '', isBytes: true, bytes: [0, 1, 2, 255] });
   });
 
@@ -180,7 +167,7 @@ describe('fetchBytes', () => {
     ['a data address', 'data:text/plain,hi', { ok: false, status: 0 }],
     ['text that is no address', 'not a url', { ok: false, status: 0 }],
   ])('answers %s with ok false', async (_, address, expected) => {
-    const url = address.startsWith('/') ? base + address : address;
+    const url = address.startsWith('/') ? web.url + address : address;
     const r = await page.evaluate((u) => window.tovrinNative!.fetchBytes(u), url);
     expect(r).toMatchObject(expected);
     expect(r.error).not.toBe('');
@@ -210,6 +197,6 @@ describe('wrong argument types', () => {
   });
 
   it('keeps the host working after refusals', async () => {
-    expect(await page.evaluate(() => window.tovrinNative!.downloadsDir())).toBe(app.downloadsDir);
+    expect(await page.evaluate(() => window.tovrinNative!.downloadsDir())).toBe(at.app.downloadsDir);
   });
 });

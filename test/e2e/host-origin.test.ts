@@ -1,29 +1,27 @@
 // The bridge belongs to the app's own origin only; other origins open outside the window; the hub
 // page's session hand-off.
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openFixturePage } from '../support/fixture-page.ts';
 import { launchApp, type AppUnderTest } from '../support/host.ts';
+import { serveHttp, type LocalHttp } from '../support/http.ts';
 import { makeRecorder } from '../support/recorder.ts';
 
 const opener = makeRecorder();
 let app: AppUnderTest;
-let outside: Server;
+let outside: LocalHttp;
 let outsideUrl: string;
 
 beforeAll(async () => {
-  outside = createServer((_, res) => {
+  outside = await serveHttp((_, res) => {
     res.writeHead(200, { 'Content-Type': 'text/html' });
     res.end('<!doctype html><title>outside</title><p>another origin</p>');
   });
-  await new Promise<void>((ok) => outside.listen(0, '127.0.0.1', ok));
-  outsideUrl = `http://127.0.0.1:${(outside.address() as AddressInfo).port}/page.html`;
+  outsideUrl = `${outside.url}/page.html`;
   app = await launchApp({ env: { TOVRIN_OPENER: opener.command('open') } });
 });
 afterAll(async () => {
   await app?.close();
-  await new Promise<void>((ok) => outside.close(() => ok()));
+  await outside?.close();
 });
 
 describe('bridge on the app origin only', () => {

@@ -5,30 +5,21 @@ import { delimiter, join } from 'node:path';
 import { SerialPort } from 'serialport';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openFixturePage } from '../support/fixture-page.ts';
-import { launchApp, type AppUnderTest } from '../support/host.ts';
+import { openFixturePage, openLinkPage, type LinkPage } from '../support/fixture-page.ts';
+import { launchApp } from '../support/host.ts';
 import { openPtyPair, type PtyPair } from '../support/pty.ts';
 
-let app: AppUnderTest;
+let at: LinkPage;
 let page: Page;
 
 beforeAll(async () => {
-  app = await launchApp();
-  page = await openFixturePage(app);
-  await page.evaluate(() => {
-    const w = window as unknown as { got: number[]; closes: string[] };
-    w.got = [];
-    w.closes = [];
-    window.tovrinNative!.onSerialData((b) => w.got.push(...b));
-    window.tovrinNative!.onSerialClosed((r) => w.closes.push(r));
-  });
+  at = await openLinkPage('Serial');
+  page = at.page;
 });
-afterAll(async () => {
-  await app?.close();
-});
+afterAll(() => at?.app.close());
 
-const received = () => page.evaluate(() => (window as unknown as { got: number[] }).got.splice(0));
-const closes = () => page.evaluate(() => (window as unknown as { closes: string[] }).closes.splice(0));
+const received = () => at.received();
+const closes = () => at.closes();
 
 /** Opens the far end of the pair at 115200 and collects what it reads. */
 async function farEnd(path: string): Promise<{ port: SerialPort; read: Buffer[] }> {
@@ -68,7 +59,8 @@ describe('serial link', () => {
     expect((await page.evaluate((p) => window.tovrinNative!.serialOpen(p, 115200), pty.a)).ok).toBe(true);
     await pty.close();
     const seen: string[] = [];
-    await expect.poll(async () => seen.push(...(await closes())) && seen).toHaveLength(1);
+    // The port's read fails some while after its far end goes, later on a busy machine.
+    await expect.poll(async () => seen.push(...(await closes())) && seen, { timeout: 5000 }).toHaveLength(1);
     expect(seen[0]).toMatch(/^disconnected: ./);
 
     const again = await openPtyPair();
