@@ -1,14 +1,13 @@
 // `npm start`: the stand-in home server and gateway on loopback (unless their addresses are set), a
 // simulated flight controller on a pseudo-terminal pair, then the host with its app window. Everything
 // started here stops when the app ends.
-import { type ChildProcess, spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
 import { isEntry } from '../app/host/entry.ts';
 import { runApp } from '../app/host/main.ts';
 import { type HostSettings, pathListSeparator, SETTING_DEFS } from '../app/host/settings.ts';
-import { startMspBoard } from '../platform/boards/msp/transport.ts';
+import { PTY_NAMES, servePtyBoard, type PtyBoard } from '../platform/boards/msp/pty.ts';
 import { startGateway } from '../platform/gateway/index.ts';
 import { startHomeserver } from '../platform/homeserver/index.ts';
 
@@ -124,44 +123,6 @@ async function stillRunning(file: string): Promise<Running | null> {
   return { pid: r.pid, homeserverUrl: r.homeserverUrl, serverName: r.serverName, gatewayUrl: r.gatewayUrl, boardPort: typeof r.boardPort === 'string' ? r.boardPort : null };
 }
 
-interface PtyLink {
-  appEnd: string;
-  boardEnd: string;
-  child: ChildProcess;
-}
-
-const LINK_WAIT_MS = 5000;
-
-/**
- * A linked pair of pseudo-terminals from socat, under fixed names in `dir` so that the app's end has
- * the same name at every start. Null when socat cannot be run.
- */
-async function openPtyLink(dir: string, env: Env): Promise<PtyLink | null> {
-  const appEnd = join(dir, 'tty-flight-controller');
-  const boardEnd = join(dir, 'tty-flight-controller-board');
-  for (const f of [appEnd, boardEnd]) rmSync(f, { force: true });
-  const child = spawn('socat', [`pty,raw,echo=0,link=${appEnd}`, `pty,raw,echo=0,link=${boardEnd}`], { stdio: 'ignore', env: { PATH: env.PATH ?? '' } });
-  const failed = new Promise<null>((ok) => {
-    child.once('error', () => ok(null));
-    child.once('exit', () => ok(null));
-  });
-  const ready = (async () => {
-    const until = Date.now() + LINK_WAIT_MS;
-    while (Date.now() < until) {
-      if (existsSync(appEnd) && existsSync(boardEnd)) return { appEnd, boardEnd, child };
-      await new Promise((ok) => setTimeout(ok, 20));
-    }
-    child.kill('SIGTERM');
-    return null;
-  })();
-  return Promise.race([ready, failed]);
-}
-
-function ended(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((ok) => child.once('exit', () => ok()));
-}
-
 export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
   const { env, argv = [], platform = process.platform, log = (line: string) => console.log(line) } = opts;
   const dir = standInDir(env, argv, platform);
@@ -210,23 +171,15 @@ export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
     writeFileSync(savedFile, JSON.stringify(saved));
 
     let boardPort: string | null = null;
-    const link = await openPtyLink(dir, env);
-    if (link) {
-      stops.push(async () => {
-        link.child.kill('SIGTERM');
-        await ended(link.child);
-      });
-      // The app works without the board, so a board that cannot start is reported, not fatal.
-      try {
-        const board = await startMspBoard({ path: link.boardEnd });
-        stops.push(() => board.close());
-        boardPort = link.appEnd;
-        log('simulated flight controller in the COM list as "tty-flight-controller" (115200 baud)');
-      } catch (err) {
-        log(`the simulated flight controller did not start: ${(err as Error).message}`);
-      }
-    } else {
-      log('socat is not installed (or would not start): no simulated flight controller this time');
+    let board: PtyBoard | null = null;
+    // The app works without the board, so a board that cannot start is reported, not fatal.
+    try {
+      board = await servePtyBoard(dir, {}, { PATH: env.PATH ?? '' });
+      stops.push(board.close);
+      boardPort = board.path;
+      log(`simulated flight controller in the COM list as "${PTY_NAMES.app}" (115200 baud)`);
+    } catch (err) {
+      log(`socat is not installed (or would not start): no simulated flight controller this time (${(err as Error).message})`);
     }
 
     const running: Running = { pid: process.pid, homeserverUrl, serverName, gatewayUrl, boardPort };
@@ -234,7 +187,7 @@ export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
     stops.unshift(async () => rmSync(runningFile, { force: true }));
     // The host ends the process itself when its window closes: what must not outlive it goes then.
     const onExit = () => {
-      if (link && link.child.exitCode === null) link.child.kill('SIGTERM');
+      board?.endNow();
       rmSync(runningFile, { force: true });
     };
     process.on('exit', onExit);

@@ -1,6 +1,6 @@
 // node platform/boards/msp/main.ts (--port /dev/pts/N | --pty DIR) [--baud 115200] [--api-minor 46]
 // Serves a simulated MSP flight controller until interrupted: on a serial port given, or on a
-// pseudo-terminal pair of its own whose app end is DIR/velkor-fc (the port to open in the app).
+// pseudo-terminal pair of its own whose app end is DIR/tty-flight-controller (the port to open in the app).
 import { parseArgs } from 'node:util';
 import { servePtyBoard } from './pty.ts';
 import { startMspBoard, type RunningMspBoard } from './transport.ts';

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { SerialPort } from 'serialport';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MSP } from '../../../app/panels/vk/msp/msp.ts';
-import { servePtyBoard, type PtyBoard } from './pty.ts';
+import { PTY_NAMES, servePtyBoard, type PtyBoard } from './pty.ts';
 
 let dir = '';
 let served: PtyBoard | undefined;
@@ -19,9 +19,9 @@ afterEach(async () => {
 describe('simulated board on its own pseudo-terminal pair', () => {
   it('answers on a port of a stable name in the folder, also after a run that left its names behind', async () => {
     dir = mkdtempSync(join(tmpdir(), 'velkor-pty-'));
-    for (const name of ['velkor-fc', 'velkor-board']) writeFileSync(join(dir, name), '');
+    for (const name of [PTY_NAMES.app, PTY_NAMES.board]) writeFileSync(join(dir, name), '');
     served = await servePtyBoard(dir);
-    expect(served.path).toBe(join(dir, 'velkor-fc'));
+    expect(served.path).toBe(join(dir, PTY_NAMES.app));
     const p = new SerialPort({ path: served.path, baudRate: 115200, autoOpen: false });
     port = p;
     await new Promise<void>((ok, fail) => p.open((e) => (e ? fail(e) : ok())));
