@@ -1,6 +1,6 @@
 // The host's end of the bridge: one page binding takes every request, checks where it comes from and
 // what it carries, and runs the operation; events go back to the documents that listen on their channel.
-import type { BrowserContext, Frame } from 'playwright-core';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { BINDING, DELIVER, LISTEN, isWireBytes, type WireBytes, type WireEvent, type WireRequest } from '../bridge/wire.ts';
 import { isOwnOrigin } from './origin.ts';
 
@@ -14,6 +14,12 @@ export interface Caller {
   doc: string;
   /** Sends an event to this document alone, if it listens on the channel. */
   emit: Emit;
+  /**
+   * Calls `cb` once when this document is gone: reloaded or replaced by a new document in its frame, its frame
+   * removed or its window closed (a change of the address's hash keeps the document). The document's own
+   * last calls may never reach the host, so what it holds open is let go here. Returns a function that stops it.
+   */
+  onGone(cb: () => void): () => void;
 }
 
 export interface Op {
@@ -63,6 +69,15 @@ interface Listening {
   sending: boolean;
 }
 
+/** The document that last made a request in a frame. */
+interface Doc {
+  id: string;
+  gone: boolean;
+  watchers: Set<() => void>;
+  /** Its time origin, read when the first watcher came: a new document has its own, a hash change keeps it. */
+  origin?: Promise<number | null>;
+}
+
 function isRequest(v: unknown): v is WireRequest {
   const r = v as WireRequest;
   return typeof v === 'object' && v !== null && typeof r.doc === 'string' && typeof r.ch === 'string' && Array.isArray(r.args);
@@ -109,11 +124,59 @@ export async function installBridge(context: BrowserContext, origin: string, scr
     for (const [frame, l] of listening) send(frame, l, channel, payload);
   };
 
-  const callerOf = (frame: Frame, doc: string): Caller => ({
-    doc,
+  const docs = new Map<Frame, Doc>();
+  const watchedPages = new WeakSet<Page>();
+  const timeOrigin = (frame: Frame) => frame.evaluate(() => performance.timeOrigin).catch(() => null);
+
+  const end = (frame: Frame, d: Doc | undefined): void => {
+    if (!d || docs.get(frame) !== d) return;
+    docs.delete(frame);
+    d.gone = true;
+    for (const cb of d.watchers) cb();
+    d.watchers.clear();
+  };
+
+  const watchPage = (page: Page): void => {
+    if (watchedPages.has(page)) return;
+    watchedPages.add(page);
+    // Fired for hash changes too: only a new time origin means a new document.
+    page.on('framenavigated', async (frame) => {
+      const d = docs.get(frame);
+      if (!d?.origin) return;
+      const [was, now] = await Promise.all([d.origin, timeOrigin(frame)]);
+      if (was === null || was !== now) end(frame, d);
+    });
+    page.on('framedetached', (frame) => end(frame, docs.get(frame)));
+    page.on('close', () => {
+      for (const [frame, d] of docs) if (frame.page() === page) end(frame, d);
+    });
+  };
+
+  /** The frame's document for a request: one with a new id means the one before it is gone. */
+  const docOf = (frame: Frame, id: string): Doc => {
+    const known = docs.get(frame);
+    if (known?.id === id) return known;
+    end(frame, known);
+    const d: Doc = { id, gone: false, watchers: new Set() };
+    docs.set(frame, d);
+    watchPage(frame.page());
+    return d;
+  };
+
+  const callerOf = (frame: Frame, d: Doc): Caller => ({
+    doc: d.id,
     emit: (channel, payload) => {
       const l = listening.get(frame);
-      if (l?.doc === doc) send(frame, l, channel, payload);
+      if (l?.doc === d.id) send(frame, l, channel, payload);
+    },
+    onGone: (cb) => {
+      if (d.gone) {
+        queueMicrotask(cb);
+        return () => undefined;
+      }
+      d.origin ??= timeOrigin(frame);
+      d.watchers.add(cb);
+      return () => d.watchers.delete(cb);
     },
   });
 
@@ -121,6 +184,7 @@ export async function installBridge(context: BrowserContext, origin: string, scr
     // Another origin's page gets no answer at all, not even a refusal.
     if (!isOwnOrigin(frame.url(), origin)) return new Promise<never>(() => undefined);
     if (!isRequest(req)) throw new TypeError('tovrinNative: malformed request');
+    const d = docOf(frame, req.doc);
     if (req.ch === LISTEN) {
       const channel = req.args[0];
       if (typeof channel !== 'string') throw new TypeError(`${LISTEN}: argument 1 must be text`);
@@ -134,7 +198,7 @@ export async function installBridge(context: BrowserContext, origin: string, scr
     }
     const o = Object.hasOwn(ops, req.ch) ? ops[req.ch] : undefined;
     if (!o) throw new Error(`tovrinNative: unknown channel ${req.ch}`);
-    return await o.run(check(req.ch, o.kinds, req.args), callerOf(frame, req.doc));
+    return await o.run(check(req.ch, o.kinds, req.args), callerOf(frame, d));
   });
   // The origin is set around the bundle so the script can tell the app's pages from any other.
   await context.addInitScript({ content: `(()=>{const TOVRIN_ORIGIN=${JSON.stringify(origin)};\n${script}\n})();` });

@@ -4,7 +4,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { connect, createServer, type AddressInfo, type Server, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openLinkPage, type LinkPage } from '../support/fixture-page.ts';
+import { ENDING_STEPS, KEEPING_STEPS, openFixturePage, openLinkPage, type LinkPage } from '../support/fixture-page.ts';
 import { serveHttp, type LocalHttp } from '../support/http.ts';
 
 let at: LinkPage;
@@ -59,6 +59,96 @@ describe('TCP link', () => {
     const r = await page.evaluate((p) => window.tovrinNative!.tcpOpen('127.0.0.1', p), port);
     expect(r.ok).toBe(false);
     expect(r.error).toMatch(/ECONNREFUSED/);
+  });
+});
+
+describe('a link whose page goes without closing it', () => {
+  let server: Server;
+  beforeAll(async () => {
+    server = createServer();
+    await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  });
+  afterAll(() => new Promise<void>((ok) => server.close(() => ok())));
+
+  /** Opens a TCP link from `at` and gives the server's end of it, with whether that end has closed. */
+  async function connectFrom(at: { evaluate: Page['evaluate'] }) {
+    const accepted = new Promise<Socket>((ok) => server.once('connection', ok));
+    expect(await at.evaluate((p) => window.tovrinNative!.tcpOpen('127.0.0.1', p), portOf(server))).toEqual({ ok: true, error: '' });
+    const sock = await accepted;
+    const end = { sock, read: [] as Buffer[], closed: false };
+    sock.on('data', (b) => end.read.push(b));
+    sock.once('close', () => (end.closed = true));
+    return end;
+  }
+
+  it.each(ENDING_STEPS)('ends the TCP connection after %s, with no close announced', async (_, make) => {
+    const doc = await make(at.app);
+    try {
+      const end = await connectFrom(doc.at);
+      await doc.step();
+      await expect.poll(() => end.closed, { timeout: 5000 }).toBe(true);
+      expect(await closes()).toEqual([]);
+    } finally {
+      await doc.page.close();
+    }
+  });
+
+  it.each(KEEPING_STEPS)('keeps the TCP connection through %s', async (_, make) => {
+    const doc = await make(at.app);
+    try {
+      const end = await connectFrom(doc.at);
+      await doc.step();
+      await doc.at.evaluate(() => window.tovrinNative!.tcpWrite([5, 6]));
+      await expect.poll(() => Buffer.concat(end.read)).toEqual(Buffer.from([5, 6]));
+      expect(end.closed).toBe(false);
+      await doc.at.evaluate(() => window.tovrinNative!.tcpClose());
+    } finally {
+      await doc.page.close();
+    }
+  });
+
+  it('lets the UDP port go after a reload', async () => {
+    const probe = createSocket('udp4');
+    await new Promise<void>((ok) => probe.bind(0, '127.0.0.1', ok));
+    const localPort = portOf(probe);
+    await new Promise<void>((ok) => probe.close(() => ok()));
+    const bindable = () =>
+      new Promise<boolean>((ok) => {
+        const s = createSocket('udp4');
+        s.once('error', () => {
+          s.close();
+          ok(false);
+        });
+        s.bind(localPort, () => s.close(() => ok(true)));
+      });
+    const doc = await openFixturePage(at.app);
+    try {
+      expect(await doc.evaluate((p) => window.tovrinNative!.udpOpen(p), localPort)).toEqual({ ok: true, error: '' });
+      expect(await bindable()).toBe(false);
+      await doc.reload();
+      await expect.poll(bindable, { timeout: 5000 }).toBe(true);
+    } finally {
+      await doc.close();
+    }
+  });
+
+  it('leaves alone the link another page opened since', async () => {
+    const first = await openFixturePage(at.app);
+    try {
+      const dropped = await connectFrom(first);
+      const kept = await connectFrom(page);
+      await expect.poll(() => dropped.closed).toBe(true);
+      await first.reload();
+      // Answered after the host's own look at the reloaded frame.
+      await first.evaluate(() => performance.timeOrigin);
+      await page.evaluate(() => window.tovrinNative!.tcpWrite([9]));
+      await expect.poll(() => Buffer.concat(kept.read)).toEqual(Buffer.from([9]));
+      expect(kept.closed).toBe(false);
+      expect(await closes()).toEqual([]);
+      await page.evaluate(() => window.tovrinNative!.tcpClose());
+    } finally {
+      await first.close();
+    }
   });
 });
 

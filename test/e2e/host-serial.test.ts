@@ -5,7 +5,7 @@ import { delimiter, join } from 'node:path';
 import { SerialPort } from 'serialport';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openFixturePage, openLinkPage, type LinkPage } from '../support/fixture-page.ts';
+import { ENDING_STEPS, KEEPING_STEPS, openFixturePage, openLinkPage, type LinkPage } from '../support/fixture-page.ts';
 import { launchApp } from '../support/host.ts';
 import { openPtyPair, type PtyPair } from '../support/pty.ts';
 
@@ -28,6 +28,13 @@ async function farEnd(path: string): Promise<{ port: SerialPort; read: Buffer[] 
   const read: Buffer[] = [];
   port.on('data', (b: Buffer) => read.push(b));
   return { port, read };
+}
+
+/** Whether another program can lock the port now. */
+async function free(path: string): Promise<boolean> {
+  const end = await farEnd(path).catch(() => null);
+  if (end) await new Promise((ok) => end.port.close(ok));
+  return end !== null;
 }
 
 describe('serial link', () => {
@@ -119,6 +126,105 @@ describe('serial link', () => {
     const list = await page.evaluate(() => window.tovrinNative!.serialList());
     expect(Array.isArray(list)).toBe(true);
     for (const entry of list) expect(Object.keys(entry).sort()).toEqual(['name', 'pnp', 'port']);
+  });
+});
+
+describe('a port whose page goes without closing it', () => {
+  it.each(ENDING_STEPS)('is let go after %s, with no close announced', async (_, make) => {
+    const pty = await openPtyPair();
+    const far = await farEnd(pty.b);
+    const doc = await make(at.app);
+    try {
+      expect(await doc.at.evaluate((p) => window.tovrinNative!.serialOpen(p), pty.a)).toEqual({ ok: true, error: '' });
+      expect(await free(pty.a)).toBe(false);
+      await doc.step();
+      await expect.poll(() => free(pty.a), { timeout: 5000 }).toBe(true);
+      expect(await closes()).toEqual([]);
+    } finally {
+      await doc.page.close();
+      far.port.close();
+      await pty.close();
+    }
+  });
+
+  it.each(KEEPING_STEPS)('stays open through %s', async (_, make) => {
+    const pty = await openPtyPair();
+    const far = await farEnd(pty.b);
+    const doc = await make(at.app);
+    try {
+      expect((await doc.at.evaluate((p) => window.tovrinNative!.serialOpen(p), pty.a)).ok).toBe(true);
+      await doc.step();
+      await doc.at.evaluate(() => window.tovrinNative!.serialWrite([5, 6]));
+      await expect.poll(() => Buffer.concat(far.read)).toEqual(Buffer.from([5, 6]));
+      expect(await free(pty.a)).toBe(false);
+      await doc.at.evaluate(() => window.tovrinNative!.serialClose());
+    } finally {
+      await doc.page.close();
+      far.port.close();
+      await pty.close();
+    }
+  });
+
+  it('lets a write the port accepted reach the far end first', async () => {
+    const pty = await openPtyPair();
+    const far = await farEnd(pty.b);
+    const doc = await openFixturePage(at.app);
+    const sent = Buffer.alloc(256 * 1024).map((_, i) => i % 251);
+    try {
+      expect((await doc.evaluate((p) => window.tovrinNative!.serialOpen(p), pty.a)).ok).toBe(true);
+      // The far end holds back, so the write is still under way when the host learns the page is gone.
+      far.port.pause();
+      // Handed over and not waited for, as a page does with its last frames.
+      await doc.evaluate((n) => void window.tovrinNative!.serialWrite(new Uint8Array(n).map((_, i) => i % 251)).catch(() => undefined), sent.length);
+      await doc.reload();
+      await doc.evaluate(() => performance.timeOrigin);
+      far.port.resume();
+      await expect.poll(() => Buffer.concat(far.read).length, { timeout: 10_000 }).toBe(sent.length);
+      expect(Buffer.concat(far.read)).toEqual(sent);
+      await expect.poll(() => free(pty.a), { timeout: 5000 }).toBe(true);
+    } finally {
+      await doc.close();
+      far.port.close();
+      await pty.close();
+    }
+  });
+
+  it('still lets the port go when its far end takes nothing more', async () => {
+    const pty = await openPtyPair();
+    const far = await farEnd(pty.b);
+    try {
+      far.port.pause();
+      expect((await page.evaluate((p) => window.tovrinNative!.serialOpen(p), pty.a)).ok).toBe(true);
+      await page.evaluate(() => void window.tovrinNative!.serialWrite(new Uint8Array(256 * 1024)).catch(() => undefined));
+      await page.evaluate(() => window.tovrinNative!.serialClose());
+      expect(await free(pty.a)).toBe(true);
+      expect(await closes()).toEqual([]);
+    } finally {
+      far.port.close();
+      await pty.close();
+    }
+  });
+
+  it('leaves alone the port another page opened since', async () => {
+    const [one, two] = await Promise.all([openPtyPair(), openPtyPair()]);
+    const far = await farEnd(two.b);
+    const first = await openFixturePage(at.app);
+    try {
+      expect((await first.evaluate((p) => window.tovrinNative!.serialOpen(p), one.a)).ok).toBe(true);
+      expect((await page.evaluate((p) => window.tovrinNative!.serialOpen(p), two.a)).ok).toBe(true);
+      await first.reload();
+      // Answered after the host's own look at the reloaded frame.
+      await first.evaluate(() => performance.timeOrigin);
+      await page.evaluate(() => window.tovrinNative!.serialWrite([9]));
+      await expect.poll(() => Buffer.concat(far.read)).toEqual(Buffer.from([9]));
+      expect(await free(two.a)).toBe(false);
+      expect(await closes()).toEqual([]);
+      await page.evaluate(() => window.tovrinNative!.serialClose());
+    } finally {
+      await first.close();
+      far.port.close();
+      await Promise.all([one.close(), two.close()]);
+    }
   });
 });
 

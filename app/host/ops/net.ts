@@ -2,7 +2,7 @@
 import { createSocket, type Socket as UdpSocket } from 'node:dgram';
 import { connect, type Socket } from 'node:net';
 import type { OpenResult } from '../../bridge/types.ts';
-import { op, wireBytes } from '../bridge.ts';
+import { callerOp, op, wireBytes, type Caller } from '../bridge.ts';
 import type { GroupFactory } from './group.ts';
 import { createQueue } from './queue.ts';
 
@@ -56,6 +56,19 @@ export const netGroup: GroupFactory = ({ emit }) => {
     const turn = ++asked;
     giveUpConnecting();
     return queue(() => task(turn));
+  };
+
+  /** Stops watching the document that asked for the latest open. */
+  let unwatch = (): void => undefined;
+  /** An open whose page may go without closing: the link is then closed as by that page, unless another open or close came since. */
+  const openFor = (caller: Caller, task: (turn: number) => Promise<OpenResult>): Promise<OpenResult> => {
+    const opened = next(task);
+    const turn = asked;
+    unwatch();
+    unwatch = caller.onGone(() => {
+      if (turn === asked) void next(() => take(null));
+    });
+    return opened;
   };
 
   const tcpOpen = (host: string, port: number, turn: number): Promise<OpenResult> => {
@@ -133,8 +146,8 @@ export const netGroup: GroupFactory = ({ emit }) => {
 
   return {
     ops: {
-      'tovrin:tcpOpen': op(['text', 'number'], (host, port) => next((turn) => tcpOpen(host, port, turn))),
-      'tovrin:udpOpen': op(['number', 'text', 'number'], (local, host, port) => next(() => udpOpen(local, host, port))),
+      'tovrin:tcpOpen': callerOp(['text', 'number'], (caller, host, port) => openFor(caller, (turn) => tcpOpen(host, port, turn))),
+      'tovrin:udpOpen': callerOp(['number', 'text', 'number'], (caller, local, host, port) => openFor(caller, () => udpOpen(local, host, port))),
       'tovrin:tcpWrite': op(['bytes'], write),
       'tovrin:tcpClose': op([], () => next(() => take(null))),
     },

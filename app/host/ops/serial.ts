@@ -1,13 +1,16 @@
 // The one COM link: list, open at a baud, write, close, with data and close events for the pages.
+import { setTimeout as sleep } from 'node:timers/promises';
 import { SerialPort } from 'serialport';
 import type { OpenResult, SerialPortEntry } from '../../bridge/types.ts';
-import { op, wireBytes } from '../bridge.ts';
+import { callerOp, op, wireBytes, type Caller } from '../bridge.ts';
 import type { GroupFactory } from './group.ts';
 import { listPorts } from './ports.ts';
 import { createQueue } from './queue.ts';
 
 const BUSY = /denied|access|band|in use/i;
 const LOCKED = /cannot lock port|resource busy|EBUSY|EAGAIN|temporarily unavailable/i;
+/** How long a close waits for accepted writes on a device that takes nothing more: it must not hold the link forever. */
+const DRAIN_WAIT_MS = 10_000;
 
 /** The open failure as the pages read it: a port held by another program says "in use". */
 export function openError(message: string): string {
@@ -20,21 +23,29 @@ export const serialGroup: GroupFactory = ({ emit, settings }) => {
   /** Ports the pages closed (or replaced) themselves: their close is not announced. */
   const closedByPage = new WeakSet<SerialPort>();
 
-  const closeQuietly = (p: SerialPort | null): Promise<void> =>
-    new Promise((ok) => {
-      if (!p) return ok();
-      closedByPage.add(p);
-      if (!p.isOpen) return ok();
-      p.close(() => ok());
-    });
+  /** Stops watching the document that opened the current port. */
+  let unwatch = (): void => undefined;
+
+  /** A drain waits only for the write in progress, so it goes on while the port still holds accepted bytes. */
+  const drained = (p: SerialPort): Promise<void> =>
+    new Promise<boolean>((ok) => p.drain((err) => ok(!err))).then((done) => (done && p.isOpen && p.writableLength > 0 ? drained(p) : undefined));
+
+  /** Writes the port accepted reach it first. */
+  const closeQuietly = async (p: SerialPort | null): Promise<void> => {
+    if (!p) return;
+    closedByPage.add(p);
+    if (p.isOpen) await Promise.race([drained(p), sleep(DRAIN_WAIT_MS, undefined, { ref: false })]);
+    if (p.isOpen) await new Promise<void>((ok) => p.close(() => ok()));
+  };
 
   const closeLink = (): Promise<void> => {
     const p = port;
     port = null;
+    unwatch();
     return closeQuietly(p);
   };
 
-  const open = async (path: string, baudRate: number): Promise<OpenResult> => {
+  const open = async (caller: Caller, path: string, baudRate: number): Promise<OpenResult> => {
     if (!Number.isInteger(baudRate) || baudRate <= 0) return { ok: false, error: `bad baud rate ${baudRate}` };
     // One link at a time: a page that opens again (after a reload, say) takes the port over.
     await closeLink();
@@ -55,6 +66,8 @@ export const serialGroup: GroupFactory = ({ emit, settings }) => {
       if (!closedByPage.has(p)) emit('tovrin:serialClosed', err?.disconnected ? `disconnected: ${err.message}` : err?.message || 'port closed');
     });
     port = p;
+    // Its page may go without closing it: the port is let go as by that page, unless another open came since.
+    unwatch = caller.onGone(() => void queue(() => (port === p ? closeLink() : undefined)));
     return { ok: true, error: '' };
   };
 
@@ -67,7 +80,7 @@ export const serialGroup: GroupFactory = ({ emit, settings }) => {
           pnp: info.pnpId ?? '',
         })),
       ),
-      'tovrin:serialOpen': op(['text', 'number'], (path, baud) => queue(() => open(path, baud))),
+      'tovrin:serialOpen': callerOp(['text', 'number'], (caller, path, baud) => queue(() => open(caller, path, baud))),
       'tovrin:serialWrite': op(['bytes'], (bytes) => {
         const p = port;
         if (!p) throw new Error('no serial port is open');
