@@ -31,24 +31,25 @@ export async function runApp(argv: string[], env: Record<string, string | undefi
     return;
   }
 
-  const host = await startHost(settings);
-  resolveHost(host);
-  console.log(`Tovrin host at ${host.origin}`);
-  if (hub) await act(host, 'hub');
-
   let ending = false;
   const end = async () => {
     if (ending) return;
     ending = true;
-    await host.close();
+    // A stop asked for while the window is still starting waits for it, so nothing is left running.
+    await (await ready).close();
     await claim.release();
     process.exit(0);
   };
+  process.on('SIGINT', () => void end());
+  process.on('SIGTERM', () => void end());
+
+  const host = await startHost(settings);
+  resolveHost(host);
   // Closing the main window ends the app.
   host.shell.on('close', () => void end());
   host.context.on('close', () => void end());
-  process.on('SIGINT', () => void end());
-  process.on('SIGTERM', () => void end());
+  console.log(`Tovrin host at ${host.origin}`);
+  if (hub) await act(host, 'hub');
 }
 
 if (isEntry(import.meta.url)) {
