@@ -6,6 +6,7 @@ import { JournalView } from '../hoc/journalview.ts';
 import type { StateKey } from '../hoc/types.ts';
 import { toast } from '../shell/toast.ts';
 import { MSP, type MspFrame, type MspRecord } from '../vk/msp/msp.ts';
+import { toBytes } from '../vk/msp/frame.ts';
 import type { MspParser } from '../vk/msp/parser.ts';
 import { createQueue, type RequestQueue } from './queue.ts';
 import { T } from './text.ts';
@@ -88,9 +89,6 @@ export const PORT_KEY = 'tovrin_fc_port';
 export const CH_NAMES = ['Roll', 'Pitch', 'Yaw', 'Throttle', ...Array.from({ length: 12 }, (_, i) => `AUX${i + 1}`)];
 export const chName = (i: number): string => CH_NAMES[i] ?? `CH${i + 1}`;
 export const FC_HINT = /STM|VCP|Virtual COM|USB Serial|CP210|CH340|CH9102|CH343|Silicon Labs|ArduPilot/i;
-
-const toBytes = (payload?: Uint8Array | readonly number[] | null): Uint8Array =>
-  payload instanceof Uint8Array ? payload : new Uint8Array(payload ?? []);
 
 function storedPort(): string {
   try {
