@@ -1,6 +1,7 @@
 // Named entry points into modules that the shell's buttons call but does not own (sign-out, the channels
 // sheet, the story composer, ...). The owning module registers its handler; a button whose handler is
 // not registered does nothing.
+import { runLogged } from './logged.ts';
 
 export interface ShellActions {
   'channels.open': (page: 'start' | 'people') => unknown;
@@ -30,12 +31,6 @@ export const Actions = {
   /** Calls the handler when one is registered; its errors are logged, never thrown at the button. */
   run<K extends ActionName>(name: K, ...args: Parameters<ShellActions[K]>): void {
     const fn = handlers.get(name) as ((...a: Parameters<ShellActions[K]>) => unknown) | undefined;
-    if (!fn) return;
-    try {
-      const out = fn(...args);
-      if (out instanceof Promise) out.catch((e: unknown) => console.error(`action ${name}:`, e));
-    } catch (e) {
-      console.error(`action ${name}:`, e);
-    }
+    if (fn) runLogged(`action ${name}`, () => fn(...args));
   },
 };

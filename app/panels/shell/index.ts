@@ -1,6 +1,7 @@
 // The main window's page: its table of contents and start-up order.
 import './locks.ts';
 import './esc.ts';
+import './logged.ts';
 import './page.ts';
 import './timers.ts';
 import './startup.ts';

@@ -4,6 +4,7 @@
 // database while session markers say a session is being restored) and sets the login overlay.
 import { applyChatPrefs } from './clientprefs.ts';
 import { ClientFrame } from './clientframe.ts';
+import { runLogged } from './logged.ts';
 import { Page } from './page.ts';
 import { afterPass, hasSessionMarkers, KEY_TOKEN, KEY_USER } from './sessionrules.ts';
 import { setLoginState } from './overlay.ts';
@@ -39,15 +40,6 @@ function markers(): boolean {
     return hasSessionMarkers(localStorage);
   } catch {
     return false;
-  }
-}
-
-function run(name: string, fn: () => unknown): void {
-  try {
-    const out = fn();
-    if (out instanceof Promise) out.catch((e: unknown) => console.error(`session ${name}:`, e));
-  } catch (e) {
-    console.error(`session ${name}:`, e);
   }
 }
 
@@ -163,7 +155,7 @@ export const Session = {
     if (uid) uid.textContent = Page.USERID ?? '';
     for (const key of SESSION_LOADS) {
       const load = loads.get(key);
-      if (load) run(key, load);
+      if (load) runLogged(`session ${key}`, load);
     }
     if (refreshStarted) return;
     refreshStarted = true;

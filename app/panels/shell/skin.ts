@@ -3,6 +3,7 @@
 // is a lookup by id, and a style element is written only when its text differs.
 import { ClientFrame } from './clientframe.ts';
 import { FRAME_CSS } from './framecss.ts';
+import { runLogged } from './logged.ts';
 import { UI } from './ui.ts';
 
 export const SKIN_ID = 'tovrin-skin';
@@ -41,12 +42,7 @@ export const Skin = {
       const factor = String(UI.zoom / 100);
       if (UI.zoom !== 100 && root.style.zoom !== factor) root.style.zoom = factor;
       for (const [id, restore] of restorers) {
-        if (doc.getElementById(id)) continue;
-        try {
-          restore();
-        } catch (e) {
-          console.error(`restore ${id}:`, e);
-        }
+        if (!doc.getElementById(id)) runLogged(`restore ${id}`, restore);
       }
       putStyle(doc, SKIN_ID, FRAME_CSS);
     } catch {

@@ -1,5 +1,6 @@
 // The shell's start-up registry. Each module registers its init under a fixed key; the start block runs
 // the keys in START_ORDER, once each, and skips keys that no module registered (a module not built yet).
+import { runLogged } from './logged.ts';
 
 export const START_ORDER = [
   'splitter',
@@ -44,13 +45,7 @@ export function createStartup(order: readonly StartKey[]): StartRegistry {
       started = true;
       for (const key of order) {
         const init = inits.get(key);
-        if (!init) continue;
-        try {
-          const out = init();
-          if (out instanceof Promise) out.catch((e: unknown) => console.error(`start ${key}:`, e));
-        } catch (e) {
-          console.error(`start ${key}:`, e);
-        }
+        if (init) runLogged(`start ${key}`, init);
       }
     },
     has: (key) => inits.has(key),

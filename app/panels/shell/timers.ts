@@ -1,6 +1,7 @@
 // The page's one scheduler: every timeout and polling pass runs under a name, so that starting a task
 // again replaces it and one call ends them all (sign-out, page exit). The clock is a parameter so that
 // tests step a fake one.
+import { runLogged } from './logged.ts';
 
 export interface Clock {
   setTimeout(fn: () => void, ms: number): unknown;
@@ -23,15 +24,6 @@ interface Task { handle: unknown }
 export function createTimers(clock: Clock): TimerSet {
   const tasks = new Map<string, Task>();
 
-  const run = (name: string, fn: () => unknown) => {
-    try {
-      const out = fn();
-      if (out instanceof Promise) out.catch((e: unknown) => console.error(`timer ${name}:`, e));
-    } catch (e) {
-      console.error(`timer ${name}:`, e);
-    }
-  };
-
   const stop = (name: string) => {
     const task = tasks.get(name);
     if (!task) return;
@@ -46,7 +38,7 @@ export function createTimers(clock: Clock): TimerSet {
       const tick = () => {
         // Scheduled before the run so that a run which stops or restarts its own name wins.
         task.handle = clock.setTimeout(tick, ms);
-        run(name, fn);
+        runLogged(`timer ${name}`, fn);
       };
       task.handle = clock.setTimeout(tick, ms);
       tasks.set(name, task);
@@ -56,7 +48,7 @@ export function createTimers(clock: Clock): TimerSet {
       const task: Task = { handle: undefined };
       task.handle = clock.setTimeout(() => {
         if (tasks.get(name) === task) tasks.delete(name);
-        run(name, fn);
+        runLogged(`timer ${name}`, fn);
       }, ms);
       tasks.set(name, task);
     },
