@@ -30,42 +30,39 @@ const KEY_LEGEND: ReadonlyArray<[string, string]> = [
   ['R', 'reset'],
 ];
 
-type TeleKey = keyof SimTelemetry;
-const TELE_CELLS: ReadonlyArray<[string, TeleKey | 'state', string]> = [
-  ['balandlik', 'altitude_m', 'm'],
-  ['vertikal tezlik', 'vspeed_ms', 'm/s'],
-  ['tezlik', 'ground_speed_ms', 'm/s'],
-  ["yo'nalish", 'heading_deg', '°'],
-  ['roll', 'roll_deg', '°'],
-  ['pitch', 'pitch_deg', '°'],
-  ['vbat', 'vbat_v', 'V'],
-  ['tok', 'current_a', 'A'],
-  ['sarflandi', 'mah_used', 'mAh'],
-  ['batareya', 'battery_percent', '%'],
-  ['motorlar', 'motor_avg_percent', '%'],
-  ['uygacha', 'dist_home_m', 'm'],
-  ['parvoz vaqti', 'flight_time_s', 's'],
-  ['qulashlar', 'crashes', ''],
-  ['rejim', 'flight_mode', ''],
-  ['holat', 'state', ''],
-];
-const RIGHT_CELLS: ReadonlyArray<[string, TeleKey | 'state', string]> = [
-  ['balandlik', 'altitude_m', 'm'],
-  ['tezlik', 'ground_speed_ms', 'm/s'],
-  ['vbat', 'vbat_v', 'V'],
-  ['tok', 'current_a', 'A'],
-  ["yo'nalish", 'heading_deg', '°'],
-  ['batareya', 'battery_percent', '%'],
-  ['rejim', 'flight_mode', ''],
-  ['holat', 'state', ''],
-];
+/** The readouts: telemetry values less the armed flag and the input kind, and the armed state's word. */
+type CellKey = Exclude<keyof SimTelemetry, 'armed' | 'input'> | 'state';
+/** Label and unit of each readout, in the Telemetry tab's order. */
+const READOUTS: Readonly<Record<CellKey, readonly [string, string]>> = {
+  altitude_m: ['balandlik', 'm'],
+  vspeed_ms: ['vertikal tezlik', 'm/s'],
+  ground_speed_ms: ['tezlik', 'm/s'],
+  heading_deg: ["yo'nalish", '°'],
+  roll_deg: ['roll', '°'],
+  pitch_deg: ['pitch', '°'],
+  vbat_v: ['vbat', 'V'],
+  current_a: ['tok', 'A'],
+  mah_used: ['sarflandi', 'mAh'],
+  battery_percent: ['batareya', '%'],
+  motor_avg_percent: ['motorlar', '%'],
+  dist_home_m: ['uygacha', 'm'],
+  flight_time_s: ['parvoz vaqti', 's'],
+  crashes: ['qulashlar', ''],
+  flight_mode: ['rejim', ''],
+  state: ['holat', ''],
+};
+const TELE_KEYS = Object.keys(READOUTS) as CellKey[];
+const RIGHT_KEYS: readonly CellKey[] = ['altitude_m', 'ground_speed_ms', 'vbat_v', 'current_a', 'heading_deg', 'battery_percent', 'flight_mode', 'state'];
 
 export const cell = (label: string, value: string | number, unit: string, small = false): string =>
   `<div class="hoc-ro${small ? ' small' : ''}"><div class="hoc-rol">${esc(label)}</div>`
   + `<div class="hoc-rov">${esc(value)}${unit ? ` <small>${esc(unit)}</small>` : ''}</div></div>`;
 
-const cells = (list: typeof TELE_CELLS, t: SimTelemetry, armedWord: string, offWord: string, small: boolean) =>
-  list.map(([label, key, unit]) => cell(label, key === 'state' ? (t.armed ? armedWord : offWord) : t[key] as string | number, unit, small)).join('');
+const cells = (keys: readonly CellKey[], t: SimTelemetry, armedWord: string, offWord: string, small: boolean) =>
+  keys.map((key) => {
+    const [label, unit] = READOUTS[key];
+    return cell(label, key === 'state' ? (t.armed ? armedWord : offWord) : t[key], unit, small);
+  }).join('');
 
 export function headerHtml(s: Pick<SimState, 'running' | 'armed'>): string {
   const state = !s.running ? pill('offline', "to'xtagan") : s.armed ? pill('caution', 'ARMED') : pill('nominal', 'tayyor');
@@ -130,12 +127,12 @@ export function teleHtml(t: SimTelemetry, mot: readonly number[]): string {
     return `<div class="sim-motor"><b>${name}</b><span>${Math.round(1000 + out * 1000)}</span>`
       + `<i><s style="height:${(out * 100).toFixed(1)}%"></s></i></div>`;
   }).join('');
-  return `<div class="sim-grid4">${cells(TELE_CELLS, t, 'ARMED', 'disarmed', false)}</div><h4>Motorlar</h4><div class="sim-motors">${boxes}</div>`;
+  return `<div class="sim-grid4">${cells(TELE_KEYS, t, 'ARMED', 'disarmed', false)}</div><h4>Motorlar</h4><div class="sim-motors">${boxes}</div>`;
 }
 
 /** The right pane; `gatewayLine` is the link status line when the gateway module is present. */
 export function rightHtml(t: SimTelemetry, running: boolean, gatewayLine: string | undefined): string {
   return `<h4>Simulyator jonli <small class="hoc-note">${running ? '500 Hz' : '—'}</small></h4>`
-    + `<div class="hoc-grid2">${cells(RIGHT_CELLS, t, 'ARMED', 'off', true)}</div>`
+    + `<div class="hoc-grid2">${cells(RIGHT_KEYS, t, 'ARMED', 'off', true)}</div>`
     + (gatewayLine === undefined ? '' : `<h4>Gateway</h4><div class="sim-link">${gatewayLine}</div>`);
 }
