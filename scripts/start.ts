@@ -6,7 +6,7 @@ import { homedir } from 'node:os';
 import { join } from 'node:path';
 import { isEntry } from '../app/host/entry.ts';
 import { runApp } from '../app/host/main.ts';
-import { type HostSettings, pathListSeparator, SETTING_DEFS } from '../app/host/settings.ts';
+import { type GivenSettings, givenSettings, pathListSeparator } from '../app/host/settings.ts';
 import { PTY_NAMES, servePtyBoard, type PtyBoard } from '../platform/boards/msp/pty.ts';
 import { startGateway } from '../platform/gateway/index.ts';
 import { startHomeserver } from '../platform/homeserver/index.ts';
@@ -36,22 +36,10 @@ export interface StandIns {
   stop(): Promise<void>;
 }
 
-/** A host setting given as an option (the last one wins) or a variable; undefined when not given. */
-export function givenSetting(key: keyof HostSettings, env: Env, argv: string[]): string | undefined {
-  const def = SETTING_DEFS.find((d) => d.key === key);
-  if (!def) return undefined;
-  let value = env[def.env] || undefined;
-  for (let i = 0; i < argv.length; i++) {
-    if (argv[i] === def.option) value = argv[++i];
-    else if (argv[i]!.startsWith(`${def.option}=`)) value = argv[i]!.slice(def.option.length + 1);
-  }
-  return value;
-}
-
 /** The stand-ins' folder: in the given data folder, else in the user's local data folder. */
-export function standInDir(env: Env, argv: string[], platform: NodeJS.Platform): string {
-  const given = givenSetting('dataDir', env, argv);
-  if (given) return join(given, 'stand-ins');
+export function standInDir(given: GivenSettings['values'], env: Env, platform: NodeJS.Platform): string {
+  const dataDir = given.get('dataDir');
+  if (dataDir) return join(dataDir, 'stand-ins');
   if (platform === 'win32') return join(env.LOCALAPPDATA || join(homedir(), 'AppData', 'Local'), 'Tovrin', 'stand-ins');
   if (platform === 'darwin') return join(homedir(), 'Library', 'Application Support', 'Tovrin', 'stand-ins');
   return join(env.XDG_DATA_HOME || join(homedir(), '.local', 'share'), 'tovrin', 'stand-ins');
@@ -125,10 +113,11 @@ async function stillRunning(file: string): Promise<Running | null> {
 
 export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
   const { env, argv = [], platform = process.platform, log = (line: string) => console.log(line) } = opts;
-  const dir = standInDir(env, argv, platform);
+  const given = givenSettings({ env, argv }).values;
+  const dir = standInDir(given, env, platform);
   mkdirSync(dir, { recursive: true });
   const runningFile = join(dir, 'running.json');
-  const serverName = givenSetting('serverName', env, argv) || 'localhost';
+  const serverName = given.get('serverName') || 'localhost';
   const hostEnvOf = (hs: string, gw: string, name: string, board: string | null): Record<string, string> => {
     const hostEnv: Record<string, string> = { TOVRIN_HOMESERVER_URL: hs, TOVRIN_SERVER_NAME: name, TOVRIN_GATEWAY_URL: gw };
     // The system's port list never shows a pseudo-terminal: the board's port is handed to the host, after
@@ -152,7 +141,7 @@ export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
   try {
     const savedFile = join(dir, 'ports.json');
     const saved = readJson<Saved>(savedFile);
-    let homeserverUrl = givenSetting('homeserverUrl', env, argv)?.replace(/\/+$/, '') ?? '';
+    let homeserverUrl = given.get('homeserverUrl')?.replace(/\/+$/, '') ?? '';
     if (!homeserverUrl) {
       const hs = await onSavedPort(saved.homeserverPort, (port) => startHomeserver({ port, dataDir: join(dir, 'homeserver'), serverName }));
       stops.push(() => hs.close());
@@ -160,7 +149,7 @@ export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
       saved.homeserverPort = portOf(hs.url);
       log(`home server ${serverName} at ${hs.url} (data in ${join(dir, 'homeserver')}); a first user signs up in the window with "Hisob yaratish"`);
     }
-    let gatewayUrl = givenSetting('gatewayUrl', env, argv)?.replace(/\/+$/, '') ?? '';
+    let gatewayUrl = given.get('gatewayUrl')?.replace(/\/+$/, '') ?? '';
     if (!gatewayUrl) {
       const gw = await onSavedPort(saved.gatewayPort, (port) => startGateway({ port, homeserverUrl, dataDir: join(dir, 'gateway') }));
       stops.push(() => gw.close());

@@ -9,7 +9,7 @@ import { loadSettings } from './settings.ts';
 /** Runs the app until its main window closes or a stop signal comes. */
 export async function runApp(argv: string[], env: Record<string, string | undefined> = process.env): Promise<void> {
   const hub = argv.includes('--hub');
-  const settings = loadSettings({ env, argv: argv.filter((a) => a !== '--hub') });
+  const settings = loadSettings({ env, argv });
   mkdirSync(settings.dataDir, { recursive: true });
 
   let resolveHost: (h: Host) => void = () => undefined;

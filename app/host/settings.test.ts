@@ -2,7 +2,7 @@ import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { findBrowser, loadSettings } from './settings.ts';
+import { findBrowser, givenSettings, loadSettings } from './settings.ts';
 
 const bin = mkdtempSync(join(tmpdir(), 'tovrin-bin-'));
 afterAll(() => rmSync(bin, { recursive: true, force: true }));
@@ -60,6 +60,18 @@ describe('loadSettings', () => {
     [['--device-examples-url', 'examples.html'], /bad device examples address/],
   ])('refuses %j', (argv, message) => {
     expect(() => loadSettings({ env: {}, argv })).toThrow(message);
+  });
+});
+
+describe('givenSettings', () => {
+  it.each([
+    ['not given', {}, [], undefined],
+    ['an empty variable', { TOVRIN_GATEWAY_URL: '' }, [], undefined],
+    ['a variable', { TOVRIN_GATEWAY_URL: 'http://a' }, [], 'http://a'],
+    ['the last option, over the variable', { TOVRIN_GATEWAY_URL: 'http://a' }, ['--gateway', 'http://b', '--gateway=http://c'], 'http://c'],
+    ['an option among the flags', {}, ['--hub', '--gateway', 'http://b', '--headless'], 'http://b'],
+  ] as const)('reads an address from %s', (_n, env, argv, want) => {
+    expect(givenSettings({ env, argv: [...argv] }).values.get('gatewayUrl')).toBe(want);
   });
 });
 

@@ -112,18 +112,29 @@ export interface SettingsInput {
   platform?: NodeJS.Platform;
 }
 
-/** Reads the settings; throws on an unknown option or a bad value. */
-export function loadSettings({ env, argv = [], platform = process.platform }: SettingsInput): HostSettings {
-  const raw = new Map<keyof HostSettings, string>();
+/** The host command's options that take no value. */
+const FLAGS = ['--headless', '--hub'] as const;
+type Flag = (typeof FLAGS)[number];
+
+export interface GivenSettings {
+  /** Each setting given, as its text: from its variable unless an option gives it (the last one wins). */
+  values: Map<keyof HostSettings, string>;
+  flags: Set<Flag>;
+}
+
+/** What the variables and the options give, before any default; throws on an unknown option or one without its value. */
+export function givenSettings({ env, argv = [] }: SettingsInput): GivenSettings {
+  const values = new Map<keyof HostSettings, string>();
   for (const def of SETTING_DEFS) {
     const v = env[def.env];
-    if (v !== undefined && v !== '') raw.set(def.key, v);
+    if (v !== undefined && v !== '') values.set(def.key, v);
   }
-  let headless = false;
+  const flags = new Set<Flag>();
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]!;
-    if (arg === '--headless') {
-      headless = true;
+    const flag = FLAGS.find((f) => f === arg);
+    if (flag) {
+      flags.add(flag);
       continue;
     }
     const [name, inline] = arg.includes('=') ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)] : [arg, undefined];
@@ -131,8 +142,14 @@ export function loadSettings({ env, argv = [], platform = process.platform }: Se
     if (!def) throw new Error(`unknown option ${name}`);
     const value = inline ?? argv[++i];
     if (value === undefined) throw new Error(`option ${name} needs a value`);
-    raw.set(def.key, value);
+    values.set(def.key, value);
   }
+  return { values, flags };
+}
+
+/** Reads the settings; throws on an unknown option or a bad value. */
+export function loadSettings({ env, argv = [], platform = process.platform }: SettingsInput): HostSettings {
+  const { values: raw, flags } = givenSettings({ env, argv });
   const port = Number(raw.get('port') ?? '0');
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`bad port ${raw.get('port')}`);
   const examples = raw.get('deviceExamplesUrl') ?? '';
@@ -147,7 +164,7 @@ export function loadSettings({ env, argv = [], platform = process.platform }: Se
     dataDir: raw.get('dataDir') ?? defaultDataDir(env, platform),
     downloadsDir: raw.get('downloadsDir') ?? join(homedir(), 'Downloads', 'Tovrin'),
     port,
-    headless,
+    headless: flags.has('--headless'),
     opener: raw.has('opener') ? words(raw.get('opener')!) : defaultOpener(platform),
     networkSettings: raw.has('networkSettings') ? words(raw.get('networkSettings')!) : defaultNetworkSettings(platform),
     deviceExamplesUrl: examples,

@@ -9,7 +9,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { register } from '../../platform/homeserver/testkit.ts';
 import { openFixturePage } from '../support/fixture-page.ts';
 import { launchApp } from '../support/host.ts';
-import { givenSetting, standInDir, startStandIns, type StandIns } from '../../scripts/start.ts';
+import { givenSettings } from '../../app/host/settings.ts';
+import { standInDir, startStandIns, type StandIns } from '../../scripts/start.ts';
 
 let home = '';
 let running: StandIns[] = [];
@@ -191,17 +192,9 @@ describe('the stand-ins\' settings', () => {
     ['the local folder on Windows', { LOCALAPPDATA: 'C:\\Users\\u\\AppData\\Local' }, [], 'win32', join('C:\\Users\\u\\AppData\\Local', 'Tovrin', 'stand-ins')],
     ['a data folder set by variable', { TOVRIN_DATA_DIR: '/d' }, [], 'linux', '/d/stand-ins'],
     ['an option over the variable', { TOVRIN_DATA_DIR: '/d' }, ['--data-dir=/o'], 'linux', '/o/stand-ins'],
-  ] as const)('keep their data in %s', (_n, env, argv, platform, want) => {
-    expect(standInDir({ XDG_DATA_HOME: '/xdg', ...env }, [...argv], platform)).toBe(want);
-  });
-
-  it.each([
-    ['not given', {}, [], undefined],
-    ['an empty variable', { TOVRIN_GATEWAY_URL: '' }, [], undefined],
-    ['a variable', { TOVRIN_GATEWAY_URL: 'http://a' }, [], 'http://a'],
-    ['the last option, over the variable', { TOVRIN_GATEWAY_URL: 'http://a' }, ['--gateway', 'http://b', '--gateway=http://c'], 'http://c'],
-  ] as const)('read an address from %s', (_n, env, argv, want) => {
-    expect(givenSetting('gatewayUrl', env, [...argv])).toBe(want);
+  ] as const)('keep their data in %s', (_n, given, argv, platform, want) => {
+    const env = { XDG_DATA_HOME: '/xdg', ...given };
+    expect(standInDir(givenSettings({ env, argv: [...argv] }).values, env, platform)).toBe(want);
   });
 
   it('share the running stand-ins with a second start, which then stops none of them', async () => {
