@@ -10,7 +10,7 @@ import { toBytes } from '../vk/msp/frame.ts';
 import type { MspParser } from '../vk/msp/parser.ts';
 import { createQueue, type RequestQueue } from './queue.ts';
 import { T } from './text.ts';
-import { Bridge, native, openPageSerial, pageSerial, type BoardPort, type PageSerialPort, type PortEvents } from './transport.ts';
+import { Bridge, native, openPageSerial, pageSerial, type BoardPort, type LocalLink, type PageSerialPort, type PortEvents } from './transport.ts';
 
 export type LinkKind = 'bridge' | 'webserial' | 'remote';
 
@@ -246,13 +246,14 @@ export const Link = {
     }
   },
 
-  events(): PortEvents {
+  /** A transport's data and closed events; they count only while that transport's port is the link's. */
+  events(kind: LocalLink): PortEvents {
     return {
       onBytes: (bytes) => {
-        if (Link.connected && Link.port?.link === 'bridge') Link.onBytes(bytes);
+        if (Link.connected && Link.port?.link === kind) Link.onBytes(bytes);
       },
       onClosed: () => {
-        if (Link.connected && Link.link === 'bridge') void Link.disconnect(false);
+        if (Link.connected && Link.link === kind) void Link.disconnect(false);
       },
     };
   },
@@ -275,11 +276,7 @@ export const Link = {
         toast(T.newBuild);
         return;
       }
-      const events: PortEvents = {
-        onBytes: (b) => { if (Link.port?.link === 'webserial') Link.onBytes(b); },
-        onClosed: () => { if (Link.connected && Link.link === 'webserial') void Link.disconnect(false); },
-      };
-      const port = await openPageSerial(serial, granted, events);
+      const port = await openPageSerial(serial, granted, Link.events('webserial'));
       Link.portName = 'Web Serial';
       await Link.bringUp(port);
       Link.redraw();
@@ -316,7 +313,7 @@ export const Link = {
   async openBridge(portName: string): Promise<boolean> {
     Link.portName = portName;
     toast(T.opening(portName));
-    const res = await Bridge.open(portName, Link.events());
+    const res = await Bridge.open(portName, Link.events('bridge'));
     if (!res.ok || !res.port) {
       Link.openFailed(portName, res.error);
       return false;
