@@ -1,6 +1,7 @@
 // The simulator as a device of the user's gateway account: registered once, it reports every 2 s, polls
 // its command queue, executes and acknowledges what it finds, and uploads its picture when asked. The
 // gateway, the device list, the scheduler, the picture and the redraws come in as dependencies.
+import { seg } from '../hoc/types.ts';
 import type { GwCall } from '../shell/gw.ts';
 import type { TimerSet } from '../shell/timers.ts';
 import { execute } from './execute.ts';
@@ -33,7 +34,6 @@ export interface LinkDeps {
 }
 
 const errText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
-const seg = encodeURIComponent;
 
 interface Command { id: string; commandType: string; payload: unknown }
 
