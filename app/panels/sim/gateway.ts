@@ -18,18 +18,11 @@ function secrets(): SecretStore | null {
   return n && typeof n.secretRead === 'function' && typeof n.secretWrite === 'function' && typeof n.secretRemove === 'function' ? n : null;
 }
 
-// Each successful load counts, so that a caller can tell whether the load it waited for gave a list.
-let loads = 0;
-let lastList: ReadonlyArray<{ id: string }> = [];
-Devices.onLoad.push((list) => {
-  loads++;
-  lastList = list;
-});
-
+/** The fresh device list, or null when the load got none (each load that lands replaces `Devices.all`). */
 async function loadDevices(): Promise<ReadonlyArray<{ id: string }> | null> {
-  const before = loads;
+  const before = Devices.all;
   await Devices.load();
-  return loads > before ? lastList : null;
+  return Devices.all !== before ? Devices.all : null;
 }
 
 /** The instrument picture: the Fly tab's canvas when it is shown, else one drawn off screen. */
