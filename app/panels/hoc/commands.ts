@@ -4,7 +4,7 @@ import { esc } from '../shell/esc.ts';
 import { LEVEL_NAMES, type Action } from './catalog.ts';
 import { pill } from './states.ts';
 import type { DeviceCommand, DeviceRecord, StateKey } from './types.ts';
-import { cmpText, devName } from './types.ts';
+import { cmpText, devName, present } from './types.ts';
 
 const CMD_STATES: Readonly<Record<string, { label: string; st: StateKey }>> = {
   queued: { label: 'navbatda', st: 'offline' },
@@ -31,8 +31,6 @@ export const WATCH_LINGER_MS = 15_000;
 
 /** A command result as one line: a text as it is, anything else as JSON. */
 export const resultText = (r: unknown): string => (typeof r === 'string' ? r : JSON.stringify(r) ?? String(r));
-
-const hasResult = (r: unknown) => r !== undefined && r !== null && r !== '';
 
 /** The body of a send: the given argument whenever there is one (0, false and "" too), else {}. */
 export function sendBody(name: string, payload: unknown): { commandType: string; payload: unknown } {
@@ -62,7 +60,7 @@ export function stepWatch(w: Watch, list: readonly DeviceCommand[] | undefined, 
   if (cmd) {
     const status = String(cmd.status ?? '');
     if (status === 'completed' || status === 'acked') {
-      const tail = hasResult(cmd.result) ? ` · ${resultText(cmd.result).slice(0, 60)}` : '';
+      const tail = present(cmd.result) ? ` · ${resultText(cmd.result).slice(0, 60)}` : '';
       return { kind: 'change', watch: { ...w, state: 'acked', since: now }, text: `bajarildi: ${w.type}${tail}`, st: 'nominal' };
     }
     if (/fail|reject|error|nack/i.test(status)) {
@@ -163,7 +161,7 @@ export function historyHtml(list: readonly DeviceCommand[], fmt: (t: string | un
     .slice(0, HIST_KEEP)
     .map((c) => {
       const s = cmdState(c.status);
-      const line = `${c.commandType}${hasResult(c.result) ? ` · ${resultText(c.result)}` : ''}`.slice(0, 80);
+      const line = `${c.commandType}${present(c.result) ? ` · ${resultText(c.result)}` : ''}`.slice(0, 80);
       return `<div class="hoc-hrow"><span class="hoc-ht">${esc(fmt(c.createdAt))}</span><span class="hoc-hx">${esc(line)}</span>${pill(s.st, s.label)}</div>`;
     }).join('');
 }

@@ -2,7 +2,7 @@
 import { esc } from '../shell/esc.ts';
 import { pill } from './states.ts';
 import type { DeviceCommand, StateKey } from './types.ts';
-import { cmpText } from './types.ts';
+import { cmpText, present } from './types.ts';
 
 export interface EventRow { time: string; caption: string; kind: string; st: StateKey }
 
@@ -12,7 +12,7 @@ export const EVENTS_SHOW = 120;
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const first = (r: Rec, keys: readonly string[]): string => {
-  for (const k of keys) if (r[k] !== undefined && r[k] !== null && r[k] !== '') return text(r[k]);
+  for (const k of keys) if (present(r[k])) return text(r[k]);
   return '';
 };
 const orJson = (caption: string, r: Rec) => caption || JSON.stringify(r).slice(0, 120);

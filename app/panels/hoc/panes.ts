@@ -7,7 +7,7 @@ import { cmdState, modeName } from './commands.ts';
 import { ACCENT, EDGE_NAMES, edgeName, fmtVal, icon, readouts, roHtml, sparkSvg, type TileContext } from './readouts.ts';
 import { ageText, pill, staleAfter } from './states.ts';
 import type { DeviceRecord, StateKey } from './types.ts';
-import { devName } from './types.ts';
+import { devName, present } from './types.ts';
 
 export interface PaneContext extends TileContext { mode: string; st: StateKey }
 
@@ -54,7 +54,7 @@ export const isEdge = (d: DeviceRecord): boolean => {
 };
 
 function edgeHtml(d: DeviceRecord, ctx: PaneContext): string {
-  const f = new Map(mergedFields(d).filter(([, v]) => v !== undefined && v !== null && v !== ''));
+  const f = new Map(mergedFields(d).filter(([, v]) => present(v)));
   const line = (k: string) => (f.has(k) ? `<div class="hoc-kv"><span>${EDGE_NAMES[k]}</span><b>${esc(shown(f.get(k)))}</b></div>` : '');
   const spark = (k: string) => sparkSvg(histValues(ctx.hist, d.id, k), ACCENT, 34);
   const bar = (label: string, k: string, u: string, hot: number) => {
@@ -76,7 +76,7 @@ function edgeHtml(d: DeviceRecord, ctx: PaneContext): string {
     + '</div>';
 }
 
-const info = (label: string, v: unknown) => `<div class="hoc-kv"><span>${label}</span><b>${v === undefined || v === null || v === '' ? '—' : esc(v)}</b></div>`;
+const info = (label: string, v: unknown) => `<div class="hoc-kv"><span>${label}</span><b>${present(v) ? esc(v) : '—'}</b></div>`;
 
 export function overviewHtml(d: DeviceRecord, ctx: PaneContext): string {
   const last = d.lastCommand;

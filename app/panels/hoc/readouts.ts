@@ -4,6 +4,7 @@ import { esc } from '../shell/esc.ts';
 import { asNumber, histValues, mergedFields, summaryPairs } from './catalog.ts';
 import { agoText } from './states.ts';
 import type { DeviceRecord, History, StateKey } from './types.ts';
+import { present } from './types.ts';
 
 export interface Readout { k: string; v: number | string; num: boolean }
 
@@ -77,7 +78,7 @@ export function fmtVal(v: number | string): string {
 export function readouts(d: DeviceRecord): Readout[] {
   const out: Readout[] = [];
   for (const [k, raw] of mergedFields(d)) {
-    if (raw === undefined || raw === null || raw === '') continue;
+    if (!present(raw)) continue;
     if (typeof raw === 'boolean') {
       out.push({ k, v: raw ? 'ha' : "yo'q", num: false });
       continue;

@@ -51,6 +51,9 @@ export type History = Map<string, Map<string, Sample[]>>;
 /** The device's name as shown: its label, else its id. */
 export const devName = (d: DeviceRecord): string => d.label || d.id;
 
+/** A value the device or gateway actually gave: not missing, not null, not the empty text. */
+export const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
+
 /** An id as one path component. */
 export const seg = (id: string): string => encodeURIComponent(id);
 
