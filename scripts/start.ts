@@ -6,7 +6,7 @@ import { homedir } from 'node:os';
 import { join } from 'node:path';
 import { isEntry } from '../app/host/entry.ts';
 import { runApp } from '../app/host/main.ts';
-import { type GivenSettings, givenSettings, pathListSeparator } from '../app/host/settings.ts';
+import { defaultDataDir, type GivenSettings, givenSettings, pathListSeparator } from '../app/host/settings.ts';
 import { PTY_NAMES, servePtyBoard, type PtyBoard } from '../platform/boards/msp/pty.ts';
 import { startGateway } from '../platform/gateway/index.ts';
 import { startHomeserver } from '../platform/homeserver/index.ts';
@@ -36,13 +36,10 @@ export interface StandIns {
   stop(): Promise<void>;
 }
 
-/** The stand-ins' folder: in the given data folder, else in the user's local data folder. */
+/** The stand-ins' folder: in the given data folder, else in the app's own, the local rather than the roaming one on Windows. */
 export function standInDir(given: GivenSettings['values'], env: Env, platform: NodeJS.Platform): string {
-  const dataDir = given.get('dataDir');
-  if (dataDir) return join(dataDir, 'stand-ins');
-  if (platform === 'win32') return join(env.LOCALAPPDATA || join(homedir(), 'AppData', 'Local'), 'Tovrin', 'stand-ins');
-  if (platform === 'darwin') return join(homedir(), 'Library', 'Application Support', 'Tovrin', 'stand-ins');
-  return join(env.XDG_DATA_HOME || join(homedir(), '.local', 'share'), 'tovrin', 'stand-ins');
+  const dataDir = given.get('dataDir') || (platform === 'win32' ? join(env.LOCALAPPDATA || join(homedir(), 'AppData', 'Local'), 'Tovrin') : defaultDataDir(env, platform));
+  return join(dataDir, 'stand-ins');
 }
 
 interface Saved {

@@ -71,7 +71,8 @@ export function findBrowser(pathVar: string | undefined): string {
   return '';
 }
 
-function defaultDataDir(env: Record<string, string | undefined>, platform: NodeJS.Platform): string {
+/** The app's data folder when none is given. */
+export function defaultDataDir(env: Record<string, string | undefined>, platform: NodeJS.Platform): string {
   if (platform === 'win32') return join(env.APPDATA ?? join(homedir(), 'AppData', 'Roaming'), 'Tovrin');
   if (platform === 'darwin') return join(homedir(), 'Library', 'Application Support', 'Tovrin');
   return join(env.XDG_DATA_HOME || join(homedir(), '.local', 'share'), 'tovrin');

@@ -2,7 +2,7 @@
 // started headless from the same function, on a data folder of the test's own.
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
-import { tmpdir } from 'node:os';
+import { homedir, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SerialPort } from 'serialport';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -190,6 +190,7 @@ describe('the stand-ins\' settings', () => {
   it.each([
     ['the default on Linux', {}, [], 'linux', '/xdg/tovrin/stand-ins'],
     ['the local folder on Windows', { LOCALAPPDATA: 'C:\\Users\\u\\AppData\\Local' }, [], 'win32', join('C:\\Users\\u\\AppData\\Local', 'Tovrin', 'stand-ins')],
+    ['the app\'s folder on macOS', {}, [], 'darwin', join(homedir(), 'Library', 'Application Support', 'Tovrin', 'stand-ins')],
     ['a data folder set by variable', { TOVRIN_DATA_DIR: '/d' }, [], 'linux', '/d/stand-ins'],
     ['an option over the variable', { TOVRIN_DATA_DIR: '/d' }, ['--data-dir=/o'], 'linux', '/o/stand-ins'],
   ] as const)('keep their data in %s', (_n, given, argv, platform, want) => {
