@@ -355,11 +355,7 @@ export const Link = {
         const port = Link.port;
         Link.port = null;
         if (port) await port.close();
-        Link.link = null;
-        Link.connected = false;
-        Link.cli = false;
-        Link.parser = null;
-        Link.queue.dropAll(T.linkClosed);
+        Link.letGo();
         Link.live = {};
         if (was && !silent) Link.journal(T.offline, 'offline');
         Link.redraw();
@@ -370,6 +366,15 @@ export const Link = {
     return Link.closing;
   },
 
+  /** The link's state once its port is no longer the link's: offline, and nothing left waiting. */
+  letGo(): void {
+    Link.link = null;
+    Link.connected = false;
+    Link.cli = false;
+    Link.parser = null;
+    Link.queue.dropAll(T.linkClosed);
+  },
+
   /**
    * The page is going away and nothing can be awaited: the link is let go at once, and the port closes
    * once `after` (the last raw writes, such as the motor stop frames) has settled.
@@ -377,11 +382,7 @@ export const Link = {
   release(after: Promise<unknown> = Promise.resolve()): void {
     const port = Link.port;
     Link.port = null;
-    Link.link = null;
-    Link.connected = false;
-    Link.cli = false;
-    Link.parser = null;
-    Link.queue.dropAll(T.linkClosed);
+    Link.letGo();
     if (port) void after.catch(() => undefined).then(() => port.close());
     // A page that stays after all (a navigation that became a download) shows the link closed.
     Link.redraw();
