@@ -5,6 +5,7 @@ import {
   dummySession, loginBody, loginError, loginProblem, registerBody, sessionKeys, sessionOf, signupError, signupProblem,
   type MatrixAnswer, type SessionAnswer,
 } from './authrules.ts';
+import { answerBody } from './answer.ts';
 import { ClientFrame } from './clientframe.ts';
 import { Page } from './page.ts';
 import { SESSION_TEXT } from './sessiontext.ts';
@@ -16,13 +17,7 @@ const value = (id: string) => byId<HTMLInputElement>(id)?.value ?? '';
 
 async function post(path: string, body: Record<string, unknown>): Promise<MatrixAnswer> {
   const res = await fetch(Page.HS + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  let parsed: unknown = null;
-  try {
-    parsed = JSON.parse(await res.text());
-  } catch {
-    parsed = null;
-  }
-  return { status: res.status, body: parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {} };
+  return { status: res.status, body: await answerBody(res) };
 }
 
 const ok = (a: MatrixAnswer) => a.status >= 200 && a.status < 300;

@@ -1,5 +1,6 @@
 // The gateway call: every page module reaches the gateway's API through it, with the session's bearer
 // token. A non-2xx answer raises GatewayError; network failures pass through untouched.
+import { isObject, jsonObject } from './answer.ts';
 import { Page } from './page.ts';
 
 export const API = '/_tovrin/api/v1';
@@ -29,7 +30,6 @@ export interface GwCall {
   <T = JsonObject>(path: string, options?: GwOptions): Promise<T>;
 }
 
-const isObject = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null;
 const nonEmpty = (v: unknown): string | undefined => (v === undefined || v === null || v === '' ? undefined : String(v));
 
 /** The error for a non-2xx answer whose body parsed to `body`. */
@@ -55,15 +55,8 @@ export function createGw(target: GwTarget): { gw: GwCall; gwBlob: (path: string)
     new Headers(own).forEach((value, name) => headers.set(name, value));
     const res = await fetch(target.base + path, { ...init, headers });
     if (raw) return res;
-    const text = await res.text();
-    let body: unknown;
-    try {
-      body = JSON.parse(text);
-    } catch {
-      body = {};
-    }
-    // A JSON null or bare value would make every caller's field read throw; it carries nothing either.
-    if (!isObject(body)) body = {};
+    // A body that cannot be read fails the call like the network does.
+    const body = jsonObject(await res.text());
     if (!res.ok) throw gatewayError(res.status, body);
     return body;
   }

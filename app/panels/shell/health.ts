@@ -1,5 +1,6 @@
 // The gateway's health, asked without a token at start and every 30 s, shown in the brand dot, the
 // Hardware pill, and the Control Panel's line and chip.
+import { answerBody } from './answer.ts';
 import { healthMarks } from './healthmarks.ts';
 import { Startup } from './startup.ts';
 import { Timers } from './timers.ts';
@@ -33,12 +34,7 @@ export async function checkGateway(): Promise<void> {
   try {
     const res = await fetch(HEALTH_PATH);
     status = res.status;
-    try {
-      const parsed: unknown = JSON.parse(await res.text());
-      if (parsed && typeof parsed === 'object') body = parsed as Record<string, unknown>;
-    } catch {
-      // not JSON: an empty answer
-    }
+    body = await answerBody(res);
   } catch {
     status = null;
   }

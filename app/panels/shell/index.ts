@@ -2,6 +2,7 @@
 import './locks.ts';
 import './esc.ts';
 import './logged.ts';
+import './answer.ts';
 import './page.ts';
 import './timers.ts';
 import './startup.ts';

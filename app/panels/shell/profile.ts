@@ -1,4 +1,5 @@
 // The signed-in user's name and picture on the Control Panel card and the brand row.
+import { answerBody } from './answer.ts';
 import { thumbnailPath } from './avatar.ts';
 import { esc } from './esc.ts';
 import { shortName } from './names.ts';
@@ -42,8 +43,7 @@ export const Profile = {
     let body: Record<string, unknown> = {};
     try {
       const res = await fetch(`${Page.HS}/_matrix/client/v3/profile/${encodeURIComponent(userId)}`);
-      const parsed: unknown = res.ok ? await res.json() : null;
-      if (parsed && typeof parsed === 'object') body = parsed as Record<string, unknown>;
+      if (res.ok) body = await answerBody(res);
     } catch {
       // the localpart stands in for the name
     }
