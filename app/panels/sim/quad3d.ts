@@ -44,26 +44,44 @@ function unit(v: P3): P3 {
   return [v[0] / n, v[1] / n, v[2] / n];
 }
 
-/** NED → camera space (x right, y up, z away from the viewer). */
-function cam(p: P3, c: Camera): P3 {
-  const X = p[1];
-  const Y = -p[2];
-  const Z = p[0];
-  const x1 = X * Math.cos(c.az) - Z * Math.sin(c.az);
-  const z1 = X * Math.sin(c.az) + Z * Math.cos(c.az);
-  return [x1, Y * Math.cos(c.el) + z1 * Math.sin(c.el), -Y * Math.sin(c.el) + z1 * Math.cos(c.el)];
+/** NED → camera space (x right, y up, z away from the viewer) for one camera, its sines and cosines taken once. */
+function camera(c: Camera): (p: P3) => P3 {
+  const ca = Math.cos(c.az);
+  const sa = Math.sin(c.az);
+  const ce = Math.cos(c.el);
+  const se = Math.sin(c.el);
+  return (p) => {
+    const X = p[1];
+    const Y = -p[2];
+    const Z = p[0];
+    const x1 = X * ca - Z * sa;
+    const z1 = X * sa + Z * ca;
+    return [x1, Y * ce + z1 * se, -Y * se + z1 * ce];
+  };
 }
 
-/** Body → NED (roll about x, then pitch about y, then yaw about z) → camera space. */
-function xf(p: P3, att: readonly number[], c: Camera): P3 {
+const cam = (p: P3, c: Camera): P3 => camera(c)(p);
+
+/** Body → NED (roll about x, then pitch about y, then yaw about z) → camera space, for one attitude and camera. */
+function transform(att: readonly number[], c: Camera): (p: P3) => P3 {
   const [phi, th, psi] = att;
-  const [x, y, z] = p;
-  const y1 = y * Math.cos(phi) - z * Math.sin(phi);
-  const z1 = y * Math.sin(phi) + z * Math.cos(phi);
-  const x2 = x * Math.cos(th) + z1 * Math.sin(th);
-  const z2 = -x * Math.sin(th) + z1 * Math.cos(th);
-  return cam([x2 * Math.cos(psi) - y1 * Math.sin(psi), x2 * Math.sin(psi) + y1 * Math.cos(psi), z2], c);
+  const cf = Math.cos(phi);
+  const sf = Math.sin(phi);
+  const ct = Math.cos(th);
+  const st = Math.sin(th);
+  const cs = Math.cos(psi);
+  const ss = Math.sin(psi);
+  const toCam = camera(c);
+  return ([x, y, z]) => {
+    const y1 = y * cf - z * sf;
+    const z1 = y * sf + z * cf;
+    const x2 = x * ct + z1 * st;
+    const z2 = -x * st + z1 * ct;
+    return toCam([x2 * cs - y1 * ss, x2 * ss + y1 * cs, z2]);
+  };
 }
+
+const xf = (p: P3, att: readonly number[], c: Camera): P3 => transform(att, c)(p);
 
 function project(p: P3, v: Projection): [number, number, number] {
   const d = CAM_DIST + p[2];
@@ -136,32 +154,29 @@ export const Quad3D = {
   /** Every face of the model and propellers, projected, lit and sorted farthest first. */
   faces(att: readonly number[], o: Quad3DOptions, v: Projection): Poly[] {
     if (!Quad3D.model.length) Quad3D.build();
-    const c = cameraOf(o);
-    const a = [att[0], att[1], att[2] - (o.yawOffset ?? 0)];
-    const all = [
-      ...Quad3D.model.map((f) => ({ ...f, alpha: 1, kind: f.part as Poly['part'] })),
-      ...propFaces(Quad3D.motors, Quad3D.spin, o.armed === true),
-    ];
-    const polys = all.map((f): Poly => {
-      const pc = f.pts.map((p) => xf(p, a, c));
+    const toCam = transform([att[0], att[1], att[2] - (o.yawOffset ?? 0)], cameraOf(o));
+    const poly = (f: Face, alpha: number, part: Poly['part']): Poly => {
+      const pc = f.pts.map(toCam);
       const pr = pc.map((p) => project(p, v));
       return {
         pts: pr.map((p) => [p[0], p[1]]),
         fill: shade(f.color, brightness(pc[0], pc[1], pc[2])),
-        alpha: f.alpha,
+        alpha,
         depth: pr.reduce((s, p) => s + p[2], 0) / pr.length,
-        part: f.kind,
+        part,
       };
-    });
+    };
+    const polys = Quad3D.model.map((f) => poly(f, 1, f.part));
+    for (const f of propFaces(Quad3D.motors, Quad3D.spin, o.armed === true)) polys.push(poly(f, f.alpha, f.kind));
     return polys.sort((p, q) => q.depth - p.depth);
   },
 
   /** Screen offsets of the compass letters (N, E, S, W) from the compass centre. */
   compass(o: Quad3DOptions = {}): Array<{ letter: string; dx: number; dy: number }> {
-    const c = cameraOf(o);
+    const toCam = camera(cameraOf(o));
     return ['N', 'E', 'S', 'W'].map((letter, i) => {
       const d = (i * Math.PI) / 2;
-      const p = cam([Math.cos(d), Math.sin(d), 0], c);
+      const p = toCam([Math.cos(d), Math.sin(d), 0]);
       return { letter, dx: 22 * p[0], dy: -22 * p[1] };
     });
   },
@@ -175,8 +190,8 @@ export const Quad3D = {
   draw(g: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, att: readonly number[], o: Quad3DOptions = {}): void {
     if (!Quad3D.model.length) Quad3D.build();
     const v = projectionFor(x, y, w, h, o);
-    const c = cameraOf(o);
-    const at = (ned: P3) => project(cam(ned, c), v);
+    const toCam = camera(cameraOf(o));
+    const at = (ned: P3) => project(toCam(ned), v);
     g.save();
     g.beginPath();
     g.rect(x, y, w, h);
