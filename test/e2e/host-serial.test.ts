@@ -235,7 +235,7 @@ describe('extra ports from the settings', () => {
     const extra = await launchApp({ env: { TOVRIN_SERIAL_PORTS: [board, join(dir, 'tty-never-there'), board].join(delimiter) } });
     const pty = await openPtyPair();
     try {
-      const p = await openFixturePage(extra);
+      const { page: p, received: got } = await openLinkPage('Serial', extra);
       const list = () => p.evaluate(() => window.tovrinNative!.serialList());
       const ours = async () => (await list()).filter((e) => e.port.startsWith(dir));
       expect(await ours()).toEqual([]);
@@ -246,16 +246,12 @@ describe('extra ports from the settings', () => {
 
       const far = await farEnd(pty.b);
       try {
-        await p.evaluate(() => {
-          const w = window as unknown as { got: number[] };
-          w.got = [];
-          window.tovrinNative!.onSerialData((b) => w.got.push(...b));
-        });
         expect(await p.evaluate((path) => window.tovrinNative!.serialOpen(path, 115200), board)).toEqual({ ok: true, error: '' });
         await p.evaluate(() => window.tovrinNative!.serialWrite([0x24, 0x4d, 0x3c]));
         await expect.poll(() => Buffer.concat(far.read)).toEqual(Buffer.from([0x24, 0x4d, 0x3c]));
         far.port.write(Buffer.from([0x24, 0x4d, 0x3e]));
-        await expect.poll(() => p.evaluate(() => (window as unknown as { got: number[] }).got)).toEqual([0x24, 0x4d, 0x3e]);
+        const seen: number[] = [];
+        await expect.poll(async () => seen.push(...(await got())) && seen).toEqual([0x24, 0x4d, 0x3e]);
         await p.evaluate(() => window.tovrinNative!.serialClose());
       } finally {
         far.port.close();
