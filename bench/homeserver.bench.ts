@@ -4,12 +4,12 @@
 // two requests per message on a bare HTTP server in this process, which is the floor for any server here.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { startHomeserver } from '../platform/homeserver/index.ts';
 import { as, createRoom, register, roomPath, say } from '../platform/homeserver/testkit.ts';
+import { listen } from '../platform/http/serve.ts';
 
 const MESSAGES = 300;
 const WARMUP = 20;
@@ -36,8 +36,7 @@ async function reference(): Promise<number> {
       });
     }
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const base = await listen(server, 0, '127.0.0.1');
   const once = async (): Promise<void> => {
     const poll = fetch(`${base}/poll`).then((r) => r.text());
     while (!parked) await new Promise((resolve) => setImmediate(resolve));

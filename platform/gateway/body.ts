@@ -1,5 +1,6 @@
 // Reading request bodies with a size cap, and the checks that route handlers apply to JSON fields.
 import type { IncomingMessage } from 'node:http';
+import { readCapped } from '../http/serve.ts';
 import { HttpError, badRequest } from './errors.ts';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -8,20 +9,8 @@ export type JsonObject = { [key: string]: Json };
 export const isObject = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The whole body, refused with 413 once it passes `limit` bytes. */
-export async function readBytes(req: IncomingMessage, limit: number): Promise<Buffer> {
-  const declared = Number(req.headers['content-length']);
-  if (Number.isFinite(declared) && declared > limit) throw tooLarge(limit);
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size > limit) throw tooLarge(limit);
-    chunks.push(chunk);
-  }
-  return Buffer.concat(chunks);
-}
-
-const tooLarge = (limit: number) => new HttpError(413, 'body too large', `The body is over ${limit} bytes.`);
+export const readBytes = (req: IncomingMessage, limit: number): Promise<Buffer> =>
+  readCapped(req, limit, () => new HttpError(413, 'body too large', `The body is over ${limit} bytes.`));
 
 /** A JSON object body; an empty body counts as {}. */
 export function parseJsonObject(bytes: Buffer): JsonObject {

@@ -1,7 +1,7 @@
 // Shared by the gateway's tests: a real gateway on loopback, a tiny whoami server standing in for the
 // home server's token check, a clock the tests move, and a small HTTP client.
 import { type Server, createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { listen } from '../http/serve.ts';
 import { type RunningGateway, startGateway } from './index.ts';
 import { DEVICE_TOKEN_HEADER } from './router.ts';
 
@@ -22,8 +22,7 @@ export async function startWhoami(tokens: Record<string, string>): Promise<Whoam
     res.writeHead(user ? 200 : 401, { 'Content-Type': 'application/json' });
     res.end(JSON.stringify(user ? { user_id: user } : { errcode: 'M_UNKNOWN_TOKEN', error: 'Unknown token' }));
   });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  w.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  w.url = await listen(server, 0, '127.0.0.1');
   w.close = () => new Promise<void>((r) => server.close(() => r()));
   return w;
 }

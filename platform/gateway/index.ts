@@ -1,7 +1,7 @@
 // The stand-in gateway: an HTTP JSON server on loopback that the desktop host forwards "/_tovrin/" to.
 // It serves "/health" and the API under "/api/v1", checking users' bearer tokens against the home server.
 import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { listen, shutDown } from '../http/serve.ts';
 import { createBearerCheck } from './bearer.ts';
 import { createCommands } from './commands.ts';
 import { createDevices } from './devices.ts';
@@ -61,31 +61,19 @@ export async function startGateway(opts: GatewayOptions): Promise<RunningGateway
     maxBytes: MAX_FRAME_BYTES,
   });
   const server = createServer(handler);
-  const host = opts.host ?? '127.0.0.1';
   try {
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(opts.port ?? 0, host, () => resolve());
-    });
+    url = await listen(server, opts.port ?? 0, opts.host ?? '127.0.0.1');
   } catch (err) {
     // A port that is taken leaves nothing open, so the caller can try another one on the same data.
     store.close();
     throw err;
   }
-  const { port } = server.address() as AddressInfo;
-  url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   let closed: Promise<void> | null = null;
   return {
     url,
     state,
     close() {
-      closed ??= new Promise<void>((resolve) => {
-        server.close(() => {
-          store.close();
-          resolve();
-        });
-        server.closeAllConnections();
-      });
+      closed ??= shutDown(server).then(() => store.close());
       return closed;
     },
   };

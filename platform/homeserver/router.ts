@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { readCapped } from '../http/serve.ts';
 import { type Json, isObject } from './body.ts';
 import { MatrixError } from './errors.ts';
 
@@ -126,26 +127,10 @@ function send(res: ServerResponse, reply: Reply): void {
   res.end(text);
 }
 
+const tooLarge = (): MatrixError => new MatrixError(413, 'M_TOO_LARGE', 'Request too large');
+
 function fail(res: ServerResponse, err: MatrixError): void {
   send(res, { status: err.status, json: err.body() });
-}
-
-function readBody(req: IncomingMessage, max: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (c: Buffer) => {
-      size += c.length;
-      if (size > max) {
-        reject(new MatrixError(413, 'M_TOO_LARGE', 'Request too large'));
-        req.resume();
-        return;
-      }
-      chunks.push(c);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
 }
 
 function bearer(req: IncomingMessage): string | null {
@@ -204,7 +189,7 @@ async function handle(deps: RouterDeps, req: IncomingMessage, res: ServerRespons
     throw new MatrixError(401, 'M_MISSING_TOKEN', 'Missing access token');
   }
 
-  const raw = route.body === 'none' ? Buffer.alloc(0) : await readBody(req, route.body === 'raw' ? deps.maxRawBytes : deps.maxJsonBytes);
+  const raw = route.body === 'none' ? Buffer.alloc(0) : await readCapped(req, route.body === 'raw' ? deps.maxRawBytes : deps.maxJsonBytes, tooLarge);
   let body: Json = {};
   if (route.body === 'json' && raw.length > 0) {
     let parsed: unknown;

@@ -1,5 +1,5 @@
 import { type Server, createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { listen, shutDown } from '../http/serve.ts';
 import type { Hs } from './context.ts';
 import { EventLog } from './eventlog.ts';
 import { Notifier } from './notifier.ts';
@@ -98,31 +98,24 @@ export async function startHomeserver(opts: HomeserverOptions = {}): Promise<Run
     }),
   );
   try {
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(opts.port ?? 0, host, () => resolve());
-    });
+    baseUrl = await listen(server, opts.port ?? 0, host);
   } catch (err) {
     // A port that is taken leaves nothing open, so the caller can try another one on the same data.
     typing.stop();
     store.close();
     throw err;
   }
-  const { port } = server.address() as AddressInfo;
-  baseUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   let closing: Promise<void> | null = null;
   return {
     url: baseUrl,
     serverName: hs.serverName,
-    close: () =>
-      (closing ??= new Promise<void>((resolve) => {
+    close() {
+      if (!closing) {
         typing.stop();
-        server.close(() => {
-          store.close();
-          resolve();
-        });
-        server.closeAllConnections();
+        closing = shutDown(server).then(() => store.close());
         notifier.wake();
-      })),
+      }
+      return closing;
+    },
   };
 }
