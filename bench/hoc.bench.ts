@@ -33,8 +33,10 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const lastState = new Map<string, StateKey>();
 
 function fullRender(): number {
-  const st = (d: DeviceRecord) => stateOf(d, NOW, hist);
   transitions(devices, lastState, NOW, hist);
+  // As the console's side pane does: each state once, shared by the statistics and the tree.
+  const states = new Map(devices.map((d) => [d, stateOf(d, NOW, hist)]));
+  const st = (d: DeviceRecord) => states.get(d) ?? stateOf(d, NOW, hist);
   const sel = devices[2];
   const ctx = { now: NOW, hist, mode: 'operator', st: st(sel) };
   const html = miniHtml(devices, st)

@@ -240,12 +240,16 @@ export const HOC = {
     const tools = HocTools.list();
     put(byId('hocToolBtns'), toolButtonsHtml(HocTools.buttons().map((t) => ({ kind: t.kind, caption: t.button ?? '' }))));
     const all = HOC.devices();
-    put(byId('hocMini'), miniHtml(all, st));
+    // Each device's state once per pass: the statistics and the tree then agree, and the stale
+    // threshold is not worked out from the history twice.
+    const states = new Map(all.map((d) => [d, st(d)]));
+    const stateNow = (d: DeviceRecord) => states.get(d) ?? st(d);
+    put(byId('hocMini'), miniHtml(all, stateNow));
     const tree = byId('hocTree');
     if (!tree) return;
     const rows: ToolRow[] = [];
     for (const t of tools) fromTool(t.kind, () => rows.push({ kind: t.kind, icon: t.icon, title: t.title, ...t.row() }));
-    put(tree, treeHtml(HOC.matches(), all.length, Selection.sel, st, rows));
+    put(tree, treeHtml(matches(all, Selection.query), all.length, Selection.sel, stateNow, rows));
   },
 
   renderMain(): void {
