@@ -3,7 +3,7 @@
 // the board are reached through members they fill in (absent ones are skipped).
 import { freshBattery, createSimState, DT, NOTES_MAX, type Gains, type PidKey, type PidTable, type SimState } from './model.ts';
 import { createInput, type PadSource, type SimInput } from './input.ts';
-import { step } from './step.ts';
+import { step, type StepHooks } from './step.ts';
 import { teleOf, type SimTelemetry } from './tele.ts';
 
 export type JournalState = 'nominal' | 'caution' | 'fault' | 'offline';
@@ -100,6 +100,9 @@ export function createSim(platform: SimPlatform): Sim {
 
   const zeroCmd = () => sim.cmd.fill(0);
   const tree = () => sim.console?.renderSide();
+  // Made once: the loop hands them over every frame and every step.
+  const onFrame = (ts: number) => sim.frame(ts);
+  const hooks: StepHooks = { disarm: (why) => sim.arm(false, why) };
 
   const sim: Sim = {
     ...createSimState(),
@@ -123,7 +126,7 @@ export function createSim(platform: SimPlatform): Sim {
       sim.running = true;
       sim.lastFrame = platform.frameNow();
       sim.acc = 0;
-      frameId = platform.requestFrame((ts) => sim.frame(ts));
+      frameId = platform.requestFrame(onFrame);
       sim.bindInput();
       sim.journal('nominal', 'ishga tushdi');
       tree();
@@ -208,11 +211,11 @@ export function createSim(platform: SimPlatform): Sim {
         sim.acc -= DT;
       }
       sim.draw();
-      frameId = platform.requestFrame((t) => sim.frame(t));
+      frameId = platform.requestFrame(onFrame);
     },
 
     step(dt) {
-      step(sim, dt, { disarm: (why) => sim.arm(false, why) });
+      step(sim, dt, hooks);
     },
 
     tele: () => teleOf(sim, sim.pad !== null ? 'gamepad' : 'keyboard'),
