@@ -3,7 +3,7 @@
 import { esc } from '../shell/esc.ts';
 import { DEVICE_TYPES, deviceType } from './catalog.ts';
 import type { DeviceKeys, DeviceRecord } from './types.ts';
-import { devName } from './types.ts';
+import { devName, seg } from './types.ts';
 
 export const ADD_TITLE = "Qurilma qo'shish";
 export const ADD_OK = "Qo'shish";
@@ -62,4 +62,4 @@ export const deleteHtml = (d: DeviceRecord): string =>
 
 /** The delete request's path: simulator devices have their own. */
 export const deletePath = (d: DeviceRecord): string =>
-  `/devices/${d.simulated ? 'simulators/' : ''}${encodeURIComponent(d.id)}`;
+  `/devices/${d.simulated ? 'simulators/' : ''}${seg(d.id)}`;
