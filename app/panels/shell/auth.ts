@@ -9,6 +9,7 @@ import { answerBody } from './answer.ts';
 import { ClientFrame } from './clientframe.ts';
 import { Page } from './page.ts';
 import { SESSION_TEXT } from './sessiontext.ts';
+import { readStored } from './stored.ts';
 import { toast } from './toast.ts';
 import { MOVED_NOTICE_KEY } from '../retired/guard.ts';
 
@@ -61,13 +62,7 @@ export const Auth = {
 
   showLogin(): void {
     showCard('loginForm', SESSION_TEXT.signInTitle);
-    let moved = false;
-    try {
-      moved = localStorage.getItem(MOVED_NOTICE_KEY) !== null;
-    } catch {
-      moved = false;
-    }
-    Auth.err(moved ? SESSION_TEXT.moved : '');
+    Auth.err(readStored(MOVED_NOTICE_KEY) !== null ? SESSION_TEXT.moved : '');
   },
 
   showSignup(): void {

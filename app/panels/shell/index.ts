@@ -3,6 +3,7 @@ import './locks.ts';
 import './esc.ts';
 import './logged.ts';
 import './answer.ts';
+import './stored.ts';
 import './page.ts';
 import './timers.ts';
 import './startup.ts';

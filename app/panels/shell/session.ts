@@ -8,6 +8,7 @@ import { runLogged } from './logged.ts';
 import { Page } from './page.ts';
 import { afterPass, hasSessionMarkers, KEY_TOKEN, KEY_USER } from './sessionrules.ts';
 import { setLoginState } from './overlay.ts';
+import { readStored } from './stored.ts';
 import { injectFrameCss } from './skin.ts';
 import { Startup } from './startup.ts';
 import { Timers } from './timers.ts';
@@ -26,22 +27,10 @@ export const REFRESH_MS: Partial<Record<SessionLoad, number>> = { stories: 120_0
 const loads = new Map<SessionLoad, () => unknown>();
 let refreshStarted = false;
 
-function stored(key: string): string | null {
-  try {
-    const v = localStorage.getItem(key);
-    return v === '' ? null : v;
-  } catch {
-    return null;
-  }
-}
+/** A stored key's value; an empty text counts as missing. */
+const stored = (key: string): string | null => readStored(key) || null;
 
-function markers(): boolean {
-  try {
-    return hasSessionMarkers(localStorage);
-  } catch {
-    return false;
-  }
-}
+const markers = (): boolean => hasSessionMarkers({ getItem: readStored });
 
 /** Whether the database is listed; true when the list cannot be read (the open below still creates nothing). */
 async function listed(factory: IDBFactory): Promise<boolean> {

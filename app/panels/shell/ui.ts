@@ -1,5 +1,6 @@
 // Whole-window zoom. CSS zoom on the root does not scale viewport units, so the page height and the
 // floating navigation's offsets are recomputed as variables for each zoom.
+import { readStored } from './stored.ts';
 
 export const ZOOM_KEY = 'tovrin_ui_zoom';
 export const ZOOM_MIN = 80;
@@ -32,16 +33,8 @@ export function zoomVars(zoom: number, innerHeight: number, navHeight: number): 
   };
 }
 
-function readStoredZoom(): number {
-  try {
-    return clampZoom(globalThis.localStorage?.getItem(ZOOM_KEY) ?? '100');
-  } catch {
-    return 100;
-  }
-}
-
 export const UI = {
-  zoom: typeof window === 'undefined' ? 100 : readStoredZoom(),
+  zoom: typeof window === 'undefined' ? 100 : clampZoom(readStored(ZOOM_KEY) ?? '100'),
   resizeBound: false,
 
   apply(): void {
