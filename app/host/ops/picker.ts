@@ -4,7 +4,7 @@
 import type { GrantedPort, PickerPort } from '../../bridge/types.ts';
 import { callerOp, op, type Caller } from '../bridge.ts';
 import type { GroupFactory } from './group.ts';
-import { listPorts, type PortInfo } from './ports.ts';
+import { listPorts, portName, type PortInfo } from './ports.ts';
 
 interface Pending {
   doc: string;
@@ -15,7 +15,7 @@ interface Pending {
 export const pickerPort = (info: PortInfo): PickerPort => ({
   portId: info.path,
   portName: info.path,
-  displayName: info.friendlyName || info.manufacturer || info.path,
+  displayName: portName(info),
   vendorId: info.vendorId ?? '',
   productId: info.productId ?? '',
 });

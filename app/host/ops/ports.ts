@@ -17,6 +17,9 @@ const extraPort = (path: string): PortInfo => ({
   vendorId: undefined,
 });
 
+/** How a port is named to the user: the system's name for it, else its maker, else its path. */
+export const portName = (info: PortInfo): string => info.friendlyName || info.manufacturer || info.path;
+
 export async function listPorts(extra: string[]): Promise<PortInfo[]> {
   const listed: PortInfo[] = await SerialPort.list();
   const known = new Set(listed.map((p) => p.path));

@@ -4,7 +4,7 @@ import { SerialPort } from 'serialport';
 import type { OpenResult, SerialPortEntry } from '../../bridge/types.ts';
 import { callerOp, op, wireBytes, type Caller } from '../bridge.ts';
 import type { GroupFactory } from './group.ts';
-import { listPorts } from './ports.ts';
+import { listPorts, portName } from './ports.ts';
 import { createQueue } from './queue.ts';
 
 const BUSY = /denied|access|band|in use/i;
@@ -76,7 +76,7 @@ export const serialGroup: GroupFactory = ({ emit, settings }) => {
       'tovrin:serialList': op([], async (): Promise<SerialPortEntry[]> =>
         (await listPorts(settings.serialPorts)).map((info) => ({
           port: info.path,
-          name: info.friendlyName || info.manufacturer || info.path,
+          name: portName(info),
           pnp: info.pnpId ?? '',
         })),
       ),
