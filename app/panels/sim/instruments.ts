@@ -1,6 +1,6 @@
 // The instrument picture (3D airframe, horizon, tapes, map, motors, battery, sticks, status line) and
 // the response plot. Painters of a 2D context: state in, pixels out.
-import { R2D } from './model.ts';
+import { R2D, TRACE_MAX } from './model.ts';
 import { Quad3D } from './quad3d.ts';
 import type { Sim } from './sim.ts';
 import type { SimTelemetry } from './tele.ts';
@@ -267,7 +267,7 @@ export function drawTrace(g: G, s: Sim, W = TRACE_W, H = TRACE_H): void {
     g.lineWidth = 1.4;
     g.beginPath();
     list.forEach((p, i) => {
-      const x = (i / 399) * W;
+      const x = (i / (TRACE_MAX - 1)) * W;
       const y = H / 2 - (pick(p) / scale) * (H / 2);
       if (i === 0) g.moveTo(x, y);
       else g.lineTo(x, y);
