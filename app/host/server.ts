@@ -62,16 +62,15 @@ export interface OriginServer {
 const NO_CLIENT_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>Tovrin</title></head>
 <body><p>The chat client is not built yet: there is no index.html in app/webapp/.</p></body></html>`;
 
-function send(res: ServerResponse, status: number, type: string, body: string | Buffer): void {
-  res.writeHead(status, { 'Content-Type': type, 'Content-Length': Buffer.byteLength(body), 'Cache-Control': 'no-cache' });
+function send(res: ServerResponse, status: number, type: string, body: string, headers: Record<string, string> = { 'Cache-Control': 'no-cache' }): void {
+  res.writeHead(status, { 'Content-Type': type, 'Content-Length': Buffer.byteLength(body), ...headers });
   res.end(body);
 }
 
-const sendJson = (res: ServerResponse, status: number, value: unknown, extra: Record<string, string> = {}) => {
-  const body = JSON.stringify(value);
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(body), ...extra });
-  res.end(body);
-};
+const sendJson = (res: ServerResponse, status: number, value: unknown, headers: Record<string, string> = {}) =>
+  send(res, status, 'application/json; charset=utf-8', JSON.stringify(value), headers);
+
+const notFound = (res: ServerResponse) => send(res, 404, 'text/plain; charset=utf-8', 'not found');
 
 /** The file under `root` that a request path names, or null when it would leave `root`. */
 export function fileUnder(root: string, relPath: string): string | null {
@@ -219,12 +218,12 @@ export async function startServer(opts: ServerOptions): Promise<OriginServer> {
     }
     if (path.startsWith(DOWNLOADS_PATH)) {
       const file = fileUnder(settings.downloadsDir, path.slice(DOWNLOADS_PATH.length - 1));
-      if (!file || !serveFile(req, res, file, DOWNLOAD_HEADERS)) send(res, 404, 'text/plain; charset=utf-8', 'not found');
+      if (!file || !serveFile(req, res, file, DOWNLOAD_HEADERS)) notFound(res);
       return;
     }
     if (path.startsWith('/tovrin/')) {
       const file = fileUnder(pagesDir, path.slice('/tovrin'.length));
-      if (!file || !serveFile(req, res, file)) send(res, 404, 'text/plain; charset=utf-8', 'not found');
+      if (!file || !serveFile(req, res, file)) notFound(res);
       return;
     }
     if (path === '/config.json' && !existsSync(join(webappDir, 'config.json'))) {
@@ -234,7 +233,7 @@ export async function startServer(opts: ServerOptions): Promise<OriginServer> {
     const file = fileUnder(webappDir, path);
     if (file && serveFile(req, res, file)) return;
     if (path === '/' || path === '/index.html') send(res, 200, 'text/html; charset=utf-8', NO_CLIENT_PAGE);
-    else send(res, 404, 'text/plain; charset=utf-8', 'not found');
+    else notFound(res);
   });
   await new Promise<void>((ok, fail) => {
     server.once('error', fail);
