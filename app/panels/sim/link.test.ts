@@ -6,22 +6,11 @@ import { createGw } from '../shell/gw.ts';
 import { createTimers } from '../shell/timers.ts';
 import { createLink, type SimLinkOps } from './link.ts';
 import { linkLineHtml, linkTabHtml } from './linkhtml.ts';
-import { createSaved, SAVED_KEY, type KeyValue, type SecretStore } from './saved.ts';
+import { createSaved, SAVED_KEY, type SecretStore } from './saved.ts';
 import { REGISTRATION } from './report.ts';
-import { rig, type Rig } from './testkit.ts';
+import { memoryKv, rig, type Rig } from './testkit.ts';
 
 interface Cmd { id: string; commandType: string; status: string; result: Record<string, unknown> | null }
-
-/** The page's key-value storage. */
-function memoryKv(): KeyValue & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    getItem: (k) => data.get(k) ?? null,
-    setItem: (k, v) => void data.set(k, v),
-    removeItem: (k) => void data.delete(k),
-  };
-}
 
 function secretStore(): SecretStore & { data: Map<string, string> } {
   const data = new Map<string, string>();

@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createSaved, SAVED_KEY, type KeyValue, type SecretStore } from './saved.ts';
+import { createSaved, SAVED_KEY, type SecretStore } from './saved.ts';
+import { memoryKv } from './testkit.ts';
 
-function kvWith(text: string | null): KeyValue & { data: Map<string, string> } {
-  const data = new Map<string, string>(text === null ? [] : [[SAVED_KEY, text]]);
-  return { data, getItem: (k) => data.get(k) ?? null, setItem: (k, v) => void data.set(k, v), removeItem: (k) => void data.delete(k) };
-}
+const kvWith = (text: string | null) => memoryKv(text === null ? [] : [[SAVED_KEY, text]]);
 
 describe('saved device', () => {
   it.each([

@@ -1,6 +1,7 @@
 // A simulator on a fake platform for tests and benchmarks: frames and time are stepped by hand, and the
 // console records its journal lines.
 import type { PadState } from './input.ts';
+import type { KeyValue } from './saved.ts';
 import { createSim, type JournalState, type Sim, type SimConsole } from './sim.ts';
 
 export interface Rig {
@@ -67,4 +68,15 @@ export function run(s: Sim, seconds: number, each?: () => void): void {
     s.step(s.DT);
     each?.();
   }
+}
+
+/** The page's key-value storage in memory, with its contents open to the test. */
+export function memoryKv(entries: Iterable<[string, string]> = []): KeyValue & { data: Map<string, string> } {
+  const data = new Map<string, string>(entries);
+  return {
+    data,
+    getItem: (k) => data.get(k) ?? null,
+    setItem: (k, v) => void data.set(k, v),
+    removeItem: (k) => void data.delete(k),
+  };
 }
