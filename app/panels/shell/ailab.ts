@@ -3,6 +3,7 @@
 // replaceable members below, and nothing happens while they are missing.
 import { aiStatusView, type AiStatusAnswer } from './ailabstatus.ts';
 import { gw } from './gw.ts';
+import { runLogged } from './logged.ts';
 import { Session } from './session.ts';
 
 export interface AssistantHooks {
@@ -46,11 +47,7 @@ export const AILab = {
     }
     const line = document.getElementById('aiStatusText');
     if (line) line.textContent = view.text;
-    try {
-      AILab.caps?.();
-    } catch (e) {
-      console.error('AI Lab caps:', e);
-    }
+    runLogged('AI Lab caps', () => AILab.caps?.());
   },
 
   /** One listener each on the AI Lab view, so that the chat's markup may come later. */
