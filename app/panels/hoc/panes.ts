@@ -4,7 +4,7 @@ import { esc } from '../shell/esc.ts';
 import { fmtTime } from '../shell/time.ts';
 import { asNumber, histValues, mergedFields } from './catalog.ts';
 import { cmdState, modeName } from './commands.ts';
-import { ACCENT, EDGE_NAMES, edgeName, fmtVal, icon, readouts, roHtml, sparkSvg, type TileContext } from './readouts.ts';
+import { ACCENT, EDGE_NAMES, edgeName, fmtVal, icon, readouts, roHtml, sparkSvg, valueText, type TileContext } from './readouts.ts';
 import { ageText, pill, staleAfter } from './states.ts';
 import type { DeviceRecord, StateKey } from './types.ts';
 import { devName, present } from './types.ts';
@@ -43,7 +43,7 @@ export function emptyHtml(count: number, nominal: number, mode: string): string 
 }
 
 const tile = (caption: string, body: string) => `<div class="hoc-tile"><span class="hoc-tc">${caption}</span>${body}</div>`;
-const shown = (v: unknown): string => (typeof v === 'number' ? fmtVal(v) : typeof v === 'boolean' ? (v ? 'ha' : "yo'q") : typeof v === 'object' ? JSON.stringify(v) : String(v));
+const shown = (v: unknown): string => (typeof v === 'number' ? fmtVal(v) : valueText(v));
 const pct = (v: number) => Math.round(v <= 1 ? v * 100 : v);
 const EDGE_MARKS = ['modelName', 'fps', 'detectionsToday'];
 

@@ -75,19 +75,19 @@ export function fmtVal(v: number | string): string {
   return Math.abs(v) >= 100 ? v.toFixed(0) : v.toFixed(1);
 }
 
+/** A value that is not a number as it is shown: yes or no, an object as JSON, anything else as text. */
+export const valueText = (v: unknown): string =>
+  (typeof v === 'boolean' ? (v ? 'ha' : "yo'q") : typeof v === 'object' ? JSON.stringify(v) : String(v));
+
 export function readouts(d: DeviceRecord): Readout[] {
   const out: Readout[] = [];
   for (const [k, raw] of mergedFields(d)) {
     if (!present(raw)) continue;
-    if (typeof raw === 'boolean') {
-      out.push({ k, v: raw ? 'ha' : "yo'q", num: false });
-      continue;
-    }
     const n = asNumber(raw);
     if (n !== undefined) {
       out.push({ k, v: k === 'lastDetectionConfidence' && n <= 1 ? Math.round(n * 100) : n, num: true });
     } else {
-      out.push({ k, v: typeof raw === 'object' ? JSON.stringify(raw) : String(raw), num: false });
+      out.push({ k, v: valueText(raw), num: false });
     }
   }
   const list = out.length ? out : summaryPairs(d.latestSummary).map(([k, v]): Readout => ({ k, v, num: true }));
