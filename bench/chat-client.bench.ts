@@ -1,7 +1,7 @@
 // The chat client: from page load to a drawn room of 500 messages, in headless Chromium through the
 // host, against the stand-in home server.
 import { startHomeserver } from '../platform/homeserver/index.ts';
-import { call, register, roomPath } from '../platform/homeserver/testkit.ts';
+import { call, createRoom, register, say } from '../platform/homeserver/testkit.ts';
 import { launchApp } from '../test/support/host.ts';
 import { storeSession } from '../test/support/session.ts';
 
@@ -17,12 +17,9 @@ await app.shell.close();
 try {
   const ann = await register(hs.url, 'ann');
   const bob = await register(hs.url, 'bob');
-  const room = String((await call(hs.url, 'POST', '/_matrix/client/v3/createRoom', { name: 'Bench', preset: 'public_chat' }, ann.accessToken)).body.room_id);
+  const room = await createRoom(hs.url, ann, { name: 'Bench', preset: 'public_chat' });
   await call(hs.url, 'POST', `/_matrix/client/v3/join/${encodeURIComponent(room)}`, {}, bob.accessToken);
-  for (let i = 0; i < MESSAGES; i++) {
-    const who = i % 3 ? ann : bob;
-    await call(hs.url, 'PUT', roomPath(room, `send/m.room.message/b${i}`), { msgtype: 'm.text', body: `message ${i} with some ordinary text in it` }, who.accessToken);
-  }
+  for (let i = 0; i < MESSAGES; i++) await say(hs.url, i % 3 ? ann : bob, room, `message ${i} with some ordinary text in it`);
 
   const page = await app.context.newPage();
   await page.goto(`${app.origin}/config.json`);

@@ -66,12 +66,16 @@ export function as(base: string, who: Account) {
 
 let txn = 0;
 
-/** Sends a text message and returns its event id. */
-export async function say(base: string, who: Account, roomId: string, body: string): Promise<string> {
-  const r = await call(base, 'PUT', roomPath(roomId, `send/m.room.message/k${++txn}`), { msgtype: 'm.text', body }, who.accessToken);
+/** Sends an event of `type` (a message unless told otherwise) and returns its event id. */
+export async function send(base: string, who: Account, roomId: string, content: Record<string, unknown>, type = 'm.room.message'): Promise<string> {
+  const r = await call(base, 'PUT', roomPath(roomId, `send/${type}/k${++txn}`), content, who.accessToken);
   if (r.status !== 200) throw new Error(`send: ${r.status} ${JSON.stringify(r.body)}`);
   return String(r.body.event_id);
 }
+
+/** Sends a text message and returns its event id. */
+export const say = (base: string, who: Account, roomId: string, body: string): Promise<string> =>
+  send(base, who, roomId, { msgtype: 'm.text', body });
 
 export async function createRoom(base: string, who: Account, body: Record<string, unknown> = {}): Promise<string> {
   const r = await call(base, 'POST', '/_matrix/client/v3/createRoom', body, who.accessToken);

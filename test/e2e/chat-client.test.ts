@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHomeserver } from '../../platform/homeserver/index.ts';
-import { call, register, roomPath, type Account } from '../../platform/homeserver/testkit.ts';
+import { call, createRoom, register, roomPath, send, type Account } from '../../platform/homeserver/testkit.ts';
 import { launchApp, type AppUnderTest } from '../support/host.ts';
 import { storeSession } from '../support/session.ts';
 
@@ -11,13 +11,7 @@ let app: AppUnderTest;
 let ann: Account;
 let bob: Account;
 let roomId: string;
-let txn = 0;
 
-async function send(who: Account, room: string, content: Record<string, unknown>, type = 'm.room.message'): Promise<string> {
-  txn += 1;
-  const r = await call(hs.url, 'PUT', roomPath(room, `send/${type}/t${txn}`), content, who.accessToken);
-  return String(r.body.event_id);
-}
 
 /** A page of the app's origin that already holds `who`'s session in the client's stored keys. */
 async function signedInPage(who: Account, hash = ''): Promise<Page> {
@@ -39,11 +33,10 @@ beforeAll(async () => {
   await app.shell.close();
   ann = await register(hs.url, 'ann');
   bob = await register(hs.url, 'bob');
-  const created = await call(hs.url, 'POST', '/_matrix/client/v3/createRoom', { name: 'Lobby', preset: 'public_chat', room_alias_name: 'lobby' }, ann.accessToken);
-  roomId = String(created.body.room_id);
+  roomId = await createRoom(hs.url, ann, { name: 'Lobby', preset: 'public_chat', room_alias_name: 'lobby' });
   await call(hs.url, 'POST', `/_matrix/client/v3/join/${encodeURIComponent(roomId)}`, {}, bob.accessToken);
-  await send(ann, roomId, { msgtype: 'm.text', body: 'hello from ann https://example.org/page' });
-  await send(bob, roomId, { msgtype: 'm.text', body: '<b>bob</b> & "quotes"' });
+  await send(hs.url, ann, roomId, { msgtype: 'm.text', body: 'hello from ann https://example.org/page' });
+  await send(hs.url, bob, roomId, { msgtype: 'm.text', body: '<b>bob</b> & "quotes"' });
 });
 
 afterAll(async () => {
@@ -140,19 +133,19 @@ describe('chat client', () => {
   });
 
   it('opens a room by alias from the hash and offers to join a room the user is not in', async () => {
-    const other = await call(hs.url, 'POST', '/_matrix/client/v3/createRoom', { name: 'Open hall', preset: 'public_chat', room_alias_name: 'hall' }, bob.accessToken);
+    const hall = await createRoom(hs.url, bob, { name: 'Open hall', preset: 'public_chat', room_alias_name: 'hall' });
     const page = await signedInPage(ann, `#/room/${encodeURIComponent(`#hall:${hs.serverName}`)}`);
     const join = page.locator('.mx_RoomPreviewBar button', { hasText: /^Join$/ });
     await join.waitFor();
     expect(await page.locator('.mx_RoomPreviewBar').textContent()).toMatch(/previewing .+\. Want to join it\?/);
     await join.click();
     await page.waitForSelector('.mx_MessageComposer .mx_BasicMessageComposer_input');
-    expect(await page.evaluate((id) => window.mxMatrixClientPeg?.get()?.getRoom(id)?.getMyMembership(), String(other.body.room_id))).toBe('join');
+    expect(await page.evaluate((id) => window.mxMatrixClientPeg?.get()?.getRoom(id)?.getMyMembership(), hall)).toBe('join');
     await page.close();
   });
 
   it('changes what it draws when the settings store is written', async () => {
-    await send(bob, roomId, { msgtype: 'm.text', body: 'latest line\nsecond line' });
+    await send(hs.url, bob, roomId, { msgtype: 'm.text', body: 'latest line\nsecond line' });
     const page = await signedInPage(ann, `#/room/${encodeURIComponent(roomId)}`);
     await page.waitForSelector('.mx_EventTile[data-layout="group"]');
     await page.waitForSelector('.mx_TextualBody_urlPreviews');
@@ -184,8 +177,7 @@ describe('chat client', () => {
   });
 
   it('folds membership changes into a summary and hides joins and leaves when told to', async () => {
-    const room = await call(hs.url, 'POST', '/_matrix/client/v3/createRoom', { name: 'Busy', preset: 'public_chat' }, ann.accessToken);
-    const id = String(room.body.room_id);
+    const id = await createRoom(hs.url, ann, { name: 'Busy', preset: 'public_chat' });
     for (const who of [bob, await register(hs.url, 'cy')]) await call(hs.url, 'POST', `/_matrix/client/v3/join/${encodeURIComponent(id)}`, {}, who.accessToken);
     const page = await signedInPage(ann, `#/room/${encodeURIComponent(id)}`);
     const summary = page.locator('.mx_GenericEventListSummary', { hasText: 'joined' });
@@ -199,8 +191,8 @@ describe('chat client', () => {
     const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
     const up = await fetch(`${hs.url}/_matrix/media/v3/upload?filename=dot.png`, { method: 'POST', headers: { authorization: `Bearer ${bob.accessToken}`, 'content-type': 'image/png' }, body: png });
     const mxc = String(((await up.json()) as { content_uri: string }).content_uri);
-    const pic = await send(bob, roomId, { msgtype: 'm.image', body: 'dot.png', url: mxc, info: { mimetype: 'image/png', size: png.length, w: 1, h: 1 } });
-    const last = await send(bob, roomId, { msgtype: 'm.file', body: 'notes.txt', url: mxc, info: { mimetype: 'text/plain', size: 12 } });
+    const pic = await send(hs.url, bob, roomId, { msgtype: 'm.image', body: 'dot.png', url: mxc, info: { mimetype: 'image/png', size: png.length, w: 1, h: 1 } });
+    const last = await send(hs.url, bob, roomId, { msgtype: 'm.file', body: 'notes.txt', url: mxc, info: { mimetype: 'text/plain', size: 12 } });
     const page = await signedInPage(ann, `#/room/${encodeURIComponent(roomId)}`);
     const img = page.locator('.mx_ImageBody_container img.mx_ImageBody_image');
     await expect.poll(() => img.getAttribute('src')).toMatch(/^blob:/);
@@ -259,7 +251,7 @@ describe('chat client routes and room membership', () => {
     await call(hs.url, 'PUT', `/_matrix/client/v3/profile/${encodeURIComponent(bob.userId)}/displayname`, { displayname: 'Bob <Builder>' }, bob.accessToken);
     const page = await signedInPage(ann, `#/user/${encodeURIComponent(bob.userId)}`);
     await expect.poll(() => page.textContent('.mx_UserInfo_name')).toBe('Bob <Builder>');
-    const target = await send(bob, roomId, { msgtype: 'm.text', body: 'look at this one' });
+    const target = await send(hs.url, bob, roomId, { msgtype: 'm.text', body: 'look at this one' });
     await page.evaluate(([r, e]) => (location.hash = `#/room/${encodeURIComponent(r)}/${encodeURIComponent(e)}`), [roomId, target] as const);
     await page.waitForSelector(`.mx_EventTile_selected[data-event-id="${target}"]`);
     await page.close();
@@ -287,8 +279,8 @@ describe('chat client routes and room membership', () => {
   });
 
   it('renames a room from its settings dialog', async () => {
-    const made = await call(hs.url, 'POST', '/_matrix/client/v3/createRoom', { name: 'Old name' }, ann.accessToken);
-    const page = await signedInPage(ann, `#/room/${encodeURIComponent(String(made.body.room_id))}`);
+    const id = await createRoom(hs.url, ann, { name: 'Old name' });
+    const page = await signedInPage(ann, `#/room/${encodeURIComponent(id)}`);
     await page.click('.mx_RoomHeader [aria-label="Open room settings"]');
     await page.fill('.mx_RoomSettingsDialog input[name="name"]', 'New <name>');
     await page.fill('.mx_RoomSettingsDialog input[name="topic"]', 'about things');
@@ -313,8 +305,7 @@ describe('chat client routes and room membership', () => {
       const up = await fetch(`${hs.url}/_matrix/media/v3/upload?filename=a.png`, { method: 'POST', headers: { authorization: `Bearer ${ann.accessToken}`, 'content-type': 'image/png' }, body: png });
       return String(((await up.json()) as { content_uri: string }).content_uri);
     };
-    const made = await call(hs.url, 'POST', '/_matrix/client/v3/createRoom', { name: 'Pictured' }, ann.accessToken);
-    const id = String(made.body.room_id);
+    const id = await createRoom(hs.url, ann, { name: 'Pictured' });
     await call(hs.url, 'PUT', roomPath(id, 'state/m.room.avatar/'), { url: await upload() }, ann.accessToken);
     const page = await signedInPage(ann);
     const entry = page.locator('.mx_RoomListItemView', { hasText: 'Pictured' });
@@ -333,9 +324,8 @@ describe('chat client routes and room membership', () => {
   });
 
   it('shows the room info with its badges, resizes it by its handle, and jumps back to the newest message', async () => {
-    const made = await call(hs.url, 'POST', '/_matrix/client/v3/createRoom', { name: 'Long talk', preset: 'public_chat' }, ann.accessToken);
-    const id = String(made.body.room_id);
-    for (let i = 0; i < 40; i++) await send(ann, id, { msgtype: 'm.text', body: `line ${i}` });
+    const id = await createRoom(hs.url, ann, { name: 'Long talk', preset: 'public_chat' });
+    for (let i = 0; i < 40; i++) await send(hs.url, ann, id, { msgtype: 'm.text', body: `line ${i}` });
     const page = await signedInPage(ann, `#/room/${encodeURIComponent(id)}`);
     await page.click('.mx_RoomHeader [aria-label="Room info"]');
     expect(await page.locator('.mx_RoomSummaryCard_badges').textContent()).toBe('Public roomNot encrypted');
