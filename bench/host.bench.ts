@@ -10,8 +10,8 @@ const ROUND_TRIPS = 300;
 const BULK_BYTES = 1 << 20;
 const CHUNK = 4096;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const pct = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))]!;
+const median = (xs: number[]) => pct(xs, 0.5);
 
 async function coldStart(): Promise<number> {
   const t0 = Date.now();
