@@ -104,8 +104,6 @@ export function createSettings(stores: Record<SettingLevel, LevelStore>) {
   };
 }
 
-export type SettingsCore = ReturnType<typeof createSettings>;
-
 export function layoutOf(v: SettingValue): Layout {
   return LAYOUTS.find((l) => l === v) ?? 'group';
 }
