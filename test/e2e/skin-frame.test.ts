@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FRAME_CSS } from '../../app/panels/shell/framecss.ts';
 import type { Skin } from '../../app/panels/shell/skin.ts';
 import { startHomeserver } from '../../platform/homeserver/index.ts';
-import { call, register, roomPath, type Account } from '../../platform/homeserver/testkit.ts';
+import { call, createRoom, register, roomPath, say, send, type Account } from '../../platform/homeserver/testkit.ts';
 import { launchApp, type AppUnderTest } from '../support/host.ts';
 import { startSignedIn } from '../support/session.ts';
 import { shellScript } from '../support/shell-script.ts';
@@ -25,17 +25,10 @@ let shell: Page;
 let sky: Account;
 let bob: Account;
 let roomId: string;
-let txn = 0;
 
 const frame = (): FrameLocator => shell.frameLocator('#elframe');
 const nextPoll = () => shell.clock.fastForward(POLL_MS);
 const inFrame = <T>(fn: string): Promise<T> => shell.evaluate(`(() => { const d = document.getElementById('elframe').contentDocument; ${fn} })()`) as Promise<T>;
-
-async function send(who: Account, type: string, content: Record<string, unknown>, stateKey?: string): Promise<void> {
-  txn += 1;
-  const path = stateKey === undefined ? `send/${type}/s${txn}` : `state/${type}/${stateKey}`;
-  await call(hs.url, 'PUT', roomPath(roomId, path), content, who.accessToken);
-}
 
 /** A fresh client document, signed in, with the skin put in by a pass. */
 async function restartSignedIn(): Promise<void> {
@@ -64,13 +57,12 @@ beforeAll(async () => {
   hs = await startHomeserver({ dataDir: null });
   sky = await register(hs.url, 'sky');
   bob = await register(hs.url, 'bob');
-  const room = await call(hs.url, 'POST', '/_matrix/client/v3/createRoom', { name: 'Skin', preset: 'public_chat' }, sky.accessToken);
-  roomId = String(room.body.room_id);
+  roomId = await createRoom(hs.url, sky, { name: 'Skin', preset: 'public_chat' });
   await call(hs.url, 'POST', `/_matrix/client/v3/join/${encodeURIComponent(roomId)}`, {}, bob.accessToken);
-  await send(bob, 'm.room.message', { msgtype: 'm.text', body: 'theirs' });
-  await send(sky, 'm.room.topic', { topic: 'yangi mavzu' }, '');
-  await send(bob, 'm.room.message', { msgtype: 'm.file', body: 'hisobot.pdf', url: `mxc://${hs.serverName}/hisobot1`, info: { size: 1200 } });
-  await send(sky, 'm.room.message', { msgtype: 'm.text', body: 'mine' });
+  await say(hs.url, bob, roomId, 'theirs');
+  await call(hs.url, 'PUT', roomPath(roomId, 'state/m.room.topic/'), { topic: 'yangi mavzu' }, sky.accessToken);
+  await send(hs.url, bob, roomId, { msgtype: 'm.file', body: 'hisobot.pdf', url: `mxc://${hs.serverName}/hisobot1`, info: { size: 1200 } });
+  await say(hs.url, sky, roomId, 'mine');
   app = await launchApp({ homeserverUrl: hs.url, serverName: hs.serverName });
   shell = app.shell;
   await shell.clock.install();
