@@ -60,12 +60,12 @@ function put(el: HTMLElement | null, html: string): void {
 /** The device record the main pane was last drawn for; its buttons act on it. */
 let drawn: DeviceRecord | null = null;
 
-function drawBody(body: HTMLElement, d: DeviceRecord): void {
+function drawBody(body: HTMLElement, d: DeviceRecord, ctx: PaneContext): void {
   const tab = Selection.tab;
   if (tab !== 'camera') Camera.leave();
   switch (tab) {
-    case 'overview': body.innerHTML = overviewHtml(d, ctxOf(d)); break;
-    case 'telemetry': body.innerHTML = telemetryHtml(d, ctxOf(d)); break;
+    case 'overview': body.innerHTML = overviewHtml(d, ctx); break;
+    case 'telemetry': body.innerHTML = telemetryHtml(d, ctx); break;
     case 'commands': Commands.commandsInto(body, d); break;
     case 'camera': Camera.cameraInto(body, d); break;
     case 'events': void eventsInto(body, d); break;
@@ -277,9 +277,11 @@ export const HOC = {
       return;
     }
     drawn = d;
-    main.innerHTML = headerHtml(d, st(d)) + tabsHtml(deviceTabs(Devices.mode), Selection.tab) + '<div class="hoc-body" id="hocBody"></div>';
+    // One state for the header's pill and the body's tiles.
+    const ctx = ctxOf(d);
+    main.innerHTML = headerHtml(d, ctx.st) + tabsHtml(deviceTabs(Devices.mode), Selection.tab) + '<div class="hoc-body" id="hocBody"></div>';
     const body = byId('hocBody');
-    if (body) drawBody(body, d);
+    if (body) drawBody(body, d, ctx);
   },
 
   renderRight(): void {
@@ -299,7 +301,8 @@ export const HOC = {
     const d = HOC.device(s.id ?? '');
     if (!d) return;
     const quick = Devices.allowedActions(d).filter((a) => a.level === 'safe').slice(0, 4);
-    right.innerHTML = liveHtml(d, st(d), quick, Journal.latestOf(d.id, 6), ctxOf(d));
+    const ctx = ctxOf(d);
+    right.innerHTML = liveHtml(d, ctx.st, quick, Journal.latestOf(d.id, 6), ctx);
   },
 
   select(sel: Sel | null): void {
