@@ -47,6 +47,18 @@ async function ensureConnected(): Promise<void> {
   if (!(await connected())) expect(await connect()).toBe(true);
 }
 
+/** Starts the motor test with these motors raised and waits until the board runs them. */
+async function spin(...motors: Array<[index: number, value: number]>): Promise<void> {
+  await page.evaluate((list) => {
+    const { Motors } = window.bfTest!;
+    Motors.start();
+    for (const [i, v] of list) Motors.setMotor(i, v);
+  }, motors);
+  for (const [i, v] of motors) await expect.poll(() => board.model.live.motorTest[i]).toBe(v);
+}
+
+const allStopped = () => expect.poll(() => board.model.live.motorTest.every((v) => v === 1000)).toBe(true);
+
 describe('board link over the COM bridge', () => {
   it('connects, fills the board identity from the handshake and draws the board pane', async () => {
     seen = [];
@@ -70,12 +82,7 @@ describe('board link over the COM bridge', () => {
     await ensureConnected();
     await page.evaluate(() => window.bfTest!.HOC.select({ kind: 'bf' }));
     await page.click('#hocMain [data-tab="motors"]');
-    await page.evaluate(() => {
-      const { Motors } = window.bfTest!;
-      Motors.start();
-      Motors.setMotor(0, 1200);
-    });
-    await expect.poll(() => board.model.live.motorTest[0]).toBe(1200);
+    await spin([0, 1200]);
     await page.click('#hocMain [data-tab="pid"]');
     expect(await page.evaluate(() => window.bfTest!.Motors.motorTest)).toBe(false);
     await expect.poll(() => board.model.live.motorTest[0]).toBe(1000);
@@ -187,29 +194,20 @@ describe('board link over the COM bridge', () => {
 
   it('spins a motor in the motor test and stops every motor', async () => {
     await ensureConnected();
-    await page.evaluate(() => {
-      const { Motors } = window.bfTest!;
-      Motors.start();
-      Motors.setMotor(0, 1300);
-      Motors.setMotor(2, 1250);
-    });
-    await expect.poll(() => board.model.live.motorTest.slice(0, 4)).toEqual([1300, 1000, 1250, 1000]);
+    await spin([0, 1300], [2, 1250]);
+    // One frame carries every motor: the ones not raised stayed at rest in it.
+    expect(board.model.live.motorTest.slice(0, 4)).toEqual([1300, 1000, 1250, 1000]);
     await page.evaluate(() => window.bfTest!.Motors.stop(false));
-    await expect.poll(() => board.model.live.motorTest.every((v) => v === 1000)).toBe(true);
+    await allStopped();
     expect(await page.textContent('#hocLog')).toContain("motor testi to'xtatildi");
   });
 
   it('leaves no motor spinning when the link closes during the motor test', async () => {
     await ensureConnected();
-    await page.evaluate(() => {
-      const { Motors } = window.bfTest!;
-      Motors.start();
-      Motors.setMotor(1, 1400);
-    });
-    await expect.poll(() => board.model.live.motorTest[1]).toBe(1400);
+    await spin([1, 1400]);
     await page.evaluate(() => window.bfTest!.BF.disconnect(false));
     expect(await connected()).toBe(false);
-    await expect.poll(() => board.model.live.motorTest.every((v) => v === 1000)).toBe(true);
+    await allStopped();
     expect(await page.textContent('#hocLog')).toContain('USB uzildi');
   });
 
@@ -225,14 +223,9 @@ describe('board link over the COM bridge', () => {
     expect(await hostHasPort()).toBe(false);
 
     await ensureConnected();
-    await page.evaluate(() => {
-      const { Motors } = window.bfTest!;
-      Motors.start();
-      Motors.setMotor(3, 1350);
-    });
-    await expect.poll(() => board.model.live.motorTest[3]).toBe(1350);
+    await spin([3, 1350]);
     await reload();
-    await expect.poll(() => board.model.live.motorTest.every((v) => v === 1000)).toBe(true);
+    await allStopped();
     expect(await connected()).toBe(false);
   });
 
