@@ -3,7 +3,7 @@
 import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningHomeserver } from '../../platform/homeserver/index.ts';
-import { call, register, roomPath, type Account } from '../../platform/homeserver/testkit.ts';
+import { call, createRoom, register, say, type Account } from '../../platform/homeserver/testkit.ts';
 import type { AppUnderTest } from '../support/host.ts';
 import { startSignedIn } from '../support/session.ts';
 import { startStack, type Stack } from '../support/stack.ts';
@@ -37,9 +37,8 @@ beforeAll(async () => {
   const mxc = String(((await up.json()) as { content_uri: string }).content_uri);
   mediaId = mxc.split('/').pop() ?? '';
   await call(hs.url, 'PUT', `/_matrix/client/v3/profile/${encodeURIComponent(pia.userId)}/avatar_url`, { avatar_url: mxc }, pia.accessToken);
-  const room = await call(hs.url, 'POST', '/_matrix/client/v3/createRoom', { name: 'Ishxona' }, pia.accessToken);
-  roomId = String(room.body.room_id);
-  await call(hs.url, 'PUT', roomPath(roomId, 'send/m.room.message/t1'), { msgtype: 'm.text', body: 'salom hammaga' }, pia.accessToken);
+  roomId = await createRoom(hs.url, pia, { name: 'Ishxona' });
+  await say(hs.url, pia, roomId, 'salom hammaga');
 
   shell.on('request', (r) => {
     // The shell's own requests: the client in the frame fetches its own avatars too.
