@@ -1,6 +1,7 @@
 // The edge board's link to the gateway: a report, then at most one command per pass (execute, ack, a
 // frame when asked for, and a fresh report). Failures are kept in `lastError`; the loop goes on.
 import { setTimeout as sleep } from 'node:timers/promises';
+import { API, DEVICE_TOKEN_HEADER } from '../../gateway/router.ts';
 import { cameraFrame } from './png.ts';
 import { type EdgeState, execute, newEdgeState, report } from './sensors.ts';
 
@@ -29,12 +30,12 @@ export interface EdgeBoard {
 
 export function createEdgeBoard(o: EdgeOptions): EdgeBoard {
   const now = o.now ?? Date.now;
-  const api = `${o.gatewayUrl.replace(/\/+$/, '')}/api/v1`;
+  const api = o.gatewayUrl.replace(/\/+$/, '') + API;
   const id = encodeURIComponent(o.id);
   const label = o.label ?? 'Edge board';
 
   async function send(method: string, path: string, body?: { json: unknown } | { png: Uint8Array }): Promise<Response> {
-    const headers: Record<string, string> = { 'x-tovrin-device-token': o.token };
+    const headers: Record<string, string> = { [DEVICE_TOKEN_HEADER]: o.token };
     let data: BodyInit | undefined;
     if (body && 'json' in body) {
       headers['Content-Type'] = 'application/json';
