@@ -32,20 +32,20 @@ export async function launchApp(opts: LaunchOptions = {}): Promise<AppUnderTest>
   const root = mkdtempSync(join(tmpdir(), 'tovrin-app-'));
   const dataDir = opts.dataDir ?? join(root, 'data');
   const downloadsDir = join(root, 'downloads');
-  const base = loadSettings({
+  const options: Array<[string, string | undefined]> = [
+    ['--data-dir', dataDir],
+    ['--downloads-dir', downloadsDir],
+    ['--port', '0'],
+    ['--homeserver', opts.homeserverUrl],
+    ['--server-name', opts.serverName],
+    ['--former-server-name', opts.formerServerName],
+    ['--gateway', opts.gatewayUrl],
+  ];
+  const settings = loadSettings({
     env: { PATH: process.env.PATH, TOVRIN_BROWSER: process.env.TOVRIN_BROWSER, TOVRIN_OPENER: 'true', TOVRIN_NETWORK_SETTINGS: 'true', ...opts.env },
-    argv: ['--headless'],
+    // As the host's own options, so they win over the variables and are read as the host reads them.
+    argv: ['--headless', ...options.flatMap(([name, value]) => (value === undefined ? [] : [`${name}=${value}`]))],
   });
-  const settings = {
-    ...base,
-    dataDir,
-    downloadsDir,
-    port: 0,
-    ...(opts.gatewayUrl !== undefined && { gatewayUrl: opts.gatewayUrl.replace(/\/+$/, '') }),
-    ...(opts.homeserverUrl !== undefined && { homeserverUrl: opts.homeserverUrl.replace(/\/+$/, '') }),
-    ...(opts.serverName !== undefined && { serverName: opts.serverName }),
-    ...(opts.formerServerName !== undefined && { formerServerName: opts.formerServerName }),
-  };
   let host: Host;
   try {
     host = await startHost(settings);
