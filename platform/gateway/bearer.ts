@@ -1,8 +1,8 @@
 // The user behind a bearer token: asked of the home server's whoami and kept for a short while, so that
 // a page polling every few seconds does not make every call a home-server round trip. Only a hash of the
 // token is kept as the cache key.
-import { createHash } from 'node:crypto';
 import { HttpError, unauthorized } from './errors.ts';
+import { hashToken } from './tokens.ts';
 
 export const BEARER_CACHE_MS = 30_000;
 const MAX_ENTRIES = 2000;
@@ -40,7 +40,7 @@ export function createBearerCheck(homeserverUrl: string, now: () => number): Bea
   }
 
   return (token) => {
-    const key = createHash('sha256').update(token).digest('hex');
+    const key = hashToken(token);
     const t = now();
     const hit = cache.get(key);
     if (hit && hit.until > t) return hit.userId;
