@@ -1,20 +1,20 @@
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingHttpHeaders } from 'node:http';
 import { resolveObjectURL } from 'node:buffer';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { serveHttp, type LocalHttp } from '../../../test/support/http.ts';
 import { createGw, GatewayError } from './gw.ts';
 
 interface Seen { method: string; url: string; headers: IncomingHttpHeaders; body: string }
 interface Answer { status: number; body: string; type?: string }
 
-let server: Server;
+let server: LocalHttp;
 let origin = '';
 let seen: Seen | undefined;
 let answer: Answer;
 let token: string | null;
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
+  server = await serveHttp((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
@@ -23,11 +23,10 @@ beforeAll(async () => {
       res.end(answer.body);
     });
   });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  origin = server.url;
 });
 
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
+afterAll(() => server.close());
 
 beforeEach(() => {
   seen = undefined;
@@ -111,11 +110,9 @@ describe('gw answers', () => {
   });
 
   it('passes a network failure through unchanged', async () => {
-    const closed = createServer();
-    await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
-    const port = (closed.address() as AddressInfo).port;
-    await new Promise<void>((r) => closed.close(() => r()));
-    const err = await createGw({ base: `http://127.0.0.1:${port}`, token: () => null }).gw('/x').catch((e: unknown) => e);
+    const closed = await serveHttp(() => {});
+    await closed.close();
+    const err = await createGw({ base: closed.url, token: () => null }).gw('/x').catch((e: unknown) => e);
     expect(err).toBeInstanceOf(TypeError);
     expect(err).not.toBeInstanceOf(GatewayError);
   });

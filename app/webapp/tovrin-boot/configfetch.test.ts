@@ -1,6 +1,5 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serveHttp, type LocalHttp } from '../../../test/support/http.ts';
 import { CACHE_KEY, configKind, createConfigFetch, type CacheStore } from './configfetch.ts';
 import { fallbackConfig } from './fallback.ts';
 
@@ -10,26 +9,25 @@ const BODIES: Record<string, { type: string; body: string }> = {
   portal: { type: 'text/html', body: '<html>Sign in to the hotel Wi-Fi</html>' },
 };
 
-let server: Server;
+let server: LocalHttp;
 let origin = '';
 let deadOrigin = '';
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
+  server = await serveHttp((req, res) => {
     const [, status, kind] = (req.url ?? '').split('/');
     const b = BODIES[kind] ?? { type: 'text/plain', body: 'error page' };
     res.writeHead(Number(status), { 'Content-Type': b.type });
     res.end(b.body);
   });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const dead = createServer();
-  await new Promise<void>((r) => dead.listen(0, '127.0.0.1', r));
-  deadOrigin = `http://127.0.0.1:${(dead.address() as AddressInfo).port}`;
-  await new Promise<void>((r) => dead.close(() => r()));
+  origin = server.url;
+  // A port that was just given up: nothing answers there.
+  const dead = await serveHttp(() => {});
+  deadOrigin = dead.url;
+  await dead.close();
 });
 
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
+afterAll(() => server.close());
 
 const SETTINGS = { homeserverUrl: 'http://127.0.0.1:8008', serverName: 'tovrin.uz', gatewayUrl: 'http://127.0.0.1:8008/_tovrin' };
 
