@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { forbidden, notFound } from './errors.ts';
 import { type Content, type PowerLevels, historyFloor, readPowerLevels, redactContent } from './model.ts';
-import type { Row, Store } from './store.ts';
+import { type Row, type Store, textOrNull } from './store.ts';
 
 // Room events and the current state derived from them. Every event gets the next stream position; the
 // current-state table points at the latest state event of each (type, state key).
@@ -49,14 +49,14 @@ function toEvent(r: Row): StoredEvent {
     event_id: String(r.event_id),
     room_id: String(r.room_id),
     type: String(r.type),
-    state_key: r.state_key === null ? null : String(r.state_key),
+    state_key: textOrNull(r.state_key),
     sender: String(r.sender),
     content: JSON.parse(String(r.content)) as Content,
     origin_server_ts: Number(r.origin_server_ts),
-    redacts: r.redacts === null ? null : String(r.redacts),
-    redacted_by: r.redacted_by === null ? null : String(r.redacted_by),
-    txn_token: r.txn_token === null ? null : String(r.txn_token),
-    txn_id: r.txn_id === null ? null : String(r.txn_id),
+    redacts: textOrNull(r.redacts),
+    redacted_by: textOrNull(r.redacted_by),
+    txn_token: textOrNull(r.txn_token),
+    txn_id: textOrNull(r.txn_id),
   };
 }
 

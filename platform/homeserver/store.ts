@@ -51,6 +51,9 @@ CREATE TABLE IF NOT EXISTS filters (
 
 export type Row = Record<string, SQLInputValue>;
 
+/** A nullable text column as read. */
+export const textOrNull = (v: SQLInputValue): string | null => (v === null ? null : String(v));
+
 export class Store {
   readonly db: DatabaseSync;
   private pos: number;

@@ -1,7 +1,7 @@
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { newId } from './eventlog.ts';
 import type { Session } from './router.ts';
-import type { Store } from './store.ts';
+import { type Store, textOrNull } from './store.ts';
 
 // Accounts, devices and tokens. Passwords are kept as salted scrypt hashes; access and login tokens only
 // as SHA-256 digests, so the database never holds a secret that would let someone sign in.
@@ -96,7 +96,7 @@ export class Users {
   devices(userId: string): Array<{ device_id: string; display_name: string | null; last_seen_ts: number | null }> {
     return this.store.all('SELECT device_id, display_name, last_seen_ts FROM devices WHERE user_id = ? ORDER BY device_id', userId).map((r) => ({
       device_id: String(r.device_id),
-      display_name: r.display_name === null ? null : String(r.display_name),
+      display_name: textOrNull(r.display_name),
       last_seen_ts: r.last_seen_ts === null ? null : Number(r.last_seen_ts),
     }));
   }
@@ -121,8 +121,8 @@ export class Users {
     const row = this.store.get('SELECT displayname, avatar_url FROM users WHERE user_id = ?', userId);
     if (!row) return undefined;
     return {
-      displayname: row.displayname === null ? null : String(row.displayname),
-      avatar_url: row.avatar_url === null ? null : String(row.avatar_url),
+      displayname: textOrNull(row.displayname),
+      avatar_url: textOrNull(row.avatar_url),
     };
   }
 
@@ -142,8 +142,8 @@ export class Users {
       )
       .map((r) => ({
         user_id: String(r.user_id),
-        display_name: r.displayname === null ? null : String(r.displayname),
-        avatar_url: r.avatar_url === null ? null : String(r.avatar_url),
+        display_name: textOrNull(r.displayname),
+        avatar_url: textOrNull(r.avatar_url),
       }));
   }
 }

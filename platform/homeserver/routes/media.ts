@@ -2,6 +2,7 @@ import type { Hs } from '../context.ts';
 import { MatrixError, notFound } from '../errors.ts';
 import { newId } from '../eventlog.ts';
 import { type Reply, type Route, authed, ok } from '../router.ts';
+import { textOrNull } from '../store.ts';
 
 // Uploads (v3) and authenticated downloads and thumbnails (v1: the bearer token is required). There is
 // no image scaler here, so a thumbnail is the original picture. Media is served so that a browser never
@@ -23,7 +24,7 @@ export function mediaRoutes(hs: Hs): Route[] {
     if (server !== hs.serverName || !MEDIA_ID.test(mediaId)) throw notFound('Media not found');
     const r = hs.store.get('SELECT content_type, filename, data FROM media WHERE media_id = ?', mediaId);
     if (!r) throw notFound('Media not found');
-    return { type: String(r.content_type), filename: r.filename === null ? null : String(r.filename), data: Buffer.from(r.data as Uint8Array) };
+    return { type: String(r.content_type), filename: textOrNull(r.filename), data: Buffer.from(r.data as Uint8Array) };
   };
   const serve = (m: { type: string; filename: string | null; data: Buffer }, filename: string | null): Reply => ({
     bytes: m.data,
