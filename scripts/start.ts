@@ -138,7 +138,7 @@ export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
   try {
     const savedFile = join(dir, 'ports.json');
     const saved = readJson<Saved>(savedFile);
-    let homeserverUrl = given.get('homeserverUrl')?.replace(/\/+$/, '') ?? '';
+    let homeserverUrl = given.get('homeserverUrl') ?? '';
     if (!homeserverUrl) {
       const hs = await onSavedPort(saved.homeserverPort, (port) => startHomeserver({ port, dataDir: join(dir, 'homeserver'), serverName }));
       stops.push(() => hs.close());
@@ -146,7 +146,7 @@ export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
       saved.homeserverPort = portOf(hs.url);
       log(`home server ${serverName} at ${hs.url} (data in ${join(dir, 'homeserver')}); a first user signs up in the window with "Hisob yaratish"`);
     }
-    let gatewayUrl = given.get('gatewayUrl')?.replace(/\/+$/, '') ?? '';
+    let gatewayUrl = given.get('gatewayUrl') ?? '';
     if (!gatewayUrl) {
       const gw = await onSavedPort(saved.gatewayPort, (port) => startGateway({ port, homeserverUrl, dataDir: join(dir, 'gateway') }));
       stops.push(() => gw.close());

@@ -68,6 +68,7 @@ describe('givenSettings', () => {
     ['not given', {}, [], undefined],
     ['an empty variable', { TOVRIN_GATEWAY_URL: '' }, [], undefined],
     ['a variable', { TOVRIN_GATEWAY_URL: 'http://a' }, [], 'http://a'],
+    ['a variable with trailing slashes', { TOVRIN_GATEWAY_URL: 'http://a//' }, [], 'http://a'],
     ['the last option, over the variable', { TOVRIN_GATEWAY_URL: 'http://a' }, ['--gateway', 'http://b', '--gateway=http://c'], 'http://c'],
     ['an option among the flags', {}, ['--hub', '--gateway', 'http://b', '--headless'], 'http://b'],
   ] as const)('reads an address from %s', (_n, env, argv, want) => {

@@ -35,14 +35,16 @@ interface SettingDef {
   key: keyof HostSettings;
   env: string;
   option: string;
+  /** A base address: given with or without trailing slashes, kept without. */
+  isBase?: boolean;
 }
 
 /** Each setting's variable and option, also listed in README's Settings table. */
 export const SETTING_DEFS: SettingDef[] = [
-  { key: 'homeserverUrl', env: 'TOVRIN_HOMESERVER_URL', option: '--homeserver' },
+  { key: 'homeserverUrl', env: 'TOVRIN_HOMESERVER_URL', option: '--homeserver', isBase: true },
   { key: 'serverName', env: 'TOVRIN_SERVER_NAME', option: '--server-name' },
   { key: 'formerServerName', env: 'TOVRIN_FORMER_SERVER_NAME', option: '--former-server-name' },
-  { key: 'gatewayUrl', env: 'TOVRIN_GATEWAY_URL', option: '--gateway' },
+  { key: 'gatewayUrl', env: 'TOVRIN_GATEWAY_URL', option: '--gateway', isBase: true },
   { key: 'browserPath', env: 'TOVRIN_BROWSER', option: '--browser' },
   { key: 'dataDir', env: 'TOVRIN_DATA_DIR', option: '--data-dir' },
   { key: 'downloadsDir', env: 'TOVRIN_DOWNLOADS_DIR', option: '--downloads-dir' },
@@ -118,7 +120,7 @@ const FLAGS = ['--headless', '--hub'] as const;
 type Flag = (typeof FLAGS)[number];
 
 export interface GivenSettings {
-  /** Each setting given, as its text: from its variable unless an option gives it (the last one wins). */
+  /** Each setting given, as its text (a base address without trailing slashes): from its variable unless an option gives it (the last one wins). */
   values: Map<keyof HostSettings, string>;
   flags: Set<Flag>;
 }
@@ -126,9 +128,10 @@ export interface GivenSettings {
 /** What the variables and the options give, before any default; throws on an unknown option or one without its value. */
 export function givenSettings({ env, argv = [] }: SettingsInput): GivenSettings {
   const values = new Map<keyof HostSettings, string>();
+  const put = (def: SettingDef, v: string) => values.set(def.key, def.isBase ? v.replace(/\/+$/, '') : v);
   for (const def of SETTING_DEFS) {
     const v = env[def.env];
-    if (v !== undefined && v !== '') values.set(def.key, v);
+    if (v !== undefined && v !== '') put(def, v);
   }
   const flags = new Set<Flag>();
   for (let i = 0; i < argv.length; i++) {
@@ -143,7 +146,7 @@ export function givenSettings({ env, argv = [] }: SettingsInput): GivenSettings 
     if (!def) throw new Error(`unknown option ${name}`);
     const value = inline ?? argv[++i];
     if (value === undefined) throw new Error(`option ${name} needs a value`);
-    values.set(def.key, value);
+    put(def, value);
   }
   return { values, flags };
 }
@@ -157,10 +160,10 @@ export function loadSettings({ env, argv = [], platform = process.platform }: Se
   // The pages put it in a link: only a web address may go there.
   if (examples && !isWebAddress(examples)) throw new Error(`bad device examples address ${examples}: give an http or https address`);
   return {
-    homeserverUrl: (raw.get('homeserverUrl') ?? 'http://127.0.0.1:8008').replace(/\/+$/, ''),
+    homeserverUrl: raw.get('homeserverUrl') ?? 'http://127.0.0.1:8008',
     serverName: raw.get('serverName') ?? 'localhost',
     formerServerName: raw.get('formerServerName') ?? '',
-    gatewayUrl: (raw.get('gatewayUrl') ?? '').replace(/\/+$/, ''),
+    gatewayUrl: raw.get('gatewayUrl') ?? '',
     browserPath: raw.get('browserPath') ?? findBrowser(env.PATH),
     dataDir: raw.get('dataDir') ?? defaultDataDir(env, platform),
     downloadsDir: raw.get('downloadsDir') ?? join(homedir(), 'Downloads', 'Tovrin'),
