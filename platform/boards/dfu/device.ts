@@ -9,7 +9,7 @@ export const DFU_VENDOR = 0x0483;
 export const DFU_PRODUCT = 0xdf11;
 export const F7_LAYOUT = '@Internal Flash  /0x08000000/04*016Kg,01*064Kg,07*128Kg';
 
-const ERR = { ADDRESS: 0x08, STALLED: 0x0f, TARGET: 0x01 };
+const ERR = { ADDRESS: 0x08, STALLED: 0x0f };
 
 export interface FakeDfuOptions {
   layout?: string;
