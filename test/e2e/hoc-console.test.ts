@@ -338,4 +338,18 @@ describe('hardware console', () => {
     await eventually(journal).toContain('holat: eskirgan → oflayn');
     expect(await shell.$$('#hocCamShot')).toHaveLength(1);
   });
+
+  it("keeps the engineer's own command being typed when another command's outcome arrives", async () => {
+    await shell.click('#hocModes [data-mode="engineer"]');
+    await selectDevice(id, 'commands');
+    await shell.click('#hocRight [data-cmd="refresh_state"]');
+    await eventually(journal).toContain('buyruq yuborildi: refresh_state');
+    await shell.fill('#hocOwnCmd', 'set_speed');
+    await board.tick();
+    await advance(2500);
+    await eventually(journal).toContain('bajarildi: refresh_state');
+    expect(await shell.evaluate(() => document.activeElement?.id)).toBe('hocOwnCmd');
+    expect(await shell.inputValue('#hocOwnCmd')).toBe('set_speed');
+    await shell.click('#hocModes [data-mode="operator"]');
+  });
 });

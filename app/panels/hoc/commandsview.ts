@@ -32,6 +32,11 @@ export const Commands = {
   /** At most one watch per device id. */
   watch: new Map<string, Watch>(),
 
+  /** The engineer is in the own-command form: periodic redraws leave the tab, and what is typed, alone. */
+  typingOwn(): boolean {
+    return document.activeElement?.closest('#hocOwnForm') != null;
+  },
+
   commandsInto(body: HTMLElement, d: DeviceRecord): void {
     body.innerHTML = commandsHtml(Devices.allowedActions(d), Devices.mode, Commands.watch.get(d.id));
     body.onclick = (ev) => {
@@ -96,7 +101,7 @@ export const Commands = {
       changed(id, step) {
         const d = Devices.all.find((x) => x.id === id) ?? { id };
         if (step.kind === 'change') JournalView.push(id, devName(d), step.text, step.st);
-        redrawIfShown(d);
+        if (!Commands.typingOwn()) redrawIfShown(d);
         if (step.kind === 'change') void Devices.load();
       },
     });

@@ -226,8 +226,7 @@ export const HOC = {
     HOC.watchTransitions();
     HOC.renderSide();
     const s = Selection.sel;
-    const focusInOwn = document.activeElement?.closest('#hocOwnForm') != null;
-    if (full || !s || (s.kind === 'device' && LIVE_TABS.has(Selection.tab) && !(Selection.tab === 'commands' && focusInOwn))) {
+    if (full || !s || (s.kind === 'device' && LIVE_TABS.has(Selection.tab) && !(Selection.tab === 'commands' && Commands.typingOwn()))) {
       HOC.renderMain();
     } else if (s.kind === 'device') {
       refreshHeader(s.id ?? '');
