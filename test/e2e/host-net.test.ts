@@ -4,7 +4,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { connect, createServer, type AddressInfo, type Server, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ENDING_STEPS, KEEPING_STEPS, openFixturePage, openLinkPage, type LinkPage } from '../support/fixture-page.ts';
+import { callNative, ENDING_STEPS, KEEPING_STEPS, openFixturePage, openLinkPage, type LinkPage } from '../support/fixture-page.ts';
 import { serveHttp, type LocalHttp } from '../support/http.ts';
 
 let at: LinkPage;
@@ -275,15 +275,9 @@ describe('wrong argument types', () => {
     ['fetchBytes with no address', 'fetchBytes', [undefined], /argument 1 must be text/],
     ['deleteFile with a list', 'deleteFile', [['/tmp/x']], /argument 1 must be text/],
   ])('refuses %s with a clear error', async (_, name, args, message) => {
-    const error = await page.evaluate(
-      ([n, a]) =>
-        (window.tovrinNative as unknown as Record<string, (...x: unknown[]) => Promise<unknown>>)[n as string]!(...(a as unknown[])).then(
-          () => 'answered',
-          (e: Error) => e.message,
-        ),
-      [name, args] as const,
-    );
-    expect(error).toMatch(message);
+    const answer = await callNative(page, name, ...args);
+    expect(answer).toMatch(/^refused: /);
+    expect(answer).toMatch(message);
   });
 
   it('keeps the host working after refusals', async () => {

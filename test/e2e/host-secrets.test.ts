@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KEY_FILE, MAX_VALUE_BYTES, SECRETS_FOLDER, STORE_FILE } from '../../app/host/secrets.ts';
-import { openFixturePage } from '../support/fixture-page.ts';
+import { callNative, openFixturePage } from '../support/fixture-page.ts';
 import { launchApp, type AppUnderTest } from '../support/host.ts';
 
 const VALUE = 'device-token-5f1c0a9e-ünï';
@@ -28,16 +28,7 @@ afterAll(async () => {
 });
 
 type Call = [member: 'secretRead' | 'secretWrite' | 'secretRemove', ...args: unknown[]];
-/** Calls a member from the page; its answer ("done" for none), or "refused: <message>". */
-const call = (page: Page, ...[member, ...args]: Call) =>
-  page.evaluate(
-    ([m, a]) =>
-      (window.tovrinNative as unknown as Record<string, (...x: unknown[]) => Promise<unknown>>)[m]!(...a).then(
-        (v) => (v === undefined ? 'done' : v),
-        (e: Error) => `refused: ${e.message}`,
-      ),
-    [member, args] as const,
-  );
+const call = (page: Page, ...[member, ...args]: Call) => callNative(page, member, ...args);
 
 describe('protected storage', () => {
   let page: Page;

@@ -21,6 +21,17 @@ export async function openFixturePage(app: AppUnderTest, html = BLANK): Promise<
   return page;
 }
 
+/** Calls a member of the bridge in `at` with any arguments: its answer ("done" for none), or "refused: <message>". */
+export const callNative = (at: Page, member: string, ...args: unknown[]): Promise<unknown> =>
+  at.evaluate(
+    ([m, a]) =>
+      (window.tovrinNative as unknown as Record<string, (...x: unknown[]) => Promise<unknown>>)[m]!(...a).then(
+        (v) => (v === undefined ? 'done' : v),
+        (e: Error) => `refused: ${e.message}`,
+      ),
+    [member, args] as const,
+  );
+
 export interface LinkPage {
   app: AppUnderTest;
   page: Page;
