@@ -69,8 +69,8 @@ function build(s: Shown, room: Room | null): void {
     s.main.innerHTML = `<div class="mx_MainSplit"><div class="mx_RoomView_wrapper"><div class="mx_RoomView mx_RoomView_preview"><div class="mx_RoomView_body"><div class="mx_RoomView_timeline"></div>${bar}</div></div></div></div>`;
     return;
   }
-  const header = headerHtml({ id: room.roomId, name: room.name || room.roomId, avatar: room.getMxcAvatarUrl(), topic: '', canInvite: canInvite(room, me) });
-  s.main.innerHTML = `<div class="mx_MainSplit"><div class="mx_RoomView_wrapper"><div class="mx_RoomView" data-room-id="${esc(room.roomId)}"><div class="mx_RoomView_header">${header}</div><div class="mx_RoomView_body"><div class="mx_RoomView_timeline"><div class="mx_ScrollPanel mx_RoomView_messagePanel mx_MessagePanel mx_AutoHideScrollbar"><div class="mx_RoomView_messageListWrapper"><ol class="mx_RoomView_MessageList" aria-live="polite"></ol></div></div></div>${composerHtml(canSend(room, me))}</div></div></div><div class="mx_RoomView_side"></div></div>`;
+  // The header and the messages are drawn by `refresh`, which always follows.
+  s.main.innerHTML = `<div class="mx_MainSplit"><div class="mx_RoomView_wrapper"><div class="mx_RoomView" data-room-id="${esc(room.roomId)}"><div class="mx_RoomView_header"></div><div class="mx_RoomView_body"><div class="mx_RoomView_timeline"><div class="mx_ScrollPanel mx_RoomView_messagePanel mx_MessagePanel mx_AutoHideScrollbar"><div class="mx_RoomView_messageListWrapper"><ol class="mx_RoomView_MessageList" aria-live="polite"></ol></div></div></div>${composerHtml(canSend(room, me))}</div></div></div><div class="mx_RoomView_side"></div></div>`;
   const list = s.main.querySelector<HTMLElement>('.mx_RoomView_MessageList');
   const scroller = s.main.querySelector<HTMLElement>('.mx_ScrollPanel');
   const composer = s.main.querySelector<HTMLElement>('.mx_MessageComposer');

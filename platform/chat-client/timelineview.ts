@@ -171,6 +171,7 @@ function onFocusChange(e: FocusEvent): void {
 }
 
 export const Timeline = {
+  /** Takes over the list; the first `update` draws it. */
   mount(client: MatrixClient, room: Room, list: HTMLElement, scroller: HTMLElement, selectedId: string | null): void {
     Timeline.unmount();
     scroller.insertAdjacentHTML('afterend', `<div class="mx_JumpToBottomButton" hidden><button type="button" class="mx_JumpToBottomButton_scrollDown" data-action="jump-bottom" aria-label="${esc(TEXT.scrollToBottom)}" title="${esc(TEXT.scrollToBottom)}">${ICON.down}</button></div>`);
@@ -183,7 +184,6 @@ export const Timeline = {
     });
     list.addEventListener('focusin', onFocusChange);
     list.addEventListener('focusout', onFocusChange);
-    Timeline.update();
   },
 
   unmount(): void {
