@@ -10,6 +10,12 @@ export function errText(err: unknown, fallback: string): string {
   return err instanceof Error && err.message ? `${fallback}: ${err.message}` : fallback;
 }
 
+/** The room's topic, '' when it has none. */
+export function topicOf(room: Room): string {
+  const topic = room.currentState.getStateEvents(EventType.RoomTopic, '')?.getContent().topic;
+  return typeof topic === 'string' ? topic : '';
+}
+
 export const RoomDialogs = {
   invite(client: MatrixClient, roomId: string): void {
     Dialog.open({
@@ -61,11 +67,11 @@ export const RoomDialogs = {
   },
 
   settings(client: MatrixClient, room: Room): void {
-    const topic = room.currentState.getStateEvents(EventType.RoomTopic, '')?.getContent().topic;
+    const topic = topicOf(room);
     Dialog.open({
       title: TEXT.roomSettings,
       className: 'mx_RoomSettingsDialog',
-      body: `<label class="mx_Field"><span>${esc(TEXT.roomName)}</span><input type="text" name="name" value="${esc(room.name)}"></label><label class="mx_Field"><span>${esc(TEXT.topic)}</span><input type="text" name="topic" value="${esc(typeof topic === 'string' ? topic : '')}"></label><button type="button" class="mx_AccessibleButton mx_AccessibleButton_kind_danger" data-action="leave">${esc(TEXT.leave)}</button>`,
+      body: `<label class="mx_Field"><span>${esc(TEXT.roomName)}</span><input type="text" name="name" value="${esc(room.name)}"></label><label class="mx_Field"><span>${esc(TEXT.topic)}</span><input type="text" name="topic" value="${esc(topic)}"></label><button type="button" class="mx_AccessibleButton mx_AccessibleButton_kind_danger" data-action="leave">${esc(TEXT.leave)}</button>`,
       buttons: [
         { action: 'cancel-settings', label: TEXT.cancel },
         { action: 'save-settings', label: TEXT.save, kind: 'primary' },
@@ -80,7 +86,7 @@ export const RoomDialogs = {
         const newTopic = dlg.querySelector<HTMLInputElement>('input[name="topic"]')?.value.trim() ?? '';
         try {
           if (name !== room.name) await client.setRoomName(room.roomId, name);
-          if (newTopic !== (typeof topic === 'string' ? topic : '')) await client.setRoomTopic(room.roomId, newTopic);
+          if (newTopic !== topic) await client.setRoomTopic(room.roomId, newTopic);
           return true;
         } catch (err) {
           Dialog.error(dlg, errText(err, TEXT.save));

@@ -5,7 +5,7 @@ import { esc } from '../../app/panels/shell/esc.ts';
 import { Composer, composerHtml } from './composer.ts';
 import { dragWidth, reconcile } from './dom.ts';
 import { headerHtml, memberRowHtml, previewBarHtml } from './markup.ts';
-import { errText, RoomDialogs } from './roomdialogs.ts';
+import { errText, RoomDialogs, topicOf } from './roomdialogs.ts';
 import { routeHash } from './routes.ts';
 import { TEXT } from './text.ts';
 import { Timeline } from './timelineview.ts';
@@ -90,10 +90,9 @@ function refresh(s: Shown, room: Room | null): void {
   const me = s.client.getUserId() ?? '';
   if (faceOf(room, me) !== s.face) build(s, room);
   if (!room || room.getMyMembership() !== KnownMembership.Join) return;
-  const topicEv = room.currentState.getStateEvents(EventType.RoomTopic, '')?.getContent().topic;
   const header = s.main.querySelector<HTMLElement>('.mx_RoomView_header');
   if (header) {
-    const html = headerHtml({ id: room.roomId, name: room.name || room.roomId, avatar: room.getMxcAvatarUrl(), topic: typeof topicEv === 'string' ? topicEv : '', canInvite: canInvite(room, me) });
+    const html = headerHtml({ id: room.roomId, name: room.name || room.roomId, avatar: room.getMxcAvatarUrl(), topic: topicOf(room), canInvite: canInvite(room, me) });
     reconcile(header, [{ key: 'header', html }]);
   }
   const side = s.main.querySelector<HTMLElement>('.mx_RoomView_side');
