@@ -1,7 +1,6 @@
 // A simulated STM32 ROM bootloader in DFU mode behind the flasher's small USB interface: identity,
 // layout string, descriptors, class requests with their states, and a flash that erases to 0xFF and
 // programs by clearing bits, so an unerased page reads back wrong. Runs in the page and under Node.
-import { DFU, DFUSE, STATE as S } from '../../../app/panels/flash/dfu.ts';
 import { parseLayout, type FlashPage } from '../../../app/panels/flash/layout.ts';
 import type { DfuDevice, UsbAccess, UsbConfiguration, UsbInResult, UsbOutResult, UsbSetup } from '../../../app/panels/flash/usb.ts';
 
@@ -9,6 +8,7 @@ export const DFU_VENDOR = 0x0483;
 export const DFU_PRODUCT = 0xdf11;
 export const F7_LAYOUT = '@Internal Flash  /0x08000000/04*016Kg,01*064Kg,07*128Kg';
 
+const S = { IDLE: 2, DNLOAD_SYNC: 3, DNBUSY: 4, DNLOAD_IDLE: 5, MANIFEST_SYNC: 6, MANIFEST: 7, UPLOAD_IDLE: 9, ERROR: 10 };
 const ERR = { ADDRESS: 0x08, STALLED: 0x0f };
 
 export interface FakeDfuOptions {
@@ -35,7 +35,7 @@ export class FakeDfu implements DfuDevice {
   readonly pages: FlashPage[];
   readonly flash: Uint8Array;
   readonly transferSize: number;
-  state: number = S.IDLE;
+  state = S.IDLE;
   status = 0;
   pointer = 0;
   opened = false;
@@ -114,9 +114,9 @@ export class FakeDfu implements DfuDevice {
       return { status: 'stall' };
     }
     switch (setup.request) {
-      case DFU.GETSTATUS: return reply(this.getStatus());
-      case DFU.GETSTATE: this.requests.push('GETSTATE'); return reply(new Uint8Array([this.state]));
-      case DFU.UPLOAD: {
+      case 3: return reply(this.getStatus());
+      case 5: this.requests.push('GETSTATE'); return reply(new Uint8Array([this.state]));
+      case 2: {
         this.requests.push(`UPLOAD ${setup.value}`);
         if ((this.state !== S.IDLE && this.state !== S.UPLOAD_IDLE) || setup.value < 2) {
           this.fail(ERR.STALLED);
@@ -156,9 +156,9 @@ export class FakeDfu implements DfuDevice {
   async controlTransferOut(setup: UsbSetup, data: Uint8Array = new Uint8Array(0)): Promise<UsbOutResult> {
     if (this.left) return { status: 'stall' };
     switch (setup.request) {
-      case DFU.DNLOAD: return this.download(setup.value, data);
-      case DFU.CLRSTATUS: this.requests.push('CLRSTATUS'); this.state = S.IDLE; this.status = 0; return { status: 'ok' };
-      case DFU.ABORT: this.requests.push('ABORT'); if (this.state !== S.ERROR) this.state = S.IDLE; return { status: 'ok' };
+      case 1: return this.download(setup.value, data);
+      case 4: this.requests.push('CLRSTATUS'); this.state = S.IDLE; this.status = 0; return { status: 'ok' };
+      case 6: this.requests.push('ABORT'); if (this.state !== S.ERROR) this.state = S.IDLE; return { status: 'ok' };
       default: return { status: 'stall' };
     }
   }
@@ -175,10 +175,10 @@ export class FakeDfu implements DfuDevice {
     }
     if (block === 0) {
       const addr = ((data[1] ?? 0) | ((data[2] ?? 0) << 8) | ((data[3] ?? 0) << 16) | ((data[4] ?? 0) << 24)) >>> 0;
-      if (data[0] === DFUSE.SET_ADDRESS && data.length === 5) {
+      if (data[0] === 0x21 && data.length === 5) {
         this.requests.push(`SET_ADDRESS 0x${addr.toString(16)}`);
         this.op = () => { this.pointer = addr; return 0; };
-      } else if (data[0] === DFUSE.ERASE_PAGE && data.length === 5) {
+      } else if (data[0] === 0x41 && data.length === 5) {
         this.requests.push(`ERASE 0x${addr.toString(16)}`);
         this.op = () => {
           const page = this.pages.find((p) => addr >= p.addr && addr < p.addr + p.size);
