@@ -75,7 +75,7 @@ function build(s: Shown, room: Room | null): void {
   const scroller = s.main.querySelector<HTMLElement>('.mx_ScrollPanel');
   const composer = s.main.querySelector<HTMLElement>('.mx_MessageComposer');
   if (composer) Composer.bind(composer, s.client, room, (cmd, arg) => command(s.client, room, cmd, arg));
-  if (list && scroller) Timeline.mount(s.client, room, list, scroller, null);
+  if (list && scroller) Timeline.mount(s.client, room, list, scroller);
 }
 
 async function command(client: MatrixClient, room: Room, cmd: string, arg: string): Promise<void> {

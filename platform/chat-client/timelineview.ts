@@ -171,12 +171,12 @@ function onFocusChange(e: FocusEvent): void {
 }
 
 export const Timeline = {
-  /** Takes over the list; the first `update` draws it. */
-  mount(client: MatrixClient, room: Room, list: HTMLElement, scroller: HTMLElement, selectedId: string | null): void {
+  /** Takes over the list, nothing selected yet; the first `update` draws it. */
+  mount(client: MatrixClient, room: Room, list: HTMLElement, scroller: HTMLElement): void {
     Timeline.unmount();
     scroller.insertAdjacentHTML('afterend', `<div class="mx_JumpToBottomButton" hidden><button type="button" class="mx_JumpToBottomButton_scrollDown" data-action="jump-bottom" aria-label="${esc(TEXT.scrollToBottom)}" title="${esc(TEXT.scrollToBottom)}">${ICON.down}</button></div>`);
     const jump = scroller.nextElementSibling as HTMLElement;
-    s = { client, room, list, scroller, selectedId, expanded: new Set(), hiddenPreviews: new Set(), isPaginating: false, lastReceipt: null, didScrollToSelected: false, media: Media.scope(), jump };
+    s = { client, room, list, scroller, selectedId: null, expanded: new Set(), hiddenPreviews: new Set(), isPaginating: false, lastReceipt: null, didScrollToSelected: false, media: Media.scope(), jump };
     scroller.addEventListener('scroll', () => {
       if (s?.scroller !== scroller) return;
       showJump();
