@@ -3,6 +3,7 @@
 import { esc } from '../shell/esc.ts';
 import { isCacheError, Link } from './link.ts';
 import { T } from './text.ts';
+import { errorText } from '../shell/errors.ts';
 
 export interface BoardPage {
   load(body: HTMLElement): Promise<void> | void;
@@ -46,7 +47,7 @@ export const BFP = {
       try {
         Link.cfg[k] = await Link.get(k);
       } catch (e) {
-        Link.cfg[k] = { __error: e instanceof Error ? e.message : String(e) };
+        Link.cfg[k] = { __error: errorText(e) };
       }
     }
     return list.map((k) => Link.cfg[k] ?? {});
@@ -71,7 +72,7 @@ export const BFP = {
     try {
       await page.load(body);
     } catch (e) {
-      body.innerHTML = `<div class="bf-err">${esc(e instanceof Error ? e.message : String(e))}</div>`;
+      body.innerHTML = `<div class="bf-err">${esc(errorText(e))}</div>`;
     }
   },
 };

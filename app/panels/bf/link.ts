@@ -11,6 +11,7 @@ import type { MspParser } from '../vk/msp/parser.ts';
 import { createQueue, type RequestQueue } from './queue.ts';
 import { T } from './text.ts';
 import { Bridge, native, openPageSerial, pageSerial, type BoardPort, type LocalLink, type PageSerialPort, type PortEvents } from './transport.ts';
+import { errorText } from '../shell/errors.ts';
 
 export type LinkKind = 'bridge' | 'webserial' | 'remote';
 
@@ -282,7 +283,7 @@ export const Link = {
       Link.redraw();
     } catch (e) {
       const msg = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-      if (!CANCELLED.test(msg)) toast(T.connectFailed(e instanceof Error ? e.message : String(e)));
+      if (!CANCELLED.test(msg)) toast(T.connectFailed(errorText(e)));
       await Link.disconnect(true);
     }
   },

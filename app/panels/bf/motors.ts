@@ -5,13 +5,13 @@ import { toast } from '../shell/toast.ts';
 import { MSP } from '../vk/msp/msp.ts';
 import { isCacheError, Link, runHooks } from './link.ts';
 import { T } from './text.ts';
+import { errorText } from '../shell/errors.ts';
 
 const STREAM_MS = 80;
 const FRAME_MS = 400;
 const STOP = 1000;
 const stopped = () => new Array<number>(8).fill(STOP);
 const quiet = () => undefined;
-const msg = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const sleep = (ms: number) => new Promise<void>((ok) => setTimeout(ok, ms));
 
 export const Motors = {
@@ -140,7 +140,7 @@ export const Motors = {
       await Motors.dshot(index, MSP.DSHOT.BEEP);
       Link.journal(T.beeped(index + 1), 'caution');
     } catch (e) {
-      toast(T.beepFailed(msg(e)));
+      toast(T.beepFailed(errorText(e)));
     }
   },
 
@@ -153,7 +153,7 @@ export const Motors = {
       Link.journal(T.dir(index + 1, reversed), 'nominal');
       toast(T.dirToast(index + 1, reversed));
     } catch (e) {
-      toast(T.dirFailed(msg(e)));
+      toast(T.dirFailed(errorText(e)));
     }
     Motors.changed();
   },
@@ -169,7 +169,7 @@ export const Motors = {
       toast(T.mixerToast);
       Link.redraw();
     } catch (e) {
-      toast(T.writeFailed(msg(e)));
+      toast(T.writeFailed(errorText(e)));
     }
   },
 };

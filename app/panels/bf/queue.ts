@@ -1,6 +1,7 @@
 // The MSP request queue: exactly one request on the wire, head insertion for time-critical frames,
 // replies matched by command number. Pure: the wire and the clock are handed in.
 import type { MspFrame } from '../vk/msp/msp.ts';
+import { errorText } from '../shell/errors.ts';
 
 export type RequestFailure = 'timeout' | 'refused' | 'checksum' | 'transport' | 'dropped' | 'superseded';
 
@@ -109,7 +110,7 @@ export function createQueue(wire: QueueWire): RequestQueue {
       () => e.markWritten(),
       (err: unknown) => {
         if (pending === e) pending = null;
-        fail(e, new MspRequestError('transport', e.cmd, err instanceof Error ? err.message : String(err)));
+        fail(e, new MspRequestError('transport', e.cmd, errorText(err)));
         pump();
       },
     );

@@ -1,6 +1,7 @@
 // The two local ways to a board behind one small port interface: the host's COM bridge and the page
 // serial port. The link holds one open port at a time and never touches either API itself.
 import type { OpenResult, SerialPortEntry, TovrinNative } from '../../bridge/types.ts';
+import { errorText } from '../shell/errors.ts';
 
 export type LocalLink = 'bridge' | 'webserial';
 
@@ -56,7 +57,7 @@ export const Bridge = {
   async open(portName: string, events: PortEvents): Promise<OpenResult & { port?: BoardPort }> {
     const n = native()!;
     // A bridge call that fails outright is reported like a refused open, so the operator sees why.
-    const res = await n.serialOpen(portName, BAUD).catch((e: unknown) => ({ ok: false, error: e instanceof Error ? e.message : String(e) }));
+    const res = await n.serialOpen(portName, BAUD).catch((e: unknown) => ({ ok: false, error: errorText(e) }));
     if (!res.ok) return res;
     Bridge.events = events;
     if (!Bridge.bound) {

@@ -9,6 +9,7 @@ import { parseHex, type HexImage } from './hex.ts';
 import { describeDevice, program, readInterfaceName, transferSize, type JobReport } from './job.ts';
 import { parseLayout } from './layout.ts';
 import { pageUsb, type DfuDevice, type UsbAccess } from './usb.ts';
+import { errorText } from '../shell/errors.ts';
 
 export const FLASH_TEXT = {
   noImage: 'Avval .hex faylni tanlang',
@@ -34,7 +35,6 @@ const BOOT_WAIT_MS = 3500;
 export const DFU_FILTER = { vendorId: 0x0483, productId: 0xdf11 };
 const BL_LINE = new Uint8Array([0x62, 0x6c, 0x0a]);
 
-const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export const Flash = {
   hex: null as HexImage | null,
@@ -81,8 +81,8 @@ export const Flash = {
       Flash.log(FLASH_TEXT.loaded(img));
     } catch (e) {
       Flash.hex = null;
-      toast(message(e));
-      Flash.log(FLASH_TEXT.failLog(message(e)));
+      toast(errorText(e));
+      Flash.log(FLASH_TEXT.failLog(errorText(e)));
     }
     runHooks('firmware pane', Flash.onLoaded);
   },
@@ -131,7 +131,7 @@ export const Flash = {
       toast(FLASH_TEXT.toastDone);
     } catch (e) {
       const raw = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-      const msg = NO_DRIVER.test(raw) ? FLASH_TEXT.winusb : message(e);
+      const msg = NO_DRIVER.test(raw) ? FLASH_TEXT.winusb : errorText(e);
       Flash.set(FLASH_TEXT.failStage(msg));
       Flash.log(FLASH_TEXT.failLog(msg));
       Link.journal(FLASH_TEXT.journalFail(msg), 'fault');

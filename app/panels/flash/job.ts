@@ -5,6 +5,7 @@ import { createDfu, DFU, STATE, type Sleep } from './dfu.ts';
 import type { HexImage } from './hex.ts';
 import { dfuTransferSize, interfaceStringIndex, layoutEnd, pagesTouched, parseLayout, stringDescriptor, type FlashLayout } from './layout.ts';
 import type { DfuDevice } from './usb.ts';
+import { errorText } from '../shell/errors.ts';
 
 export const DEFAULT_XFER = 2048;
 
@@ -66,7 +67,7 @@ export async function describeDevice(dev: DfuDevice, report: JobReport): Promise
       name = await readInterfaceName(dev, 0, 0);
       report.log(JOB_TEXT.descriptor(name));
     } catch (e) {
-      report.log(JOB_TEXT.descriptorFailed(e instanceof Error ? e.message : String(e)));
+      report.log(JOB_TEXT.descriptorFailed(errorText(e)));
     }
   }
   const layout = parseLayout(name);

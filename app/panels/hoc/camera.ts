@@ -9,6 +9,7 @@ import { Selection } from './selection.ts';
 import { pill } from './states.ts';
 import type { DeviceRecord } from './types.ts';
 import { seg } from './types.ts';
+import { errorText } from '../shell/errors.ts';
 
 const AUTO = 'hoc.camera.auto';
 const WAIT = 'hoc.camera.wait';
@@ -67,7 +68,7 @@ export const Camera = {
       at = Number.isNaN(stamped) ? Date.now() : stamped;
       url = URL.createObjectURL(await res.blob());
     } catch (e) {
-      if (onScreen(id)) note(`kadr yo'q: ${e instanceof Error ? e.message : String(e)}`);
+      if (onScreen(id)) note(`kadr yo'q: ${errorText(e)}`);
       return;
     }
     const frame = byId('hocCamFrame');

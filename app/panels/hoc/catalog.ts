@@ -1,6 +1,7 @@
 // The device catalogue: commands with their levels, what each capability enables, the kinds offered when
 // a device is added, and the device's telemetry as numbers with its short history. Pure.
 import type { DeviceRecord, History, Mode } from './types.ts';
+import { errorText } from '../shell/errors.ts';
 
 export type Level = 'safe' | 'cautious' | 'danger';
 
@@ -167,7 +168,7 @@ export const histValues = (hist: History, id: string, key: string): number[] =>
 
 /** The reason shown for a failed device request. */
 export function why(e: unknown): string {
-  const msg = e instanceof Error ? e.message : String(e);
+  const msg = errorText(e);
   return /HTTP 404|not found/i.test(msg) ? 'bu imkoniyat serverda hali yoqilmagan' : msg;
 }
 

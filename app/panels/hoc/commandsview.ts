@@ -12,6 +12,7 @@ import { JournalView } from './journalview.ts';
 import { Selection } from './selection.ts';
 import type { DeviceCommand, DeviceRecord } from './types.ts';
 import { devName, seg } from './types.ts';
+import { errorText } from '../shell/errors.ts';
 
 const byId = (id: string) => document.getElementById(id);
 
@@ -68,7 +69,7 @@ export const Commands = {
     try {
       html = historyHtml(await listCommands(d.id), (t) => fmtTime(t));
     } catch (e) {
-      html = `<span class="hoc-err">${esc(e instanceof Error ? e.message : String(e))}</span>`;
+      html = `<span class="hoc-err">${esc(errorText(e))}</span>`;
     }
     // A later load, or another device's tab, owns the list by now.
     if (mine !== histSeq || !Selection.isOn(d.id, 'commands')) return;
@@ -82,7 +83,7 @@ export const Commands = {
     try {
       answer = await gw(`/devices/${seg(d.id)}/commands`, { method: 'POST', body: JSON.stringify(sendBody(name, payload)) });
     } catch (e) {
-      const msg = e instanceof Error ? e.message : String(e);
+      const msg = errorText(e);
       toast(`Xatolik: ${msg}`);
       JournalView.push(d.id, devName(d), `buyruq rad etildi: ${name} — ${msg}`, 'fault');
       return;

@@ -8,6 +8,7 @@ import { execute } from './execute.ts';
 import { ackBody, ingestReport, REGISTRATION } from './report.ts';
 import type { SavedDevice } from './saved.ts';
 import type { Sim } from './sim.ts';
+import { errorText } from '../shell/errors.ts';
 
 export const DEVICE_TOKEN_HEADER = 'x-tovrin-device-token';
 export const EVERY_MS = 2000;
@@ -33,7 +34,6 @@ export interface LinkDeps {
   refreshLine(): void;
 }
 
-const errText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 interface Command { id: string; commandType: string; payload: unknown }
 
@@ -103,7 +103,7 @@ export function createLink(sim: Sim, deps: LinkDeps) {
         void api.ingest();
         if (!sim.running) sim.start();
       } catch (e) {
-        link.err = errText(e);
+        link.err = errorText(e);
         deps.toast(`Gateway: ${link.err}`);
       } finally {
         linking = false;
@@ -132,7 +132,7 @@ export function createLink(sim: Sim, deps: LinkDeps) {
         deps.toast("Simulyator qurilmasi o'chirildi");
         void deps.loadDevices();
       } catch (e) {
-        deps.toast(`O'chirilmadi: ${errText(e)}`);
+        deps.toast(`O'chirilmadi: ${errorText(e)}`);
       }
       deps.redraw();
     },
@@ -145,7 +145,7 @@ export function createLink(sim: Sim, deps: LinkDeps) {
         link.ingests++;
         link.err = null;
       } catch (e) {
-        link.err = errText(e);
+        link.err = errorText(e);
       }
       deps.refreshLine();
     },
@@ -159,7 +159,7 @@ export function createLink(sim: Sim, deps: LinkDeps) {
         if (!res.ok) return; // a refused poll is told by the failing reports
         cmd = commandOf(await res.json().catch(() => null));
       } catch (e) {
-        link.err = errText(e);
+        link.err = errorText(e);
         deps.refreshLine();
         return;
       }
@@ -171,7 +171,7 @@ export function createLink(sim: Sim, deps: LinkDeps) {
         const res = await device(`/commands/${seg(id)}/${seg(cmd.id)}/ack`, { method: 'POST', body: JSON.stringify(ackBody(result)) });
         if (!res.ok) ackErr = `HTTP ${res.status}`;
       } catch (e) {
-        ackErr = errText(e);
+        ackErr = errorText(e);
       }
       link.cmds++;
       const head = `gateway buyrug'i: ${cmd.commandType} → `;
@@ -195,7 +195,7 @@ export function createLink(sim: Sim, deps: LinkDeps) {
         if (res.ok) took = true;
         else link.err = `kadr: HTTP ${res.status}`;
       } catch (e) {
-        link.err = `kadr: ${errText(e)}`;
+        link.err = `kadr: ${errorText(e)}`;
       }
       deps.refreshLine();
       return took;
