@@ -12,13 +12,11 @@ import { startMspBoard } from '../platform/boards/msp/transport.ts';
 import { openBoardPage } from '../test/e2e/bf-page.ts';
 import { launchApp } from '../test/support/host.ts';
 import { openPtyPair } from '../test/support/pty.ts';
+import { median, pct } from './stats.ts';
 
 const ROUND_TRIPS = 300;
 const POLL_MS = 5000;
 const IMAGE_BYTES = 256 * 1024;
-
-const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
-const at = (xs: number[], p: number) => sorted(xs)[Math.min(xs.length - 1, Math.floor(xs.length * p))]!;
 
 /** Requests per second of the normal schedule when no tick is skipped. */
 const NOMINAL_RPS = NORMAL_JOBS.reduce((n, [, d]) => n + 1 / d, 0) * (1000 / TICK_MS);
@@ -59,9 +57,9 @@ async function inBrowser(): Promise<void> {
       }
       return out;
     }, { n: ROUND_TRIPS, frame: Array.from(encode(MSP.ATTITUDE)), replyBytes: 6 + 6 });
-    const ratio = at(times, 0.5) / at(raw, 0.5);
-    console.log(`request round trip (ATTITUDE, ${ROUND_TRIPS}×): median ${at(times, 0.5).toFixed(2)} ms, p95 ${at(times, 0.95).toFixed(2)} ms; `
-      + `raw bridge write and answer ${at(raw, 0.5).toFixed(2)} ms (link ${ratio.toFixed(2)}× of it)`);
+    const ratio = median(times) / median(raw);
+    console.log(`request round trip (ATTITUDE, ${ROUND_TRIPS}×): median ${median(times).toFixed(2)} ms, p95 ${pct(times, 0.95).toFixed(2)} ms; `
+      + `raw bridge write and answer ${median(raw).toFixed(2)} ms (link ${ratio.toFixed(2)}× of it)`);
 
     const poll = await page.evaluate(async (ms) => {
       const { BF, Poll } = window.bfTest!;
@@ -108,7 +106,7 @@ async function jobAlone(): Promise<void> {
     await program(dev, img, layout, xfer, async () => undefined, report);
     runs.push(performance.now() - t);
   }
-  console.log(`flasher job alone (no waits, ${IMAGE_BYTES / 1024} KiB): ${(IMAGE_BYTES / (at(runs, 0.5) / 1000) / 1048576).toFixed(1)} MiB/s`);
+  console.log(`flasher job alone (no waits, ${IMAGE_BYTES / 1024} KiB): ${(IMAGE_BYTES / (median(runs) / 1000) / 1048576).toFixed(1)} MiB/s`);
 }
 
 await jobAlone();

@@ -4,11 +4,11 @@ import { startHomeserver } from '../platform/homeserver/index.ts';
 import { call, createRoom, register, say } from '../platform/homeserver/testkit.ts';
 import { launchApp } from '../test/support/host.ts';
 import { storeSession } from '../test/support/session.ts';
+import { median } from './stats.ts';
 
 const MESSAGES = 500;
 const RUNS = 5;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 const hs = await startHomeserver({ dataDir: null });
 const app = await launchApp({ homeserverUrl: hs.url, serverName: hs.serverName });

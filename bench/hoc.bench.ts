@@ -8,6 +8,7 @@ import { liveHtml } from '../app/panels/hoc/right.ts';
 import { stateOf, transitions } from '../app/panels/hoc/states.ts';
 import type { DeviceRecord, History, StateKey } from '../app/panels/hoc/types.ts';
 import { matches, miniHtml, treeHtml } from '../app/panels/hoc/tree.ts';
+import { median } from './stats.ts';
 
 const NOW = Date.parse('2026-12-31T12:00:00Z');
 const TYPES = ['esp32', 'camera', 'jetson', 'robot', 'ev_charger', 'sensor_hub'];
@@ -28,7 +29,6 @@ const devices: DeviceRecord[] = Array.from({ length: 200 }, (_, i) => ({
 const hist: History = new Map();
 for (let k = 0; k < 80; k++) sampleHistory(hist, devices.map((d) => ({ ...d, metrics: { ...d.metrics, power_w: k } })), NOW - (80 - k) * 10_000);
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 const lastState = new Map<string, StateKey>();
 

@@ -10,6 +10,7 @@ import { performance } from 'node:perf_hooks';
 import { startHomeserver } from '../platform/homeserver/index.ts';
 import { as, createRoom, register, roomPath, say } from '../platform/homeserver/testkit.ts';
 import { listen } from '../platform/http/serve.ts';
+import { pct } from './stats.ts';
 
 const MESSAGES = 300;
 const WARMUP = 20;
@@ -82,8 +83,7 @@ async function run(label: string, dataDir: string | null, floor: number): Promis
     const t0 = performance.now();
     for (let i = 0; i < MESSAGES; i++) times.push(await roundTrip(i));
     const rate = perSecond(MESSAGES, performance.now() - t0);
-    times.sort((a, b) => a - b);
-    const p = (q: number): string => times[Math.min(times.length - 1, Math.floor(times.length * q))].toFixed(2);
+    const p = (q: number): string => pct(times, q).toFixed(2);
     console.log(
       `send-then-sync, ${label}: ${rate.toFixed(0)} messages/s over ${MESSAGES} (median ${p(0.5)} ms, p95 ${p(0.95)} ms per message; ` +
         `${(rate / floor).toFixed(2)} of bare HTTP at ${floor.toFixed(0)} messages/s)`,

@@ -4,14 +4,13 @@ import { SerialPort } from 'serialport';
 import { launchApp } from '../test/support/host.ts';
 import { openFixturePage } from '../test/support/fixture-page.ts';
 import { openPtyPair } from '../test/support/pty.ts';
+import { median, pct } from './stats.ts';
 
 const STARTS = 5;
 const ROUND_TRIPS = 300;
 const BULK_BYTES = 1 << 20;
 const CHUNK = 4096;
 
-const pct = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))]!;
-const median = (xs: number[]) => pct(xs, 0.5);
 
 async function coldStart(): Promise<number> {
   const t0 = Date.now();

@@ -9,6 +9,7 @@ import { createRoom, register, say } from '../platform/homeserver/testkit.ts';
 import { launchApp } from '../test/support/host.ts';
 import { startSignedIn } from '../test/support/session.ts';
 import { shellScript } from '../test/support/shell-script.ts';
+import { median } from './stats.ts';
 
 declare global {
   interface Window {
@@ -21,7 +22,6 @@ const BATCHES = 21;
 const PER_BATCH = 50;
 const POLL_MS = 2000;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 // The page's own bundle with its session and skin modules reachable, so that the measured passes are the
 // page's own (one set of module state), not a second copy beside it.

@@ -11,8 +11,8 @@ import { chromium } from 'playwright-core';
 import { findBrowser } from '../app/host/settings.ts';
 import { projectionFor, Quad3D } from '../app/panels/sim/quad3d.ts';
 import { hovering, rig } from '../app/panels/sim/testkit.ts';
+import { median } from './stats.ts';
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 function stepsPerSecond(): number {
   const s = hovering(rig(), 20);
