@@ -118,8 +118,8 @@ export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
   const hostEnvOf = (hs: string, gw: string, name: string, board: string | null): Record<string, string> => {
     const hostEnv: Record<string, string> = { TOVRIN_HOMESERVER_URL: hs, TOVRIN_SERVER_NAME: name, TOVRIN_GATEWAY_URL: gw };
     // The system's port list never shows a pseudo-terminal: the board's port is handed to the host, after
-    // the user's own extra ports.
-    const extra = env.TOVRIN_SERIAL_PORTS;
+    // the user's own extra ports (given as a variable or an option).
+    const extra = given.get('serialPorts');
     if (board) hostEnv.TOVRIN_SERIAL_PORTS = extra ? `${extra}${pathListSeparator(platform)}${board}` : board;
     return hostEnv;
   };
@@ -185,13 +185,22 @@ export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
   }
 }
 
+/**
+ * The host's options: the user's own, with the extra ports that carry the board last, so that a
+ * `--serial-ports` given by the user (which wins over the variable) does not drop the board's port.
+ */
+export function hostArgs(argv: string[], standIns: Pick<StandIns, 'hostEnv'>): string[] {
+  const ports = standIns.hostEnv.TOVRIN_SERIAL_PORTS;
+  return ports ? [...argv, '--serial-ports', ports] : argv;
+}
+
 if (isEntry(import.meta.url)) {
   const argv = process.argv.slice(2);
   try {
     const standIns = await startStandIns({ env: process.env, argv });
     for (const sig of ['SIGINT', 'SIGTERM'] as const) process.once(sig, () => void standIns.stop());
     // Options given after `--` still win over the stand-ins' addresses.
-    await runApp(argv, { ...process.env, ...standIns.hostEnv });
+    await runApp(hostArgs(argv, standIns), { ...process.env, ...standIns.hostEnv });
   } catch (err) {
     console.error((err as Error).message);
     process.exit(1);

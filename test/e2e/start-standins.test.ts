@@ -9,8 +9,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { register } from '../../platform/homeserver/testkit.ts';
 import { openFixturePage } from '../support/fixture-page.ts';
 import { launchApp } from '../support/host.ts';
-import { givenSettings } from '../../app/host/settings.ts';
-import { standInDir, startStandIns, type StandIns } from '../../scripts/start.ts';
+import { givenSettings, loadSettings } from '../../app/host/settings.ts';
+import { hostArgs, standInDir, startStandIns, type StandIns } from '../../scripts/start.ts';
 
 let home = '';
 let running: StandIns[] = [];
@@ -139,6 +139,13 @@ describe('the stand-ins of npm start', () => {
   it('hand the host the user\'s own extra ports before the board\'s', async () => {
     const s = await start({ TOVRIN_SERIAL_PORTS: '/dev/ttyX1:/dev/ttyX2' });
     expect(s.hostEnv.TOVRIN_SERIAL_PORTS).toBe(`/dev/ttyX1:/dev/ttyX2:${s.boardPort}`);
+  });
+
+  it('keep the board\'s port when the user gives the extra ports as an option, which wins over the variable', async () => {
+    const argv = ['--serial-ports', '/dev/ttyX1'];
+    const s = await start({}, argv);
+    const settings = loadSettings({ env: { ...s.hostEnv }, argv: hostArgs(argv, s), platform: 'linux' });
+    expect(settings.serialPorts).toEqual(['/dev/ttyX1', s.boardPort]);
   });
 
   it('comes back on the same addresses with the same users, or on free ports when those are taken', async () => {
