@@ -1,7 +1,7 @@
 // The command-line terminal as data: the board's output and the echoed lines kept as raw text, so the
 // bound never cuts through markup, and a byte stream decoder that keeps a character split across chunks.
 import { esc } from '../shell/esc.ts';
-import { boardText } from '../vk/msp/text.ts';
+import { boardText, utf8Length } from '../vk/msp/text.ts';
 
 export const TERM_MAX = 60_000;
 export const TERM_KEEP = 50_000;
@@ -64,15 +64,6 @@ export class Terminal {
   }
 }
 
-/** Bytes a UTF-8 sequence needs, from its lead byte (0 for a continuation or an invalid byte). */
-function seqLength(b: number): number {
-  if (b < 0x80) return 1;
-  if (b >= 0xc2 && b <= 0xdf) return 2;
-  if (b >= 0xe0 && b <= 0xef) return 3;
-  if (b >= 0xf0 && b <= 0xf4) return 4;
-  return 0;
-}
-
 /** Decodes a byte stream chunk by chunk; an incomplete character at a chunk's end waits for the next. */
 export class StreamText {
   private held = new Uint8Array(0);
@@ -85,7 +76,7 @@ export class StreamText {
     for (let back = 1; back <= 3 && bytes.length - back >= 0; back++) {
       const b = bytes[bytes.length - back]!;
       if ((b & 0xc0) === 0x80) continue;
-      const need = seqLength(b);
+      const need = utf8Length(b);
       if (need > back) cut = bytes.length - back;
       break;
     }
