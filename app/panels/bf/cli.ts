@@ -2,7 +2,8 @@
 // raw, the output fills a bounded terminal, and a word that makes the board leave ends the link.
 import { Timers } from '../shell/timers.ts';
 import { utf8Bytes } from '../vk/msp/text.ts';
-import { Link, runHooks } from './link.ts';
+import { runHooks } from '../shell/logged.ts';
+import { Link } from './link.ts';
 import { Motors } from './motors.ts';
 import { Poll } from './poll.ts';
 import { StreamText, Terminal } from './term.ts';

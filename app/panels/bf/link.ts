@@ -12,6 +12,7 @@ import { createQueue, type RequestQueue } from './queue.ts';
 import { T } from './text.ts';
 import { Bridge, native, openPageSerial, pageSerial, type BoardPort, type LocalLink, type PageSerialPort, type PortEvents } from './transport.ts';
 import { errorText } from '../shell/errors.ts';
+import { runHooks } from '../shell/logged.ts';
 
 export type LinkKind = 'bridge' | 'webserial' | 'remote';
 
@@ -100,17 +101,6 @@ function storedPort(): string {
 }
 
 type Hook = () => void | Promise<void>;
-
-/** Runs each hook in order with the same arguments; one that throws is logged and the rest still run. */
-export function runHooks<A extends unknown[]>(label: string, hooks: ReadonlyArray<(...args: A) => unknown>, ...args: A): void {
-  for (const h of hooks) {
-    try {
-      h(...args);
-    } catch (e) {
-      console.error(`${label}:`, e);
-    }
-  }
-}
 
 export const Link = {
   connected: false,

@@ -3,7 +3,8 @@
 import { Timers } from '../shell/timers.ts';
 import { toast } from '../shell/toast.ts';
 import { MSP } from '../vk/msp/msp.ts';
-import { isCacheError, Link, runHooks } from './link.ts';
+import { runHooks } from '../shell/logged.ts';
+import { isCacheError, Link } from './link.ts';
 import { T } from './text.ts';
 import { errorText } from '../shell/errors.ts';
 

@@ -2,7 +2,8 @@
 // is on the wire, in command-line mode and for a remote link.
 import { MSP } from '../vk/msp/msp.ts';
 import { Timers } from '../shell/timers.ts';
-import { Link, runHooks } from './link.ts';
+import { runHooks } from '../shell/logged.ts';
+import { Link } from './link.ts';
 import { Motors } from './motors.ts';
 
 export type Job = readonly [cmd: number, divisor: number];

@@ -1,7 +1,8 @@
 // `Flash`, the one-button firmware writer for STM32 boards through the chip's ROM bootloader: the
 // loaded image, the job with its stages and log, and the USB access it goes through (replaceable,
 // so tests hand it a fake device).
-import { Link, runHooks } from '../bf/link.ts';
+import { Link } from '../bf/link.ts';
+import { runHooks } from '../shell/logged.ts';
 import { toast } from '../shell/toast.ts';
 import { MSP } from '../vk/msp/msp.ts';
 import { DFU, STATE, type Sleep } from './dfu.ts';

@@ -14,6 +14,7 @@ import {
 } from './provision.ts';
 import type { DeviceKeys, DeviceRecord, History, Mode } from './types.ts';
 import { devName, seg } from './types.ts';
+import { runHooks } from '../shell/logged.ts';
 
 const loads = createLatest();
 const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T | null;
@@ -69,13 +70,7 @@ export const Devices = {
     Devices.all = Array.isArray(answer.devices) ? (answer.devices as DeviceRecord[]).filter((d) => d && typeof d.id === 'string') : [];
     Devices.sample(Devices.all);
     Devices.render();
-    for (const hook of Devices.onLoad) {
-      try {
-        hook(Devices.all);
-      } catch (e) {
-        console.error('devices onLoad:', e);
-      }
-    }
+    runHooks('devices onLoad', Devices.onLoad, Devices.all);
   },
 
   sample(list: readonly DeviceRecord[]): void {

@@ -8,3 +8,8 @@ export function runLogged(label: string, fn: () => unknown): void {
     console.error(`${label}:`, e);
   }
 }
+
+/** Runs each hook in order with the same arguments; one that fails is logged and the rest still run. */
+export function runHooks<A extends unknown[]>(label: string, hooks: ReadonlyArray<(...args: A) => unknown>, ...args: A): void {
+  for (const h of hooks) runLogged(label, () => h(...args));
+}
