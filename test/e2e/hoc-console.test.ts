@@ -293,7 +293,7 @@ describe('hardware console', () => {
     await selectDevice(id, 'commands');
     await eventually(() => text('#hocCmdHist')).toContain('refresh_state');
     await selectDevice(other.device.id, 'commands');
-    expect(await text('#hocCmdHist')).toBe('Hali buyruq yuborilmagan.');
+    await eventually(() => text('#hocCmdHist')).toBe('Hali buyruq yuborilmagan.');
     await userApi(`/devices/${encodeURIComponent(other.device.id)}`, { method: 'DELETE' });
   });
 
