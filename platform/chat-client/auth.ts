@@ -1,6 +1,6 @@
 // The sign-in page shown without a session: a plain user name and password form.
 import { createClient, type MatrixError } from 'matrix-js-sdk';
-import { esc } from '../../app/panels/shell/esc.ts';
+import { esc } from './esc.ts';
 import type { ClientConfig } from './config.ts';
 import type { Credentials } from './session.ts';
 import { TEXT } from './text.ts';

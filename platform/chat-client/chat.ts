@@ -1,7 +1,7 @@
 // The signed-in client: the space rail, the left panel with the room list, the separator and the main
 // panel, which shows what the route names. Client events and setting changes redraw it.
 import { ClientEvent, Preset, RoomEvent, RoomMemberEvent, RoomStateEvent, Visibility, type MatrixClient } from 'matrix-js-sdk';
-import { esc } from '../../app/panels/shell/esc.ts';
+import { esc } from './esc.ts';
 import type { ClientConfig } from './config.ts';
 import { Dialog } from './dialog.ts';
 import { dragWidth, reconcile } from './dom.ts';

@@ -3,7 +3,7 @@
 import { MsgType, type MatrixClient, type Room } from 'matrix-js-sdk';
 import type { RoomMessageEventContent } from 'matrix-js-sdk/lib/@types/events.js';
 import type { ImageInfo } from 'matrix-js-sdk/lib/@types/media.js';
-import { esc } from '../../app/panels/shell/esc.ts';
+import { esc } from './esc.ts';
 import { ICON } from './icons.ts';
 import { TEXT } from './text.ts';
 

@@ -1,5 +1,5 @@
 // One modal dialog at a time, in a wrapper on the body while it is open.
-import { esc } from '../../app/panels/shell/esc.ts';
+import { esc } from './esc.ts';
 import { el } from './dom.ts';
 import { TEXT } from './text.ts';
 

@@ -1,5 +1,5 @@
 // The page shown when the client cannot start, with the words the shell's offline screen looks for.
-import { esc } from '../../app/panels/shell/esc.ts';
+import { esc } from './esc.ts';
 import { TEXT } from './text.ts';
 
 export const ErrorView = {

@@ -1,6 +1,6 @@
 // The home page (no room chosen) and the page of one user.
 import { EventType, Preset, Visibility, type MatrixClient } from 'matrix-js-sdk';
-import { esc } from '../../app/panels/shell/esc.ts';
+import { esc } from './esc.ts';
 import { routeHash } from './routes.ts';
 import { avatarHtml } from './tiles.ts';
 import { TEXT } from './text.ts';

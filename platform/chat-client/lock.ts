@@ -1,6 +1,6 @@
 // One window per browser profile uses the session: the newest window claims it, and an older window
 // that sees the claim stops and offers to take the session back.
-import { esc } from '../../app/panels/shell/esc.ts';
+import { esc } from './esc.ts';
 import { TEXT } from './text.ts';
 
 const CLAIMANT = 'react_sdk_session_lock_claimant';

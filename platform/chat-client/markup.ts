@@ -1,6 +1,6 @@
 // Markup of the frame around the timeline: room list entries, the room header, the preview bar and the
 // people list. Pure functions of plain data; every value goes through `esc`.
-import { esc } from '../../app/panels/shell/esc.ts';
+import { esc } from './esc.ts';
 import { avatarHtml } from './tiles.ts';
 import { ICON } from './icons.ts';
 import { TEXT } from './text.ts';

@@ -1,6 +1,6 @@
 // The dialogs of a room: invite someone, leave, change the name and topic, and view a picture.
 import { EventType, type MatrixClient, type Room } from 'matrix-js-sdk';
-import { esc } from '../../app/panels/shell/esc.ts';
+import { esc } from './esc.ts';
 import { Dialog } from './dialog.ts';
 import { Media } from './media.ts';
 import { routeHash } from './routes.ts';

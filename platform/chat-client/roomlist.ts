@@ -1,6 +1,6 @@
 // The room list of the left panel: invitations first, then joined rooms by latest activity.
 import { EventType, KnownMembership, type MatrixClient, type MatrixEvent, type Room } from 'matrix-js-sdk';
-import { esc } from '../../app/panels/shell/esc.ts';
+import { esc } from './esc.ts';
 import { reconcile } from './dom.ts';
 import { roomEntryHtml, type RoomEntry } from './markup.ts';
 import { SettingsStore } from './settings.ts';

@@ -1,7 +1,7 @@
 // The room view: header, timeline and composer for a joined room; the preview bar for a room the user is
 // invited to or has not joined; the room info panel with its people; and the room's dialogs.
 import { EventType, JoinRule, KnownMembership, type MatrixClient, type Room } from 'matrix-js-sdk';
-import { esc } from '../../app/panels/shell/esc.ts';
+import { esc } from './esc.ts';
 import { Composer, composerHtml } from './composer.ts';
 import { dragWidth, reconcile } from './dom.ts';
 import { headerHtml, memberRowHtml, previewBarHtml } from './markup.ts';

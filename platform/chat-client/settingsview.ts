@@ -1,6 +1,6 @@
 // The user's settings, a dialog with one tab per route ("#/settings/<tab>").
 import { PushRuleKind, type MatrixClient } from 'matrix-js-sdk';
-import { esc } from '../../app/panels/shell/esc.ts';
+import { esc } from './esc.ts';
 import { Dialog } from './dialog.ts';
 import { routeHash, SETTINGS_TABS, type SettingsTab } from './routes.ts';
 import { SettingsStore } from './settings.ts';

@@ -1,6 +1,6 @@
 // Markup of the timeline: one function per kind of item, pure functions of the item and the view's
 // options. Every server value goes through `esc`; links are made only for http and https addresses.
-import { esc } from '../../app/panels/shell/esc.ts';
+import { esc } from './esc.ts';
 import type { Layout } from './settingscore.ts';
 import type { InfoItem, MessageBody, MessageItem, SummaryItem, TimelineItem } from './timeline.ts';
 import { ICON } from './icons.ts';

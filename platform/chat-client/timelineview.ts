@@ -1,7 +1,7 @@
 // The message list of the shown room: draws the timeline as tiles, keeps the view at the bottom while
 // the user is there, loads older messages near the top, sends read receipts and fetches link previews.
 import { Direction, EventType, KnownMembership, type MatrixClient, type MatrixEvent, type Room } from 'matrix-js-sdk';
-import { esc } from '../../app/panels/shell/esc.ts';
+import { esc } from './esc.ts';
 import { reconcile, type Keyed } from './dom.ts';
 import { Media, type MediaScope } from './media.ts';
 import { SettingsStore } from './settings.ts';

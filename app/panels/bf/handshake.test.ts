@@ -3,7 +3,7 @@ import { createMspBoard } from '../../../platform/boards/msp/board.ts';
 import { MSP, type MspRecord } from '../vk/msp/msp.ts';
 import { Handshake } from './handshake.ts';
 import { Link } from './link.ts';
-import { unwireLink, wireLink } from './testlink.ts';
+import { unwireLink, wireLink } from '../../../test/support/wired-link.ts';
 
 beforeEach(() => {
   Handshake.caps = { cliMsp: null, batteryProfile: null };

@@ -3,7 +3,7 @@ import { createMspBoard, type MspBoard } from '../../../platform/boards/msp/boar
 import { MSP } from '../vk/msp/msp.ts';
 import { BFP } from './bfp.ts';
 import { isConfigWrite, Link } from './link.ts';
-import { unwireLink, wireLink, type WiredLink } from './testlink.ts';
+import { unwireLink, wireLink, type WiredLink } from '../../../test/support/wired-link.ts';
 
 const text = (s: string) => new TextEncoder().encode(s);
 const none = new Uint8Array(0);

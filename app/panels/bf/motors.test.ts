@@ -4,7 +4,7 @@ import { toast } from '../shell/toast.ts';
 import { MSP } from '../vk/msp/msp.ts';
 import { Link } from './link.ts';
 import { Motors } from './motors.ts';
-import { unwireLink, wireLink, type WiredLink } from './testlink.ts';
+import { unwireLink, wireLink, type WiredLink } from '../../../test/support/wired-link.ts';
 
 vi.mock('../shell/toast.ts', () => ({ toast: vi.fn() }));
 

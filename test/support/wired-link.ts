@@ -2,9 +2,9 @@
 // writes goes to the board, the board's answers come back through the link's own intake, and the
 // journal lines and redraws (which need the page) are kept instead.
 import { vi } from 'vitest';
-import type { MspBoard } from '../../../platform/boards/msp/board.ts';
-import { MSP } from '../vk/msp/msp.ts';
-import { Link } from './link.ts';
+import type { MspBoard } from '../../platform/boards/msp/board.ts';
+import { MSP } from '../../app/panels/vk/msp/msp.ts';
+import { Link } from '../../app/panels/bf/link.ts';
 
 export interface WiredLink {
   /** Journal texts in order. */
