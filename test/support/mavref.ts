@@ -14,12 +14,19 @@ export const REF: Record<number, MavLinkDataConstructor<MavLinkData>> = {
 
 export type RefValue = number | bigint | string | number[];
 
-/** The reference's instance of message `id` with values given under the published (snake case) field names. */
+/**
+ * The reference's instance of message `id` with values given under the published (snake case) field
+ * names; a number given for a 64-bit field is taken as its bigint.
+ */
 export function refMessage(id: number, values: Record<string, RefValue>): MavLinkData {
   const clazz = REF[id];
   if (!clazz) throw new Error(`the reference lacks message ${id}`);
   const msg = new clazz() as unknown as Record<string, unknown>;
-  for (const f of clazz.FIELDS) if (f.source in values) msg[f.name] = values[f.source];
+  for (const f of clazz.FIELDS) {
+    if (!(f.source in values)) continue;
+    const v = values[f.source];
+    msg[f.name] = typeof v === 'number' && /^u?int64_t$/.test(f.type) ? BigInt(v) : v;
+  }
   return msg as unknown as MavLinkData;
 }
 

@@ -47,16 +47,6 @@ function sample(id: number): Record<string, MavValue> {
   return out;
 }
 
-/** The reference's form of a value: 64-bit numbers are bigints there. */
-function asRef(id: number, values: Record<string, MavValue>): Record<string, RefValue> {
-  const out: Record<string, RefValue> = {};
-  for (const s of layoutOf(id)!.slots) {
-    const v = values[s.name]!;
-    out[s.name] = s.type.endsWith('64_t') && !s.count ? BigInt(v as number) : (v as RefValue);
-  }
-  return out;
-}
-
 const fromRef = (values: Record<string, RefValue>) =>
   Object.fromEntries(Object.entries(values).map(([k, v]) => [k, typeof v === 'bigint' ? Number(v) : v]));
 
@@ -86,7 +76,7 @@ describe('codec against node-mavlink', () => {
     ...(id <= 255 ? [[`${n}, v1`, id, { version: 1 as const, sys: 3, comp: 200 }] as const] : []),
   ] as const))('the reference\'s %s frame decodes to equal values', (_, id, opts) => {
     const values = sample(id);
-    const frame = refFrame(id, asRef(id, values), { ...opts, seq: 9 });
+    const frame = refFrame(id, values, { ...opts, seq: 9 });
     const [msg, ...rest] = Codec.parser().push(frame);
     expect(rest).toHaveLength(0);
     expect(msg).toMatchObject({ _name: MAVDEFS.msgs[id]!.name, _id: id, _sys: opts.sys, _comp: opts.comp, _seq: 9 });
