@@ -5,6 +5,7 @@ import { listen, shutDown } from '../http/serve.ts';
 import { createBearerCheck } from './bearer.ts';
 import { createCommands } from './commands.ts';
 import { createDevices } from './devices.ts';
+import { createMatrix } from './matrix.ts';
 import { API, createHandler } from './router.ts';
 import { aiRoutes } from './routes/ai.ts';
 import { deviceSideRoutes } from './routes/device-side.ts';
@@ -12,6 +13,7 @@ import { deviceRoutes } from './routes/devices.ts';
 import { healthRoutes } from './routes/health.ts';
 import { provisionRoutes } from './routes/provision.ts';
 import { simulatorRoutes } from './routes/simulators.ts';
+import { storyRoutes } from './routes/stories.ts';
 import { type GatewayState, createState } from './state.ts';
 import { openStore } from './store.ts';
 import { createTelemetry } from './telemetry.ts';
@@ -46,6 +48,7 @@ export async function startGateway(opts: GatewayOptions): Promise<RunningGateway
   const telemetry = createTelemetry(store, now);
   const devices = createDevices({ store, now, apiBase: () => url + API, commands, telemetry });
   const state = createState(devices);
+  const matrix = createMatrix(opts.homeserverUrl);
   const handler = createHandler({
     routes: [
       ...healthRoutes(devices),
@@ -54,6 +57,7 @@ export async function startGateway(opts: GatewayOptions): Promise<RunningGateway
       ...deviceRoutes({ devices, commands, telemetry }),
       ...provisionRoutes(devices),
       ...deviceSideRoutes({ commands, telemetry }),
+      ...storyRoutes({ store, now, matrix }),
     ],
     checkBearer: createBearerCheck(opts.homeserverUrl, now),
     checkDevice: (id, token) => devices.checkToken(id, token),
