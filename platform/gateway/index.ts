@@ -14,9 +14,11 @@ import { deviceSideRoutes } from './routes/device-side.ts';
 import { deviceRoutes } from './routes/devices.ts';
 import { healthRoutes } from './routes/health.ts';
 import { provisionRoutes } from './routes/provision.ts';
+import { cargoRoutes } from './routes/cargo.ts';
 import { createChatAi } from './routes/chat-ai.ts';
 import { simulatorRoutes } from './routes/simulators.ts';
 import { storyRoutes } from './routes/stories.ts';
+import { translateRoutes } from './routes/translate.ts';
 import { type GatewayState, createState } from './state.ts';
 import { openStore } from './store.ts';
 import { createTelemetry } from './telemetry.ts';
@@ -65,6 +67,8 @@ export async function startGateway(opts: GatewayOptions): Promise<RunningGateway
       ...healthRoutes(devices),
       ...aiRoutes({ store, now, state, script, profileOf: chatAi.profileOf }),
       ...chatAi.routes,
+      ...translateRoutes(state, script),
+      ...cargoRoutes({ store, now, matrix }),
       ...simulatorRoutes(devices),
       ...deviceRoutes({ devices, commands, telemetry }),
       ...provisionRoutes(devices),

@@ -1,8 +1,11 @@
-// The chat side's modes. "chat_ask" answers a question about the transcript in plain text, or, when the
-// prompt asks for the analysis schema, that JSON in a code fence. "chat_context" writes a short reply to
-// the other person's last message, from the business profile when the caller lets it be used.
+// The chat side's modes. "chat_ask" answers a question about the drawer's transcript or the hub desk's
+// chats in plain text (naming the chats it quotes), a scheduled analysis in points, or, when the prompt
+// asks for the analysis schema, that JSON in a code fence. "chat_context" writes a short reply to the
+// other person's last message (from the business profile when the caller lets it be used), a rule's text
+// about a new message, or a translation by the phrase table.
 import { type AiAnswer, type BusinessProfile, PROFILE_TITLE, profileFacts, registerMode } from './modes.ts';
-import { type Line, clip, mentions, sections, transcript } from './prompt.ts';
+import { type Block, type Line, clip, hubBlocks, mentions, sections, transcript } from './prompt.ts';
+import { LANG_NAMES, detect, readTranslationPrompt, translateText } from './translate.ts';
 
 const CONTEXT = 'CONVERSATION CONTEXT';
 
@@ -97,8 +100,32 @@ function askAnswer(question: string, lines: Line[]): string {
   return `Suhbatda bu haqda: ${hits.slice(-3).map((l) => `${l.name}: “${clip(l.text, 100)}”`).join('; ')}.`;
 }
 
+/** The hub desk's ask: the lines that touch the question, else each chat's last line, with their chats. */
+function hubAnswer(question: string, blocks: Block[]): string {
+  const keys = question.toLowerCase().split(/[^\p{L}\p{N}']+/u).filter((w) => w.length >= 4);
+  const hits = blocks.flatMap((b) => b.lines.filter((l) => mentions(l.text, keys)).map((l) => `• ${l.who}: ${clip(l.text, 120)} (${b.chat})`));
+  if (hits.length) return hits.slice(-6).join('\n');
+  return blocks.filter((b) => b.lines.length).map((b) => `• ${b.lines.length} ta xabar, oxirgisi — ${b.lines.at(-1)!.who}: ${clip(b.lines.at(-1)!.text, 100)} (${b.chat})`).join('\n');
+}
+
+/** A scheduled analysis of one room's "- author: text" lines, in points. */
+function analysisPoints(block: Block): string {
+  const from = block.lines.filter((l) => l.who !== 'siz');
+  const last = from.at(-1);
+  const questions = from.filter((l) => isQuestion(l.text));
+  return [
+    `- ${block.lines.length} ta xabar ko'rib chiqildi.`,
+    last ? `- Oxirgi xabar — ${last.who}: “${clip(last.text, 100)}”.` : '- Suhbatdoshdan xabar yo\'q.',
+    questions.length ? `- So'ralgan: ${questions.map((q) => `“${clip(q.text, 60)}”`).join(', ')}.` : '- Ochiq savol yo\'q.',
+    `- Kayfiyat: ${moodOf(from.map((l) => l.text).join('\n'))}.`,
+    `- Keyingi qadam: ${last && isQuestion(last.text) ? 'savolga javob bering' : 'kelishilganini tasdiqlang'}.`,
+  ].join('\n');
+}
+
 registerMode('chat_ask', (ask): AiAnswer => {
   const s = sections(ask.message);
+  if (s.has('CHATLAR')) return { message: hubAnswer((s.get('SAVOL') ?? '').split(/\n\s*\n/)[0], hubBlocks(s.get('CHATLAR') ?? '')) };
+  if (!s.has(CONTEXT) && /^- [^:\n]+: /m.test(ask.message)) return { message: analysisPoints(hubBlocks(ask.message)[0]) };
   if (ask.message.includes('"suggestedReply"')) {
     const lines = transcript(s.get('SUHBAT') ?? '');
     return { message: `\`\`\`json\n${JSON.stringify(analysis(lines), null, 2)}\n\`\`\`` };
@@ -112,7 +139,20 @@ registerMode('chat_ask', (ask): AiAnswer => {
 });
 
 registerMode('chat_context', (ask): AiAnswer => {
+  const tr = readTranslationPrompt(ask.message);
+  if (tr) {
+    const from = LANG_NAMES[tr.source] ?? detect(tr.text);
+    const to = LANG_NAMES[tr.target];
+    // A language the table does not hold comes back unchanged, as a model would leave what it cannot do.
+    return { message: JSON.stringify({ detected: from, translation: to ? translateText(tr.text, from, to) : tr.text }) };
+  }
   const s = sections(ask.message);
+  const incoming = s.get('YANGI XABAR');
+  if (incoming !== undefined) {
+    const last = hubBlocks(s.get('SUHBAT') ?? '')[0]?.lines.filter((l) => l.who !== 'siz').at(-1);
+    if (/chatiga yuboriladigan/.test(ask.message)) return { message: `${last ? `${last.who}dan` : 'Yangi'} xabar: “${clip(incoming, 200)}”` };
+    return { message: suggestedReply({ name: last?.who ?? '', isOwn: false, isAi: false, text: incoming }) };
+  }
   const lines = transcript(s.get(CONTEXT) ?? '');
   const last = others(lines).at(-1);
   if (!last) return { message: '' };

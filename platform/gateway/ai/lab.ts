@@ -56,6 +56,9 @@ const APP: Topic[] = [
   },
 ];
 
+/** The source an answer from the topic tables names. */
+export const HANDBOOK = 'Tovrin qo\'llanmasi';
+
 const GREETING = ['salom', 'assalomu', 'hello', 'hi', 'привет'];
 
 function answer(topics: Topic[], fallback: Topic) {
@@ -66,8 +69,14 @@ function answer(topics: Topic[], fallback: Topic) {
     if (mentions(q, GREETING) && q.length < 40) {
       return { message: `Assalomu alaykum! Savolingizni yozing.${tail}`, bullets: ['Qurilmalar va uchish', 'Ilova bo\'limlari', 'Umumiy savollar'] };
     }
-    const t = topics.find((x) => mentions(q, x.keys)) ?? fallback;
-    return { message: `${t.message}${tail}`, ...(t.bullets ? { bullets: t.bullets } : {}), ...(t.steps ? { steps: t.steps } : {}) };
+    const t = topics.find((x) => mentions(q, x.keys));
+    const a = t ?? fallback;
+    return {
+      message: `${a.message}${tail}`,
+      ...(a.bullets ? { bullets: a.bullets } : {}),
+      ...(a.steps ? { steps: a.steps } : {}),
+      ...(t ? { source: HANDBOOK } : {}),
+    };
   };
 }
 

@@ -33,6 +33,8 @@ export interface AiAnswer {
   message: string;
   bullets?: string[];
   steps?: string[];
+  /** Who answered, when not the assistant itself ("ai"): the AI Lab names the handbook it quoted. */
+  source?: string;
   /** Titles of the stored knowledge the answer used; absent or empty when none was. */
   docTitles?: string[];
   /** Further fields of a mode's own (the station's suggestions). */

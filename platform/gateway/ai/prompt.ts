@@ -47,6 +47,30 @@ export function transcript(text: string): Line[] {
   return out;
 }
 
+export interface Block {
+  chat: string;
+  kind: string;
+  lines: Array<{ who: string; text: string }>;
+}
+
+/** The desk's transcript: "## Name — kind[, N o'qilmagan]" headings over "- author: text" lines. */
+export function hubBlocks(text: string): Block[] {
+  const out: Block[] = [];
+  for (const raw of text.split(/\r?\n/)) {
+    const h = /^##\s+(.+?)\s+—\s+(kanal|guruh|bot|shaxsiy)(,.*)?$/.exec(raw);
+    if (h) {
+      out.push({ chat: h[1], kind: h[2], lines: [] });
+      continue;
+    }
+    const l = /^-\s+([^:]{1,64}):\s(.*)$/.exec(raw);
+    if (!l) continue;
+    // Lines before any heading (one room's transcript) form a block of their own.
+    if (out.length === 0) out.push({ chat: '', kind: 'shaxsiy', lines: [] });
+    out[out.length - 1].lines.push({ who: l[1].trim(), text: l[2].trim() });
+  }
+  return out;
+}
+
 /** The words of a text, lower-cased, for keyword rules. */
 export const words = (text: string): string[] => text.toLowerCase().split(/[^\p{L}\p{N}'ʻʼ‘’-]+/u).filter(Boolean);
 

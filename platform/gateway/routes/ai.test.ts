@@ -16,7 +16,7 @@ describe('AI Lab conversations', () => {
   it('starts a conversation on the first question and continues it on the next, kept for its owner only', async () => {
     const first = await chat({ message: 'Motor aylanmayapti', mode: 'hardware_help' });
     expect(first.status).toBe(200);
-    expect(first.body).toMatchObject({ ok: true, source: 'rules', steps: expect.arrayContaining([expect.stringContaining('Propeller')]) });
+    expect(first.body).toMatchObject({ ok: true, source: 'Tovrin qo\'llanmasi', steps: expect.arrayContaining([expect.stringContaining('Propeller')]) });
     const id = first.body.conversationId!;
     expect(id).toMatch(/^aic_/);
     t.clock.t += 60_000;
@@ -99,7 +99,7 @@ describe('scripted replies', () => {
     expect((await chat({ message: 'b', mode: 'general' })).body).toEqual({ ok: false });
     const failed = await chat({ message: 'c', mode: 'general' });
     expect([failed.status, failed.body]).toEqual([500, { error: 'boom' }]);
-    expect((await chat({ message: 'd', mode: 'general' })).body.source).toBe('rules');
+    expect((await chat({ message: 'd', mode: 'general' })).body.source).toBe('ai');
     expect(t.gw.state.ai.requests.map((r) => [r.mode, r.body.message, r.userId])).toEqual([
       ['chat_ask', 'a', '@alice:test'],
       ['general', 'b', '@alice:test'],

@@ -3,6 +3,7 @@
 // test can queue its own reply, a malformed one or none through the running gateway's `ai` script.
 // Conversations belong to the user who made them: another user's id is simply not found.
 import '../ai/chatside.ts';
+import '../ai/command.ts';
 import '../ai/lab.ts';
 import { LAB_MODES } from '../ai/lab.ts';
 import { type AiAnswer, type AiAsk, type BusinessProfile, ruleFor } from '../ai/modes.ts';
@@ -119,7 +120,7 @@ export function aiRoutes({ store, now, state, script, profileOf }: AiDeps): Rout
       message: answer.message,
       ...(answer.bullets ? { bullets: answer.bullets } : {}),
       ...(answer.steps ? { steps: answer.steps } : {}),
-      source: 'rules',
+      source: answer.source ?? 'ai',
       ...(conversationId ? { conversationId } : {}),
       ...(memoryRoomId || docTitles.length ? { memory: { used: docTitles.length > 0, docTitles } } : {}),
       ...answer.extra,
