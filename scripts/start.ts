@@ -1,6 +1,7 @@
 // `npm start`: the stand-in home server and gateway on loopback (unless their addresses are set), a
 // simulated flight controller on a pseudo-terminal pair, then the host with its app window. Everything
 // started here stops when the app ends.
+import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
@@ -8,7 +9,7 @@ import { isEntry } from '../app/host/entry.ts';
 import { runApp } from '../app/host/main.ts';
 import { defaultDataDir, type GivenSettings, givenSettings, pathListSeparator } from '../app/host/settings.ts';
 import { PTY_NAMES, servePtyBoard, type PtyBoard } from '../platform/boards/msp/pty.ts';
-import { startGateway } from '../platform/gateway/index.ts';
+import { type BotSettings, startGateway } from '../platform/gateway/index.ts';
 import { startHomeserver } from '../platform/homeserver/index.ts';
 
 type Env = Record<string, string | undefined>;
@@ -65,6 +66,29 @@ function readJson<T>(file: string): Partial<T> {
 }
 
 const portOf = (url: string): number => Number(new URL(url).port);
+
+/**
+ * The gateway bot's account: its name and password come from TOVRIN_GATEWAY_BOT and
+ * TOVRIN_GATEWAY_BOT_PASSWORD; without a password one is made at the first start and kept, readable by
+ * the user alone, beside the gateway's data, so that later starts sign the same bot in.
+ */
+export function botSettings(env: Env, gatewayDir: string): BotSettings {
+  const userName = env.TOVRIN_GATEWAY_BOT || 'tovrin-ai';
+  if (env.TOVRIN_GATEWAY_BOT_PASSWORD) return { userName, password: env.TOVRIN_GATEWAY_BOT_PASSWORD };
+  const file = join(gatewayDir, 'bot-password');
+  let password = '';
+  try {
+    password = readFileSync(file, 'utf8').trim();
+  } catch {
+    // First start: made below.
+  }
+  if (!password) {
+    password = randomBytes(24).toString('base64url');
+    mkdirSync(gatewayDir, { recursive: true });
+    writeFileSync(file, password, { mode: 0o600 });
+  }
+  return { userName, password };
+}
 
 /**
  * Listens on the port of the last start, so that sessions saved with its address still work; a port
@@ -148,11 +172,12 @@ export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
     }
     let gatewayUrl = given.get('gatewayUrl') ?? '';
     if (!gatewayUrl) {
-      const gw = await onSavedPort(saved.gatewayPort, (port) => startGateway({ port, homeserverUrl, dataDir: join(dir, 'gateway') }));
+      const bot = botSettings(env, join(dir, 'gateway'));
+      const gw = await onSavedPort(saved.gatewayPort, (port) => startGateway({ port, homeserverUrl, dataDir: join(dir, 'gateway'), bot, log }));
       stops.push(() => gw.close());
       gatewayUrl = gw.url;
       saved.gatewayPort = portOf(gw.url);
-      log(`gateway at ${gw.url} (data in ${join(dir, 'gateway')})`);
+      log(`gateway at ${gw.url} (data in ${join(dir, 'gateway')}); its bot is @${bot.userName} on the home server`);
     }
     writeFileSync(savedFile, JSON.stringify(saved));
 
