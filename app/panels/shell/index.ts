@@ -34,3 +34,5 @@ import '../hoc/index.ts';
 import '../bf/index.ts';
 import '../flash/index.ts';
 import '../sim/index.ts';
+import '../mav/index.ts';
+import '../qb/index.ts';
