@@ -2,10 +2,10 @@
 // recorded mixed stream fed in 4 KiB chunks, ATTITUDE encodes per second, and their ratios.
 import { performance } from 'node:perf_hooks';
 import { Readable } from 'node:stream';
-import { MavLinkPacketParser, MavLinkPacketSplitter, MavLinkProtocolV2, type MavLinkPacket } from 'node-mavlink';
+import { common, MavLinkPacketParser, MavLinkPacketSplitter, MavLinkProtocolV2, type MavLinkPacket } from 'node-mavlink';
 import { Codec } from '../app/panels/mav/codec.ts';
 import { MAVDEFS } from '../app/panels/mav/mavdefs.ts';
-import { REF, refFrame, refMessage, type RefValue } from '../test/support/mavref.ts';
+import { REF, refFrame, type RefValue } from '../test/support/mavref.ts';
 
 const CHUNK = 4096;
 
@@ -40,67 +40,69 @@ const stream = Buffer.concat(Array.from({ length: Math.ceil(4_000_000 / one.leng
 const chunks = Array.from({ length: Math.ceil(stream.length / CHUNK) }, (_, i) => stream.subarray(i * CHUNK, (i + 1) * CHUNK));
 const framesIn = frames.length * (stream.length / one.length);
 
-function best(runs: number, run: () => number): number {
-  run();
-  let min = Infinity;
+/**
+ * Times both sides in turns, so a busy moment of the machine falls on both, and keeps each side's
+ * fastest run (ms). Each run gives the number of items it handled.
+ */
+async function sideBySide(runs: number, ours: () => number, theirs: () => number | Promise<number>): Promise<{ ours: number; theirs: number; n: [number, number] }> {
+  const n: [number, number] = [ours(), await theirs()];
+  let a = Infinity;
+  let b = Infinity;
   for (let i = 0; i < runs; i++) {
-    const t0 = performance.now();
-    run();
-    min = Math.min(min, performance.now() - t0);
+    let t0 = performance.now();
+    ours();
+    a = Math.min(a, performance.now() - t0);
+    t0 = performance.now();
+    await theirs();
+    b = Math.min(b, performance.now() - t0);
   }
-  return min;
+  return { ours: a, theirs: b, n };
 }
 
-async function bestAsync(runs: number, run: () => Promise<number>): Promise<number> {
-  await run();
-  let min = Infinity;
-  for (let i = 0; i < runs; i++) {
-    const t0 = performance.now();
-    await run();
-    min = Math.min(min, performance.now() - t0);
-  }
-  return min;
-}
+const ratio = (x: number, y: number) => `${(x / y).toFixed(1)}x`;
 
-let ours = 0;
-const oursMs = best(10, () => {
+const parse = await sideBySide(8, () => {
   const p = Codec.parser();
-  ours = 0;
-  for (const c of chunks) ours += p.push(c).length;
-  return ours;
-});
-
-let theirs = 0;
-const theirsMs = await bestAsync(5, async () => {
-  theirs = 0;
+  let n = 0;
+  for (const c of chunks) n += p.push(c).length;
+  return n;
+}, async () => {
+  let n = 0;
   const packets = Readable.from(chunks).pipe(new MavLinkPacketSplitter()).pipe(new MavLinkPacketParser());
   for await (const p of packets) {
     const packet = p as MavLinkPacket;
     packet.protocol.data(packet.payload, REF[packet.header.msgid]!);
-    theirs++;
+    n++;
   }
-  return theirs;
+  return n;
 });
-
 const mb = stream.length / 1e6;
-const oursMbS = mb / (oursMs / 1000);
-const theirsMbS = mb / (theirsMs / 1000);
-console.log(`parse and decode: ${oursMbS.toFixed(1)} MB/s (node-mavlink ${theirsMbS.toFixed(1)} MB/s): ${(oursMbS / theirsMbS).toFixed(1)}x` +
-  ` over ${mb.toFixed(2)} MB in ${CHUNK}-byte chunks (${ours} of ${framesIn} frames; node-mavlink ${theirs})`);
+const oursMbS = mb / (parse.ours / 1000);
+const theirsMbS = mb / (parse.theirs / 1000);
+console.log(`parse and decode: ${oursMbS.toFixed(1)} MB/s (node-mavlink ${theirsMbS.toFixed(1)} MB/s): ${ratio(oursMbS, theirsMbS)}` +
+  ` over ${mb.toFixed(2)} MB in ${CHUNK}-byte chunks (${parse.n[0]} of ${framesIn} frames; node-mavlink ${parse.n[1]})`);
 
 const ATT = { time_boot_ms: 123456, roll: 0.05, pitch: -0.02, yaw: 1.57, rollspeed: 0.001, pitchspeed: 0.002, yawspeed: 0.003 };
 const N = 200_000;
-const oursEncMs = best(5, () => {
+const proto = new MavLinkProtocolV2(255, 190);
+const enc = await sideBySide(15, () => {
   for (let i = 0; i < N; i++) Codec.encode('ATTITUDE', ATT, 255, 190, i);
   return N;
-});
-const proto = new MavLinkProtocolV2(255, 190);
-// Its message object is made once: only serializing is timed, which favours it.
-const attitude = refMessage(30, ATT);
-const theirsEncMs = best(5, () => {
-  for (let i = 0; i < N; i++) proto.serialize(attitude, i & 0xff);
+}, () => {
+  // From the same values to bytes, written as its users write it: a message object, then serialize.
+  for (let i = 0; i < N; i++) {
+    const m = new common.Attitude();
+    m.timeBootMs = ATT.time_boot_ms;
+    m.roll = ATT.roll;
+    m.pitch = ATT.pitch;
+    m.yaw = ATT.yaw;
+    m.rollspeed = ATT.rollspeed;
+    m.pitchspeed = ATT.pitchspeed;
+    m.yawspeed = ATT.yawspeed;
+    proto.serialize(m, i & 0xff);
+  }
   return N;
 });
-const oursEnc = N / (oursEncMs / 1000);
-const theirsEnc = N / (theirsEncMs / 1000);
-console.log(`ATTITUDE encodes: ${Math.round(oursEnc).toLocaleString('en')}/s (node-mavlink ${Math.round(theirsEnc).toLocaleString('en')}/s): ${(oursEnc / theirsEnc).toFixed(1)}x`);
+const oursEnc = N / (enc.ours / 1000);
+const theirsEnc = N / (enc.theirs / 1000);
+console.log(`ATTITUDE encodes: ${Math.round(oursEnc).toLocaleString('en')}/s (node-mavlink ${Math.round(theirsEnc).toLocaleString('en')}/s): ${ratio(oursEnc, theirsEnc)}`);
