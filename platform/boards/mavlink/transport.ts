@@ -19,6 +19,8 @@ export interface VehicleStart extends VehicleOptions {
   serialPaths?: readonly string[];
   baudRate?: number;
   tickMs?: number;
+  /** The vehicle's time runs this many times faster than the wall clock. */
+  speedup?: number;
 }
 
 export interface RunningVehicle {
@@ -34,13 +36,15 @@ export interface RunningVehicle {
   close(): Promise<void>;
 }
 
-async function serveSerial(vehicle: MavVehicle, path: string, baudRate: number): Promise<() => Promise<void>> {
+type Now = () => number;
+
+async function serveSerial(vehicle: MavVehicle, path: string, baudRate: number, now: Now): Promise<() => Promise<void>> {
   const port = new SerialPort({ path, baudRate, autoOpen: false });
   await new Promise<void>((ok, fail) => port.open((err) => (err ? fail(err) : ok())));
   const link = vehicle.connect((bytes) => {
     if (port.isOpen) port.write(Buffer.from(bytes));
   });
-  port.on('data', (chunk: Buffer) => link.feed(chunk, Date.now()));
+  port.on('data', (chunk: Buffer) => link.feed(chunk, now()));
   // A far end that goes away is not the vehicle's failure; it waits for the next peer.
   port.on('error', () => {});
   return () =>
@@ -51,7 +55,7 @@ async function serveSerial(vehicle: MavVehicle, path: string, baudRate: number):
     });
 }
 
-function serveTcp(vehicle: MavVehicle, port: number, host: string): Promise<{ server: Server; clients: Set<Socket> }> {
+function serveTcp(vehicle: MavVehicle, port: number, host: string, now: Now): Promise<{ server: Server; clients: Set<Socket> }> {
   const clients = new Set<Socket>();
   const server = createServer((sock) => {
     clients.add(sock);
@@ -59,7 +63,7 @@ function serveTcp(vehicle: MavVehicle, port: number, host: string): Promise<{ se
     const link = vehicle.connect((bytes) => {
       if (!sock.destroyed) sock.write(bytes);
     });
-    sock.on('data', (chunk: Buffer) => link.feed(chunk, Date.now()));
+    sock.on('data', (chunk: Buffer) => link.feed(chunk, now()));
     sock.on('error', () => {});
     sock.on('close', () => {
       clients.delete(sock);
@@ -72,10 +76,10 @@ function serveTcp(vehicle: MavVehicle, port: number, host: string): Promise<{ se
   });
 }
 
-function serveUdp(vehicle: MavVehicle, to: { host: string; port: number }, from: number): Promise<UdpSocket> {
+function serveUdp(vehicle: MavVehicle, to: { host: string; port: number }, from: number, now: Now): Promise<UdpSocket> {
   const sock = createSocket('udp4');
   const link = vehicle.connect((bytes) => sock.send(bytes, to.port, to.host));
-  sock.on('message', (msg) => link.feed(msg, Date.now()));
+  sock.on('message', (msg) => link.feed(msg, now()));
   // Nobody listening on the station's port yet: the datagram is lost, as on a radio link.
   sock.on('error', () => {});
   return new Promise((ok, fail) => {
@@ -85,15 +89,18 @@ function serveUdp(vehicle: MavVehicle, to: { host: string; port: number }, from:
 }
 
 export async function startVehicle(opts: VehicleStart = {}): Promise<RunningVehicle> {
-  const vehicle = createVehicle({ now: Date.now(), ...opts });
-  const timer = setInterval(() => vehicle.tick(Date.now()), opts.tickMs ?? 10);
+  const start = Date.now();
+  const speedup = opts.speedup && opts.speedup > 0 ? opts.speedup : 1;
+  const now = () => start + (Date.now() - start) * speedup;
+  const vehicle = createVehicle({ now: start, ...opts });
+  const timer = setInterval(() => vehicle.tick(now()), opts.tickMs ?? 10);
   const closers: Array<() => Promise<void>> = [async () => clearInterval(timer)];
   const baud = opts.baudRate ?? 115200;
   let tcp: { server: Server; clients: Set<Socket> } | null = null;
   let udp: UdpSocket | null = null;
   try {
     if (opts.tcpPort !== undefined) {
-      const t = await serveTcp(vehicle, opts.tcpPort, opts.tcpHost ?? '127.0.0.1');
+      const t = await serveTcp(vehicle, opts.tcpPort, opts.tcpHost ?? '127.0.0.1', now);
       tcp = t;
       closers.push(() => new Promise<void>((ok) => {
         for (const c of t.clients) c.destroy();
@@ -101,11 +108,11 @@ export async function startVehicle(opts: VehicleStart = {}): Promise<RunningVehi
       }));
     }
     if (opts.udpTo) {
-      const u = await serveUdp(vehicle, opts.udpTo, opts.udpFrom ?? 0);
+      const u = await serveUdp(vehicle, opts.udpTo, opts.udpFrom ?? 0, now);
       udp = u;
       closers.push(() => new Promise<void>((ok) => u.close(() => ok())));
     }
-    for (const path of opts.serialPaths ?? []) closers.push(await serveSerial(vehicle, path, baud));
+    for (const path of opts.serialPaths ?? []) closers.push(await serveSerial(vehicle, path, baud, now));
   } catch (err) {
     for (const c of closers.reverse()) await c();
     throw err;
@@ -118,7 +125,7 @@ export async function startVehicle(opts: VehicleStart = {}): Promise<RunningVehi
       for (const c of tcp?.clients ?? []) c.destroy();
     },
     async addSerial(path) {
-      const close = await serveSerial(vehicle, path, baud);
+      const close = await serveSerial(vehicle, path, baud, now);
       closers.push(close);
       return close;
     },

@@ -11,7 +11,7 @@
 //   param(id), setParam(id, value)   a parameter as stored, and a change made on board
 //   mission(type)         the mission (0), fence (1) or rally (2) list as a download gives it
 //   logs                  its onboard logs: `list`, `bytes(id)`, `requests`
-//   statusText(sev, text) a status text sent now
+//   statusText(sev, text) a status text sent now; `texts()` the latest it said
 import { Calibrations } from './calibration.ts';
 import { Clock, seeded } from './clock.ts';
 import { createCommands } from './commands.ts';
@@ -38,6 +38,8 @@ export interface VehicleOptions {
   /** Seed of the fault dice, so that a lossy run repeats. */
   seed?: number;
   home?: Point;
+  /** Where the nose points at start, degrees from north. */
+  headingDeg?: number;
   /** Time from boot until the GPS has its fix, ms. */
   gpsReadyMs?: number;
   /** How long a reboot keeps the vehicle silent, ms. */
@@ -94,6 +96,7 @@ export const OTHER_STATION = { sys: 254, comp: 190 } as const;
 const HEARTBEAT_MS = 1000;
 const PARAMS_PER_TICK = 40;
 const RECEIVED_KEEP = 20_000;
+const TEXTS_KEEP = 50;
 const DEFAULT_HOME: Point = { lat: 41.311081, lon: 69.240562, alt: 455 };
 
 const ROWS: Record<Flavour, typeof COPTER_ROWS> = { copter: COPTER_ROWS, plane: PLANE_ROWS, px4: PX4_ROWS };
@@ -120,6 +123,7 @@ export function createVehicle(opts: VehicleOptions = {}) {
   let lastBeat = -Infinity;
   let lastStep = clock.now;
   const received: Received[] = [];
+  const texts: string[] = [];
   let paramQueue: { next: number; to: { sys: number; comp: number } } | null = null;
 
   function write(bytes: Uint8Array): void {
@@ -150,6 +154,8 @@ export function createVehicle(opts: VehicleOptions = {}) {
       }));
     },
     text(severity, text) {
+      texts.push(text);
+      if (texts.length > TEXTS_KEEP) texts.shift();
       sim.send('STATUSTEXT', { severity, text: text.slice(0, 50) });
     },
     ack(to, command, result, progress = 0) {
@@ -164,6 +170,7 @@ export function createVehicle(opts: VehicleOptions = {}) {
     jumped: (seq) => pilot.jumpTo(seq),
   });
   const pilot = new Pilot(sim, opts.home ?? DEFAULT_HOME, missions);
+  pilot.flight.yaw = ((opts.headingDeg ?? 0) * Math.PI) / 180;
   const cal = new Calibrations(sim, pilot);
   const motors = new Motors(pilot, () => clock.now);
   const logs = new Logs(sim, opts.logs);
@@ -386,6 +393,10 @@ export function createVehicle(opts: VehicleOptions = {}) {
     },
     statusText(severity: number, text: string): void {
       sim.text(severity, text);
+    },
+    /** Its latest status texts, oldest first (also those said while no link listened). */
+    texts(): string[] {
+      return [...texts];
     },
     state(): VehicleState {
       const f = pilot.flight;
