@@ -5,6 +5,7 @@ import { listen, shutDown } from '../http/serve.ts';
 import { createAiScript } from './ai/script.ts';
 import { createBearerCheck } from './bearer.ts';
 import { type BotSettings, createBot } from './bot.ts';
+import { type RunningBuildService, startBuildService } from './build-service.ts';
 import { createCommands } from './commands.ts';
 import { createDevices } from './devices.ts';
 import { createMatrix } from './matrix.ts';
@@ -16,6 +17,7 @@ import { healthRoutes } from './routes/health.ts';
 import { provisionRoutes } from './routes/provision.ts';
 import { cargoRoutes } from './routes/cargo.ts';
 import { createChatAi } from './routes/chat-ai.ts';
+import { flightRoutes } from './routes/flight.ts';
 import { simulatorRoutes } from './routes/simulators.ts';
 import { storyRoutes } from './routes/stories.ts';
 import { translateRoutes } from './routes/translate.ts';
@@ -37,6 +39,8 @@ export interface GatewayOptions {
   now?: () => number;
   /** The bot account it registers on the home server and invites into rooms; none without. */
   bot?: BotSettings | null;
+  /** The port of the firmware build service it runs beside itself (0 or absent: a free one). */
+  buildServicePort?: number;
   /** Where it reports what an operator should know (the bot's sign-in); the console by default. */
   log?: (line: string) => void;
 }
@@ -45,6 +49,8 @@ export interface RunningGateway {
   url: string;
   close(): Promise<void>;
   state: GatewayState;
+  /** The firmware build service on its own port. */
+  buildService: RunningBuildService;
 }
 
 const MAX_JSON_BYTES = 256 * 1024;
@@ -69,6 +75,7 @@ export async function startGateway(opts: GatewayOptions): Promise<RunningGateway
       ...chatAi.routes,
       ...translateRoutes(state, script),
       ...cargoRoutes({ store, now, matrix }),
+      ...flightRoutes({ now, matrix }),
       ...simulatorRoutes(devices),
       ...deviceRoutes({ devices, commands, telemetry }),
       ...provisionRoutes(devices),
@@ -81,8 +88,13 @@ export async function startGateway(opts: GatewayOptions): Promise<RunningGateway
     maxBytes: MAX_FRAME_BYTES,
   });
   const server = createServer(handler);
+  let buildService: RunningBuildService;
   try {
     url = await listen(server, opts.port ?? 0, opts.host ?? '127.0.0.1');
+    buildService = await startBuildService({ port: opts.buildServicePort ?? 0, host: opts.host ?? '127.0.0.1' }).catch(async (err: unknown) => {
+      await shutDown(server);
+      throw err;
+    });
   } catch (err) {
     // A port that is taken leaves nothing open, so the caller can try another one on the same data.
     store.close();
@@ -92,8 +104,9 @@ export async function startGateway(opts: GatewayOptions): Promise<RunningGateway
   return {
     url,
     state,
+    buildService,
     close() {
-      closed ??= shutDown(server).then(() => store.close());
+      closed ??= Promise.all([shutDown(server), buildService.close()]).then(() => store.close());
       return closed;
     },
   };

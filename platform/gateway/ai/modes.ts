@@ -37,6 +37,8 @@ export interface AiAnswer {
   source?: string;
   /** Titles of the stored knowledge the answer used; absent or empty when none was. */
   docTitles?: string[];
+  /** The request failed at the gateway: answered with `ok` false and this as `error`. */
+  failure?: string;
   /** Further fields of a mode's own (the station's suggestions). */
   extra?: Record<string, unknown>;
 }

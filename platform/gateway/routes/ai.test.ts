@@ -71,6 +71,10 @@ describe('chat side', () => {
     expect((await chat({ message: ask('Xulosa', '(suhbatda hali yetarli xabar yo\'q)'), mode: 'chat_ask' })).body.message).toContain('hali xabar yo\'q');
   });
 
+  it('answers a request the mode cannot read with ok false and its reason', async () => {
+    expect((await chat({ message: 'no snapshot here', mode: 'flight_assist' })).body).toEqual({ ok: false, error: 'snapshot_missing' });
+  });
+
   it('answers the analysis schema as JSON in a code fence', async () => {
     const r = await chat({ message: 'TOVRIN AI ... faqat JSON: {"summary":["..."],"suggestedReply":"..."}\n\n# SUHBAT\nAli: narxi qancha?', mode: 'chat_ask' });
     const m = /^```json\n([\s\S]*)\n```$/.exec(r.body.message);

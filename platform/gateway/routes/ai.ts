@@ -4,6 +4,7 @@
 // Conversations belong to the user who made them: another user's id is simply not found.
 import '../ai/chatside.ts';
 import '../ai/command.ts';
+import '../ai/flight.ts';
 import '../ai/lab.ts';
 import { LAB_MODES } from '../ai/lab.ts';
 import { type AiAnswer, type AiAsk, type BusinessProfile, ruleFor } from '../ai/modes.ts';
@@ -112,6 +113,7 @@ export function aiRoutes({ store, now, state, script, profileOf }: AiDeps): Rout
       earlierTurns: isKept && given ? turnsOf(c.userId, given).filter((t) => t.role === 'user').length : 0,
       now: now(),
     });
+    if (answer.failure) return ok({ ok: false, error: answer.failure });
     // Only the AI Lab's questions are kept; the chat side's prompts carry other people's messages.
     if (isKept) remember(c.userId, conversationId, mode, message, answer.message);
     const docTitles = answer.docTitles ?? [];
