@@ -12,6 +12,7 @@ import { deviceSideRoutes } from './routes/device-side.ts';
 import { deviceRoutes } from './routes/devices.ts';
 import { healthRoutes } from './routes/health.ts';
 import { provisionRoutes } from './routes/provision.ts';
+import { qrRoutes } from './routes/qr.ts';
 import { simulatorRoutes } from './routes/simulators.ts';
 import { storyRoutes } from './routes/stories.ts';
 import { type GatewayState, createState } from './state.ts';
@@ -58,6 +59,7 @@ export async function startGateway(opts: GatewayOptions): Promise<RunningGateway
       ...provisionRoutes(devices),
       ...deviceSideRoutes({ commands, telemetry }),
       ...storyRoutes({ store, now, matrix }),
+      ...qrRoutes(now),
     ],
     checkBearer: createBearerCheck(opts.homeserverUrl, now),
     checkDevice: (id, token) => devices.checkToken(id, token),
