@@ -28,6 +28,7 @@ import './profile.ts';
 import './auth.ts';
 import './signout.ts';
 import './ailab.ts';
+import './qrlogin.ts';
 import './start.ts';
 // The hardware areas follow the start block and start themselves.
 import '../hoc/index.ts';
