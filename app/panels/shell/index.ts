@@ -29,6 +29,7 @@ import './auth.ts';
 import './signout.ts';
 import './ailab.ts';
 import './qrlogin.ts';
+import './offline.ts';
 import './start.ts';
 // The hardware areas follow the start block and start themselves.
 import '../hoc/index.ts';
