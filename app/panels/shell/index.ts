@@ -21,6 +21,7 @@ import './views.ts';
 import './clientframe.ts';
 import './channels.ts';
 import './skin.ts';
+import './split.ts';
 import './overlay.ts';
 import './session.ts';
 import './health.ts';
