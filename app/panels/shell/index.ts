@@ -22,6 +22,8 @@ import './clientframe.ts';
 import './channels.ts';
 import './skin.ts';
 import './split.ts';
+import './uiprefs.ts';
+import './links.ts';
 import './overlay.ts';
 import './session.ts';
 import './health.ts';
