@@ -88,7 +88,14 @@ export async function callGateway<T>(base: string, method: string, path: string,
   const res = await fetch(base + path, { method, headers, body });
   const bytes = Buffer.from(await res.arrayBuffer());
   let parsed: unknown = {};
-  if ((res.headers.get('content-type') ?? '').startsWith('application/json')) parsed = JSON.parse(bytes.toString('utf8'));
+  // A malformed JSON answer (which tests can script) leaves the body empty; its bytes are still there.
+  if ((res.headers.get('content-type') ?? '').startsWith('application/json')) {
+    try {
+      parsed = JSON.parse(bytes.toString('utf8'));
+    } catch {
+      parsed = {};
+    }
+  }
   return { status: res.status, body: parsed as T, headers: res.headers, bytes };
 }
 

@@ -8,6 +8,7 @@ export interface MatrixAnswer {
 }
 
 export interface Matrix {
+  /** A call as the token's user; an empty token calls without one (registration, sign-in). */
   call(token: string, method: string, path: string, body?: unknown): Promise<MatrixAnswer>;
   /** The rooms the token's user has joined. */
   joinedRooms(token: string): Promise<Set<string>>;
@@ -26,7 +27,7 @@ export function createMatrix(homeserverUrl: string): Matrix {
     try {
       res = await fetch(base + path, {
         method,
-        headers: { Authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+        headers: { ...(token === '' ? {} : { Authorization: `Bearer ${token}` }), ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
         body: body === undefined ? undefined : JSON.stringify(body),
         signal: AbortSignal.timeout(CALL_TIMEOUT_MS),
       });
