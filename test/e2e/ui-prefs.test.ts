@@ -82,13 +82,15 @@ describe('interface preferences', () => {
 
   it('hides the space rail at once, and the splitter takes the rail\'s edge as 0 at its next pass', async () => {
     const handleLeft = () => shell.$eval('#splitH', (el) => parseFloat((el as HTMLElement).style.left));
-    const before = await handleLeft();
+    // The rail's edge as the client lays it out now (its width follows the text size).
+    const railEdge = () => frame().locator('.mx_SpacePanel').evaluate((el) => Math.round(el.getBoundingClientRect().right));
+    const rail = await railEdge();
+    await expect.poll(handleLeft).toBe(rail + 370);
     await shell.click('#uiOv [data-switch="rail"]');
     expect(await frame().locator('.mx_SpacePanel').isVisible()).toBe(false);
-    await expect.poll(handleLeft).toBeLessThan(before);
-    expect(await handleLeft()).toBe(370);
+    await expect.poll(handleLeft).toBe(370);
     await shell.click('#uiOv [data-switch="rail"]');
-    await expect.poll(handleLeft).toBe(before);
+    await expect.poll(handleLeft).toBe(rail + 370);
   });
 
   it('resets everything to the defaults, zoom 100 and a 370 px list, and deletes the picture', async () => {
