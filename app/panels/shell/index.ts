@@ -34,3 +34,4 @@ import '../hoc/index.ts';
 import '../bf/index.ts';
 import '../flash/index.ts';
 import '../sim/index.ts';
+import '../vk/index.ts';
