@@ -1,7 +1,7 @@
 // Matches requests against the route table, checks the caller the route asks for (a user's bearer
 // token, or a device token bound to the device in the path), reads the body and writes the answer.
 // Every failure leaves as the one error shape of errors.ts.
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 import { type JsonObject, parseJsonObject, readBytes } from './body.ts';
 import { HttpError, errorBody, notFound, unauthorized } from './errors.ts';
 
@@ -18,8 +18,11 @@ export interface Ctx {
   /** The raw body of a 'bytes' route. */
   bytes: Buffer;
   contentType: string;
+  headers: IncomingHttpHeaders;
   /** The bearer's Matrix user id on 'user' routes. */
   userId: string;
+  /** The bearer's own access token on 'user' routes, for calls to the home server made as the caller; never kept. */
+  token: string;
 }
 
 export type Reply =
@@ -31,6 +34,8 @@ export interface Route {
   path: string;
   auth: Auth;
   body: 'json' | 'bytes' | 'none';
+  /** A body cap of the route's own, instead of the gateway's for its body kind. */
+  maxBytes?: number;
   run(ctx: Ctx): Reply | Promise<Reply>;
 }
 
@@ -123,16 +128,20 @@ export function createHandler(deps: RouterDeps): (req: IncomingMessage, res: Ser
     const url = new URL(req.url ?? '/', 'http://gateway');
     const { route: r, params } = find(deps.routes, req.method ?? 'GET', splitPath(url.pathname));
     let userId = '';
-    if (r.auth === 'user') userId = await deps.checkBearer(bearerOf(req));
+    let token = '';
+    if (r.auth === 'user') {
+      token = bearerOf(req);
+      userId = await deps.checkBearer(token);
+    }
     if (r.auth === 'device') {
       const token = req.headers[DEVICE_TOKEN_HEADER];
       if (typeof token !== 'string' || token === '') throw unauthorized('missing device token', `Send the "${DEVICE_TOKEN_HEADER}" header.`);
       deps.checkDevice(params.id, token);
     }
-    const raw = r.body === 'none' ? Buffer.alloc(0) : await readBytes(req, r.body === 'json' ? deps.maxJsonBytes : deps.maxBytes);
+    const raw = r.body === 'none' ? Buffer.alloc(0) : await readBytes(req, r.maxBytes ?? (r.body === 'json' ? deps.maxJsonBytes : deps.maxBytes));
     const contentType = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
     const json = r.body === 'json' ? parseJsonObject(raw) : {};
-    return r.run({ params, query: url.searchParams, json, bytes: raw, contentType, userId });
+    return r.run({ params, query: url.searchParams, json, bytes: raw, contentType, headers: req.headers, userId, token });
   }
   return (req, res) => {
     handle(req).then(

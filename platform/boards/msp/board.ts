@@ -1,16 +1,15 @@
 // The simulated MSP flight controller as a pure model: bytes in, bytes out, time passed in.
 // It answers reads from its state, applies writes to it, refuses configuration writes while
 // armed, keeps an EEPROM copy for reboots, and enters its text command line on "#".
-import { frameV1, frameV2, type Direction, type MspFrame } from '../../../app/panels/vk/msp/frame.ts';
-import { createParser, type MspParser } from '../../../app/panels/vk/msp/parser.ts';
-import { latin1 } from '../../../app/panels/vk/msp/text.ts';
-import { BANNER, runCli } from './cli.ts';
 import { LIST_READS, LIST_WRITES } from './blocks.ts';
+import { boardText, concat, utf8 } from './bytes.ts';
+import { BANNER, runCli } from './cli.ts';
 import { CONFIG_READS } from './config.ts';
-import { ascii, concat, REFUSE, utf8, type Handler } from './handlers.ts';
+import { REFUSE, type Handler } from './handlers.ts';
 import { ACTIONS, FREE_WRITES, LIVE_READS } from './live.ts';
 import { CONFIG_WRITES } from './writes.ts';
 import { createModel, defaultConfig, freshLive, type BoardModel } from './state.ts';
+import { createRequestParser, frame, REFUSED, REPLY, type MspRequest, type RequestParser } from './wire.ts';
 
 // Partial, so that a lookup of a command nobody handles reads as undefined.
 const READS: Partial<Record<number, Handler>> = { ...LIST_READS, ...CONFIG_READS, ...LIVE_READS };
@@ -44,9 +43,9 @@ export function createMspBoard(opts: MspBoardOptions = {}): MspBoard {
   const model = createModel(opts.apiMinor);
   const unsupported = new Set(opts.unsupported ?? []);
   const silent = new Set(opts.silent ?? []);
-  let parser: MspParser = createParser('board');
+  let parser: RequestParser = createRequestParser();
   let cli = false;
-  let cliLine = '';
+  let cliLine: number[] = [];
 
   function reboot(): void {
     model.config = structuredClone(model.eeprom);
@@ -54,23 +53,21 @@ export function createMspBoard(opts: MspBoardOptions = {}): MspBoard {
     model.reboots++;
     model.pendingReboot = false;
     cli = false;
-    cliLine = '';
-    parser = createParser('board');
+    cliLine = [];
+    parser = createRequestParser();
   }
 
-  function answer(f: MspFrame, nowMs: number): Uint8Array {
-    // A corrupted request is dropped as a real board drops it: no reply at all.
-    if (!f.ok || silent.has(f.cmd)) return new Uint8Array(0);
-    const send = (dir: Direction, payload: Uint8Array) =>
-      f.version === 2 ? frameV2(dir, f.cmd, payload) : frameV1(dir, f.cmd, payload, true);
-    const refuse = () => send('!', new Uint8Array(0));
+  function answer(f: MspRequest, nowMs: number): Uint8Array {
+    if (silent.has(f.cmd)) return new Uint8Array(0);
+    const send = (dir: number, payload: Uint8Array) => frame(f.version, dir, f.cmd, payload);
+    const refuse = () => send(REFUSED, new Uint8Array(0));
     if (unsupported.has(f.cmd)) return refuse();
     const guarded = GUARDED[f.cmd];
     if (guarded && model.live.armed) return refuse();
     const h = READS[f.cmd] ?? guarded ?? FREE[f.cmd];
     if (!h) return refuse();
     const r = h(model, f.payload, nowMs);
-    return r === REFUSE ? refuse() : send('>', r ?? new Uint8Array(0));
+    return r === REFUSE ? refuse() : send(REPLY, r ?? new Uint8Array(0));
   }
 
   function afterReply(): void {
@@ -85,12 +82,12 @@ export function createMspBoard(opts: MspBoardOptions = {}): MspBoard {
 
   function cliBytes(bytes: Uint8Array): string {
     let out = '';
-    for (const ch of latin1(bytes)) {
-      if (ch === '\r') continue;
-      if (ch !== '\n') { cliLine += ch; continue; }
-      const utf8Line = new TextDecoder().decode(ascii(cliLine));
-      cliLine = '';
-      const res = runCli(model, utf8Line);
+    for (const b of bytes) {
+      if (b === 0x0d) continue;
+      if (b !== 0x0a) { cliLine.push(b); continue; }
+      const line = boardText(Uint8Array.from(cliLine));
+      cliLine = [];
+      const res = runCli(model, line);
       out += res.out;
       if (!res.exit) continue;
       if (res.exit === 'save') model.eeprom = structuredClone(model.config);
@@ -119,10 +116,10 @@ export function createMspBoard(opts: MspBoardOptions = {}): MspBoard {
           out.push(utf8(BANNER));
           continue;
         }
-        for (const f of parser.push(bytes.subarray(i, i + 1))) {
-          out.push(answer(f, nowMs));
-          afterReply();
-        }
+        const f = parser.step(bytes[i]!);
+        if (!f) continue;
+        out.push(answer(f, nowMs));
+        afterReply();
       }
       return concat(out);
     },

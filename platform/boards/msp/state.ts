@@ -1,7 +1,6 @@
 // What the simulated flight controller keeps: its fixed identity, the configuration that an
 // EEPROM save persists, and the live values that a reboot clears.
-import { spec } from '../../../app/panels/vk/msp/fields/lists.ts';
-import { dec, type FieldList, type MspBlock } from '../../../app/panels/vk/msp/schema.ts';
+import { blank, LAYOUTS, type Block } from './layouts.ts';
 
 /** Blocks the board answers from a field list (by the list's name). */
 export const LIST_BLOCKS = [
@@ -26,7 +25,7 @@ export interface OsdState {
 
 /** Everything an EEPROM save keeps. */
 export interface BoardConfig {
-  blocks: Record<ListBlock, MspBlock>;
+  blocks: Record<ListBlock, Block>;
   pids: Array<{ p: number; i: number; d: number }>;
   modeRanges: ModeRange[];
   serial: SerialPortState[];
@@ -59,13 +58,8 @@ export interface BoardIdentity {
   boxNames: string[]; boxIds: number[]; pidNames: string[]; releaseName: string; buildKey: string;
 }
 
-const width = (l: FieldList) => l.reduce((n, [, k, w]) => n + (w ?? (k.endsWith('8') ? 1 : k.endsWith('16') ? 2 : 4)), 0);
-
-function block(name: ListBlock, values: Record<string, number | number[]>): MspBlock {
-  const list = spec[name];
-  const b = dec(list, new Uint8Array(width(list)));
-  delete b._len;
-  return Object.assign(b, values);
+function block(name: ListBlock, values: Block): Block {
+  return Object.assign(blank(LAYOUTS[name]), values);
 }
 
 export const BOX_NAMES = [

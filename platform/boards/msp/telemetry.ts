@@ -1,4 +1,5 @@
 // Live values of the simulated board as smooth functions of time, so that polls see them move.
+import { num } from './layouts.ts';
 import type { BoardModel } from './state.ts';
 
 export interface Live {
@@ -21,7 +22,7 @@ export function live(m: BoardModel, nowMs: number): Live {
   const sticks = [1500 + s(5, 120), 1500 + s(6, 100, 1), throttle, 1500 + s(9, 80, 2)];
   const auxes = [armed ? 1900 : 1000, 1000, 1500, 1000];
   const channels = m.live.rawRc ?? [...sticks, ...auxes].map(Math.round);
-  const count = (m.config.blocks.MOTOR_CONFIG.motorCount as number) || 4;
+  const count = num(m.config.blocks.MOTOR_CONFIG, 'motorCount') || 4;
   const motors = armed
     ? Array.from({ length: count }, (_, i) => Math.round(throttle + s(3, 40, i)))
     : m.live.motorTest.slice(0, count);
