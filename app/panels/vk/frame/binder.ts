@@ -40,7 +40,8 @@ function read(el: Bound, old: unknown): unknown {
     return toggled(old, bitOf(el.dataset.bit), el.checked, el.dataset.inv === '1');
   }
   if (el instanceof HTMLSelectElement) return Number(el.value);
-  if (el instanceof HTMLInputElement && el.type === 'number') return storedNumber(el.value, binding(el));
+  // A number field holding text that is no number (a lone "-") reads as empty: it stores nothing.
+  if (el instanceof HTMLInputElement && el.type === 'number') return el.validity.badInput ? undefined : storedNumber(el.value, binding(el));
   return el.value;
 }
 

@@ -8,7 +8,7 @@ import { f } from './builders.ts';
 import { CliMsp } from './climsp.ts';
 import { Dirty } from './dirty.ts';
 import { Files } from './files.ts';
-import { Focus } from './focus.ts';
+import { Focus, type Assistant } from './focus.ts';
 import { Footer } from './footer.ts';
 import { drawHorizon } from './horizon.ts';
 import { LivePane } from './livepane.ts';
@@ -62,4 +62,7 @@ export const VK = {
   toggleFocus: Focus.toggleFocus,
   applyFocus: Focus.applyFocus,
   get focusOn(): boolean { return Focus.on; },
+  /** The assistant the command bar hands its text to; absent until the assistant is built. */
+  get assistant() { return Focus.assistant; },
+  set assistant(a: Assistant | null) { Focus.assistant = a; },
 };

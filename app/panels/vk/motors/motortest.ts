@@ -31,7 +31,7 @@ export const MotorTest = {
     MotorTest.motorInputs();
   },
 
-  /** Brings the controls in step with the test: enabled while it runs, each slider at its output, live cells marked. */
+  /** Brings the controls in step with the test: enabled while it runs, each slider at its output, live cells and set directions marked. */
   motorInputs(): void {
     if (!box?.isConnected) return;
     const on = Motors.motorTest;
@@ -42,6 +42,9 @@ export const MotorTest = {
     for (const c of box.querySelectorAll<HTMLElement>('.vk-mcell')) {
       const i = motorOf(c);
       c.classList.toggle('live', on && i < LIVE_CELLS && (Motors.motorVals[i] ?? 1000) > 1000);
+    }
+    for (const b of box.querySelectorAll<HTMLElement>('[data-vk="dir"]')) {
+      b.classList.toggle('primary', Motors.escDir[motorOf(b)] === b.dataset.dir);
     }
     if (!on) {
       const master = box.querySelector<HTMLInputElement>('[data-vk="master"]');
