@@ -17,6 +17,7 @@ import { healthRoutes } from './routes/health.ts';
 import { provisionRoutes } from './routes/provision.ts';
 import { cargoRoutes } from './routes/cargo.ts';
 import { createChatAi } from './routes/chat-ai.ts';
+import { flightRoutes } from './routes/flight.ts';
 import { simulatorRoutes } from './routes/simulators.ts';
 import { storyRoutes } from './routes/stories.ts';
 import { translateRoutes } from './routes/translate.ts';
@@ -74,6 +75,7 @@ export async function startGateway(opts: GatewayOptions): Promise<RunningGateway
       ...chatAi.routes,
       ...translateRoutes(state, script),
       ...cargoRoutes({ store, now, matrix }),
+      ...flightRoutes({ now, matrix }),
       ...simulatorRoutes(devices),
       ...deviceRoutes({ devices, commands, telemetry }),
       ...provisionRoutes(devices),

@@ -27,7 +27,9 @@ export interface Ctx {
 
 export type Reply =
   | { status?: number; json: unknown }
-  | { status?: number; bytes: Uint8Array; contentType: string; headers?: Record<string, string> };
+  | { status?: number; bytes: Uint8Array; contentType: string; headers?: Record<string, string> }
+  /** A long-lived answer (an event stream): the route writes the head and the body itself. */
+  | { stream(res: ServerResponse): void };
 
 export interface Route {
   method: string;
@@ -104,6 +106,10 @@ function bearerOf(req: IncomingMessage): string {
 
 function send(res: ServerResponse, reply: Reply): void {
   if (res.headersSent || res.destroyed) return;
+  if ('stream' in reply) {
+    reply.stream(res);
+    return;
+  }
   // Answers are per user and per moment; nothing may be cached on the way.
   const common = { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' };
   if ('bytes' in reply) {
