@@ -106,7 +106,7 @@ describe('arming', () => {
 
     await page.check('#bfArmAllow');
     await expect.poll(() => fc.board.model.live.armingLock).toBe(false);
-    expect(await text('#hocLog')).toContain('ARM ruxsat berildi — pultdan ARM qilish mumkin');
+    await expect.poll(() => text('#hocLog')).toContain('ARM ruxsat berildi — pultdan ARM qilish mumkin');
     // A real board wants the switch down and up again after a blocked arm.
     fc.board.setAux(1, 1000);
     fc.board.setAux(1, 1900);
@@ -167,13 +167,13 @@ describe('setup view, live pane and footer', () => {
   it('fill from telemetry, and a reboot from the setup view leaves the connect card', async () => {
     await connectTo(page, fc, 'setup');
     await expect.poll(() => text('#bfRoll')).toMatch(/^-?\d+\.\d°$/);
-    expect(await text('#bfSiVbat')).toMatch(/^1\d\.\d\d V \(4S\)$/);
-    expect(await text('#bfSiLoop')).toMatch(/kHz · \d+ µs$/);
-    expect(await text('#bfModesLine')).toContain('ANGLE');
+    await expect.poll(() => text('#bfSiVbat')).toMatch(/^1\d\.\d\d V \(4S\)$/);
+    await expect.poll(() => text('#bfSiLoop')).toMatch(/kHz · \d+ µs$/);
+    await expect.poll(() => text('#bfModesLine')).toContain('ANGLE');
     expect(await text('#bfBody .vk-panels')).toContain('TOVR/SIMBOARD');
-    await expect.poll(() => page.textContent('#hocRight [data-lv="vbat"]')).toMatch(/^1\d\.\d\dV$/);
-    expect(await text('#hocRight [data-lv="cells"]')).toMatch(/^4S · 4\.\d\d V\/hujayra$/);
-    expect(await text('#bfStBat small')).toMatch(/^4S · 4\.\d\d V\/hujayra$/);
+    await expect.poll(() => text('#hocRight [data-lv="vbat"]')).toMatch(/^1\d\.\d\dV$/);
+    await expect.poll(() => text('#hocRight [data-lv="cells"]')).toMatch(/^4S · 4\.\d\d V\/hujayra$/);
+    await expect.poll(() => text('#bfStBat small')).toMatch(/^4S · 4\.\d\d V\/hujayra$/);
     expect(await text('#bfStLoad b')).toBe('MSP');
     expect(await page.getAttribute('#bfStSens [data-sens="GYRO"]', 'class')).toBe('on');
 

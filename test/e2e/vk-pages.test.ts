@@ -57,7 +57,7 @@ describe('motor test', () => {
     await expect.poll(() => motors().slice(0, 5)).toEqual([1100, 1100, 1100, 1100, 1000]);
     await page.click('[data-vk="motorStop"]');
     await expect.poll(() => motors().every((v) => v === 1000)).toBe(true);
-    expect(await page.isDisabled('[data-vk="motorStart"]')).toBe(true);
+    await expect.poll(() => page.isDisabled('[data-vk="motorStart"]')).toBe(true);
   });
 
   it('changes a motor\'s direction inside its ESC and saves it there, only past the gate', async () => {
@@ -109,7 +109,7 @@ describe('modes page', () => {
     expect(await page.isDisabled('#vkModesSave')).toBe(false);
     await page.click('#vkModesSave');
     await expect.poll(() => fc.board.model.eeprom.modeRanges[Number(slot)]).toEqual({ id: 2, aux: 2, startStep: 16, endStep: 32, logic: 0, linkedTo: 0 });
-    expect(await text('#hocLog')).toContain('rejim diapazonlari yozildi va saqlandi');
+    await expect.poll(() => text('#hocLog')).toContain('rejim diapazonlari yozildi va saqlandi');
 
     fc.board.setAux(3, 1500);
     await expect.poll(() => text(`${horizon} .vk-mpill`)).toContain('faol');
