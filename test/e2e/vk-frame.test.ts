@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MSP } from '../../app/panels/vk/msp/msp.ts';
 import type { PtyBoard } from '../../platform/boards/msp/pty.ts';
+import { blockOf } from '../../platform/boards/msp/state.ts';
 import { connectTo, startVkStack, toastShows, type VkStack } from './vk-stack.ts';
 
 let stack: VkStack;
@@ -43,13 +44,13 @@ describe('form engine', () => {
     await expect.poll(() => page.isVisible('#bfStSave')).toBe(true);
     await expect.poll(() => page.isVisible('#hocRight [data-lv="eeprom"]')).toBe(true);
     // Nothing is written before the save.
-    expect(fc.board.model.config.blocks.ARMING_CONFIG.smallAngle).toBe(25);
+    expect(blockOf(fc.board.model.config, 'ARMING_CONFIG').smallAngle).toBe(25);
 
     const reboots = fc.board.model.reboots;
     await page.click('#vkSaveBtn');
     await expect.poll(() => fc.board.model.reboots).toBe(reboots + 1);
     const saved = fc.board.model.eeprom;
-    expect([saved.blocks.ARMING_CONFIG.smallAngle, saved.blocks.BATTERY_CONFIG.minCell, (saved.features >>> 6) & 1]).toEqual([40, 346, 1]);
+    expect([blockOf(saved, 'ARMING_CONFIG').smallAngle, blockOf(saved, 'BATTERY_CONFIG').minCell, (saved.features >>> 6) & 1]).toEqual([40, 346, 1]);
     // The port went with the restart; the pane shows the connect card until the quiet retries find it back.
     await expect.poll(connected).toBe(false);
     expect(await text('#bfBody')).toContain("FC'ni USB kabel bilan ulang");
