@@ -41,3 +41,4 @@ import '../flash/index.ts';
 import '../sim/index.ts';
 import '../mav/index.ts';
 import '../qb/index.ts';
+import '../vk/index.ts';
