@@ -23,6 +23,7 @@ import { type SitlStarter, sitlRoutes } from './routes/sitl.ts';
 import { storyRoutes } from './routes/stories.ts';
 import { translateRoutes } from './routes/translate.ts';
 import { type GatewayState, createState } from './state.ts';
+import { mavlinkVehicles } from './sitl-vehicle.ts';
 import { openStore } from './store.ts';
 import { createTelemetry } from './telemetry.ts';
 
@@ -43,7 +44,7 @@ export interface GatewayOptions {
   bot?: BotSettings | null;
   /** The port of the firmware build service it runs beside itself (0 or absent: a free one). */
   buildServicePort?: number;
-  /** Starts the simulated vehicle behind "/sitl/start"; none makes every kind unavailable. */
+  /** Starts the vehicles behind "/sitl/start" (the simulated MAVLink vehicle unless given); null: none. */
   sitlVehicle?: SitlStarter | null;
   /** Where it reports what an operator should know (the bot's sign-in); the console by default. */
   log?: (line: string) => void;
@@ -72,7 +73,7 @@ export async function startGateway(opts: GatewayOptions): Promise<RunningGateway
   const chatAi = createChatAi({ store, now, matrix, bot });
   const script = createAiScript();
   const checkBearer = createBearerCheck(opts.homeserverUrl, now);
-  const sitl = sitlRoutes({ now, checkBearer, starter: opts.sitlVehicle ?? null, host: opts.host ?? '127.0.0.1' });
+  const sitl = sitlRoutes({ now, checkBearer, starter: opts.sitlVehicle === undefined ? mavlinkVehicles : opts.sitlVehicle, host: opts.host ?? '127.0.0.1' });
   const state = createState(devices, { ai: script, bot, presenceOf: chatAi.presenceOf });
   const handler = createHandler({
     routes: [

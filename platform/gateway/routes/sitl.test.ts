@@ -1,6 +1,7 @@
 import { type AddressInfo, type Server, type Socket, connect, createServer } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ALICE, BOB, type TestGateway, startTestGateway } from '../fixture.ts';
+import { refParse, refValues } from '../../../test/support/mavref.ts';
 import type { SitlStart } from './sitl.ts';
 
 // The simulator service with a stand-in vehicle that echoes its TCP bytes: start, the AUTH-checked
@@ -16,9 +17,12 @@ beforeAll(async () => {
   await new Promise<void>((r) => vehicle.listen(0, '127.0.0.1', r));
   vehiclePort = (vehicle.address() as AddressInfo).port;
   t = await startTestGateway(null, {
-    sitlVehicle: async (start) => {
-      starts.push(start);
-      return { host: '127.0.0.1', port: vehiclePort, log: () => ['vehicle: EKF ready'], close: async () => {} };
+    sitlVehicle: {
+      kinds: ['copter', 'plane', 'rover'],
+      async start(start) {
+        starts.push(start);
+        return { host: '127.0.0.1', port: vehiclePort, log: () => ['vehicle: EKF ready'], close: async () => {} };
+      },
     },
   });
 });
@@ -97,12 +101,32 @@ describe('simulator', () => {
   });
 
   it('says no kind is available on a gateway without a simulator', async () => {
-    const bare = await startTestGateway();
+    const bare = await startTestGateway(null, { sitlVehicle: null });
     try {
       expect((await bare.call<Status>('GET', '/api/v1/sitl', { token: ALICE })).body.available).toEqual({ copter: false, plane: false, rover: false });
       expect((await bare.call('POST', '/api/v1/sitl/start', { token: ALICE, json: START })).status).toBe(503);
     } finally {
       await bare.close();
+    }
+  });
+});
+
+describe('with the simulated MAVLink vehicle', () => {
+  it('relays an ArduPilot copter\'s heartbeats after the AUTH line', async () => {
+    const real = await startTestGateway();
+    try {
+      const s = (await real.call<Status>('POST', '/api/v1/sitl/start', { token: ALICE, json: START })).body;
+      expect(s.available).toEqual({ copter: true, plane: true, rover: false });
+      const chunks: Uint8Array[] = [];
+      const socket = connect(s.relayPort, '127.0.0.1', () => socket.write(`AUTH ${ALICE}\n`));
+      socket.on('data', (c: Buffer) => chunks.push(c));
+      await expect
+        .poll(async () => (await refParse(chunks)).some((p) => p.header.msgid === 0 && (refValues(p) as { autopilot?: number }).autopilot === 3), { timeout: 10_000 })
+        .toBe(true);
+      socket.destroy();
+      expect((await real.call('POST', '/api/v1/sitl/start', { token: ALICE, json: { ...START, vehicle: 'rover' } })).status).toBe(503);
+    } finally {
+      await real.close();
     }
   });
 });

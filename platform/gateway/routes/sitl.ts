@@ -2,8 +2,8 @@
 // authenticated MAVLink relay. The relay is a TCP listener on loopback: a client's first line is
 // "AUTH <access token>", checked as the gateway checks bearers, and only the user who started the
 // simulator is let through; anything else closes the connection. After that line, bytes go both ways
-// between the client and the vehicle's own TCP port. The vehicle itself comes from a starter the
-// gateway is given; without one no kind is available.
+// between the client and the vehicle's own TCP port. The vehicle itself comes from the starter the
+// gateway is given, which also says which kinds it has.
 import { type Server, type Socket, connect, createServer } from 'node:net';
 import { HttpError, badRequest } from '../errors.ts';
 import { API, type Route, ok, route } from '../router.ts';
@@ -30,7 +30,11 @@ export interface SimVehicle {
   close(): Promise<void>;
 }
 
-export type SitlStarter = (start: SitlStart) => Promise<SimVehicle>;
+/** What a gateway can simulate: the kinds it has, and how it starts one. */
+export interface SitlStarter {
+  kinds: readonly VehicleKind[];
+  start(start: SitlStart): Promise<SimVehicle>;
+}
 
 export interface SitlDeps {
   now: () => number;
@@ -83,7 +87,7 @@ export function sitlRoutes(deps: SitlDeps): { routes: Route[]; close(): Promise<
   };
 
   const status = () => {
-    const available = Object.fromEntries(VEHICLE_KINDS.map((k) => [k, deps.starter !== null]));
+    const available = Object.fromEntries(VEHICLE_KINDS.map((k) => [k, deps.starter?.kinds.includes(k) ?? false]));
     if (!running) return { ok: true, running: false, available, lastLog: [...log] };
     const r = running;
     return {
@@ -163,10 +167,10 @@ export function sitlRoutes(deps: SitlDeps): { routes: Route[]; close(): Promise<
     route('GET', `${API}/sitl`, 'user', () => ok(status())),
     route('POST', `${API}/sitl/start`, 'user', async (c) => {
       const start = readStart(c.json);
-      if (!deps.starter) throw new HttpError(503, 'simulator not available', 'This gateway runs no simulated vehicles.');
+      if (!deps.starter?.kinds.includes(start.vehicle)) throw new HttpError(503, `simulator not available for ${start.vehicle}`, 'This gateway does not simulate that kind of vehicle.');
       if (running && running.owner !== c.userId) throw new HttpError(409, `simulator in use by ${running.owner}`, 'Another user runs the simulator.');
       await stop();
-      const vehicle = await deps.starter(start);
+      const vehicle = await deps.starter.start(start);
       const relay = createServer();
       await new Promise<void>((resolve, reject) => {
         relay.once('error', reject);
