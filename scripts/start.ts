@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { isEntry } from '../app/host/entry.ts';
 import { runApp } from '../app/host/main.ts';
 import { defaultDataDir, type GivenSettings, givenSettings, pathListSeparator } from '../app/host/settings.ts';
-import { PTY_NAMES, servePtyBoard, type PtyBoard } from '../platform/boards/msp/pty.ts';
+import { PTY_NAMES, servePtyBoard, UNATTENDED_AWAY_MS, type PtyBoard } from '../platform/boards/msp/pty.ts';
 import { type BotSettings, startGateway } from '../platform/gateway/index.ts';
 import { startHomeserver } from '../platform/homeserver/index.ts';
 
@@ -198,7 +198,7 @@ export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
     let board: PtyBoard | null = null;
     // The app works without the board, so a board that cannot start is reported, not fatal.
     try {
-      board = await servePtyBoard(dir, {}, { PATH: env.PATH ?? '' });
+      board = await servePtyBoard(dir, { awayMs: UNATTENDED_AWAY_MS }, { PATH: env.PATH ?? '' });
       stops.push(board.close);
       boardPort = board.path;
       log(`simulated flight controller in the COM list as "${PTY_NAMES.app}" (115200 baud)`);

@@ -2,8 +2,8 @@
 // the fields the write carried.
 import { CMD as C } from './codes.ts';
 import type { Handler } from './handlers.ts';
-import { LAYOUTS, readFields, WRITE_LAYOUTS, writeFields, type Layout } from './layouts.ts';
-import { LIST_BLOCKS, type ListBlock } from './state.ts';
+import { LAYOUTS, readFields, WRITE_LAYOUTS, writeFields, type Block, type Layout } from './layouts.ts';
+import { LIST_BLOCKS, type BoardModel, type ListBlock } from './state.ts';
 
 /** List blocks the board only reports; every other one is written by "SET_" and its own name. */
 const READ_ONLY = ['DATAFLASH_SUMMARY', 'SDCARD_SUMMARY', 'OSD_CANVAS', 'SENSOR_CONFIG_ACTIVE'] as const;
@@ -19,10 +19,15 @@ const WRITE_AS: Partial<Record<Writable, readonly [Layout, readonly string[]]>> 
   MOTOR_CONFIG: [WRITE_LAYOUTS.SET_MOTOR_CONFIG, ['_min']],
 };
 
+/** Fields a read fills from what the board runs rather than from the stored block. */
+const RUNNING_FIELDS: Partial<Record<ListBlock, (m: BoardModel) => Block>> = {
+  MOTOR_CONFIG: (m) => ({ motorCount: m.running.motorCount }),
+};
+
 export const LIST_READS: Record<number, Handler> = {};
 export const LIST_WRITES: Record<number, Handler> = {};
 for (const name of LIST_BLOCKS) {
-  LIST_READS[C[name]] = (m) => writeFields(LAYOUTS[name], m.config.blocks[name]);
+  LIST_READS[C[name]] = (m) => writeFields(LAYOUTS[name], { ...m.config.blocks[name], ...RUNNING_FIELDS[name]?.(m) });
   if (!writable(name)) continue;
   const [list, ignore] = WRITE_AS[name] ?? [LAYOUTS[name], []];
   LIST_WRITES[C[`SET_${name}`]] = (m, p) => {

@@ -180,18 +180,6 @@ describe('board behaviour', () => {
     expect(b.model.reboots).toBe(2);
   });
 
-  it('reports the arming lock and the armed state in STATUS_EX', () => {
-    const b = createMspBoard();
-    ask(b, MSP.SET_ARMING_DISABLED, [1, 0]);
-    const names = get(b, MSP.BOXNAMES).names as string[];
-    const locked = get(b, MSP.STATUS_EX);
-    expect(locked.armingDisabled).toEqual(['MSP']);
-    expect(MSP.activeModes(locked.modeFlags as number, locked.modeFlagsExtra as number[], names)).toEqual([]);
-    b.model.live.armed = true;
-    const armed = get(b, MSP.STATUS_EX);
-    expect(MSP.activeModes(armed.modeFlags as number, armed.modeFlagsExtra as number[], names)).toEqual(['ARM']);
-  });
-
   it('telemetry moves with time and the accelerometer reads about one g', () => {
     const b = createMspBoard();
     const a = get(b, MSP.ATTITUDE, [], 1000);
@@ -217,6 +205,164 @@ describe('board behaviour', () => {
     ask(b, MSP.CLI_SETTING, E.cli('small_angle = 33'));
     const first = get(b, MSP.CLI_COMMAND, [...E.cli('diff all')]);
     expect(first.text).toContain('set small_angle = 33');
+  });
+});
+
+describe('radio, modes and arming', () => {
+  const status = (b: MspBoard, now = 0) => get(b, MSP.STATUS_EX, [], now);
+  const modes = (b: MspBoard) => {
+    const s = status(b);
+    return MSP.activeModes(s.modeFlags as number, s.modeFlagsExtra as number[], get(b, MSP.BOXNAMES).names as string[]);
+  };
+  const reasons = (b: MspBoard) => status(b).armingDisabled as string[];
+  /** ARM on AUX1 high, as the board comes; the configurator's lock as the handshake leaves it. */
+  const locked = () => {
+    const b = createMspBoard();
+    ask(b, MSP.SET_ARMING_DISABLED, [1, 0]);
+    return b;
+  };
+
+  it('stays disarmed with the switch up while locked, and arms only after the lock goes and the switch comes down and up', () => {
+    const b = locked();
+    b.setAux(1, 1900);
+    expect([b.model.live.armed, reasons(b)]).toEqual([false, ['MSP', 'ARM_SWITCH']]);
+    ask(b, MSP.SET_ARMING_DISABLED, [0, 0]);
+    expect([b.model.live.armed, reasons(b)]).toEqual([false, ['ARM_SWITCH']]);
+    b.setAux(1, 1000);
+    b.setAux(1, 1900);
+    expect(b.model.live.armed).toBe(true);
+    expect(modes(b)).toContain('ARM');
+    expect(reasons(b)).toEqual([]);
+    b.setAux(1, 1000);
+    expect([b.model.live.armed, modes(b).includes('ARM')]).toEqual([false, false]);
+  });
+
+  it.each([
+    ['the throttle up', (b: MspBoard) => b.setSticks({ throttle: 1300 }), 'THROTTLE'],
+    ['the radio off', (b: MspBoard) => b.setRadioOn(false), 'RXLOSS'],
+    ['a reboot pending', (b: MspBoard) => { b.model.live.rebootRequired = true; }, 'REBOOT_REQD'],
+  ])('does not arm with %s', (_, set, reason) => {
+    const b = createMspBoard();
+    set(b);
+    expect(reasons(b)).toContain(reason);
+    b.setAux(1, 1900);
+    expect(b.model.live.armed).toBe(false);
+  });
+
+  it('does not arm from the command line', () => {
+    const b = createMspBoard();
+    b.feed(Uint8Array.of(0x23), 0);
+    b.setAux(1, 1900);
+    expect(b.model.live.armed).toBe(false);
+  });
+
+  it('does not arm when it starts with the ARM switch up', () => {
+    const b = createMspBoard();
+    // Raised while the board is off.
+    b.model.world.radio.channels[4] = 1900;
+    b.reboot();
+    expect([b.model.live.armed, reasons(b)]).toEqual([false, ['ARM_SWITCH']]);
+    b.setAux(1, 1000);
+    b.setAux(1, 1900);
+    expect(b.model.live.armed).toBe(true);
+  });
+
+  it('disarms when the configurator sets its lock while armed', () => {
+    const b = createMspBoard();
+    b.setAux(1, 1900);
+    expect(b.model.live.armed).toBe(true);
+    ask(b, MSP.SET_ARMING_DISABLED, [1, 0]);
+    expect(b.model.live.armed).toBe(false);
+  });
+
+  it('switches modes from the mode ranges: any range, all ranges with AND, and a linked mode', () => {
+    const b = createMspBoard();
+    expect(modes(b)).toEqual(['ANGLE']);
+    b.setAux(2, 1900);
+    expect(modes(b)).toEqual([]);
+    // HORIZON on AUX3 high AND AUX4 high; BEEPERON follows HORIZON.
+    put(b, MSP.SET_MODE_RANGE, MSP.encodeModeRange(2, { id: 2, aux: 2, start: 1700, end: 2100, logic: 1, linkedTo: 0 }));
+    put(b, MSP.SET_MODE_RANGE, MSP.encodeModeRange(3, { id: 2, aux: 3, start: 1700, end: 2100, logic: 1, linkedTo: 0 }));
+    put(b, MSP.SET_MODE_RANGE, MSP.encodeModeRange(4, { id: 6, aux: 0, start: 900, end: 900, logic: 0, linkedTo: 2 }));
+    b.setAux(3, 1900);
+    expect(modes(b)).toEqual([]);
+    b.setAux(4, 1900);
+    expect(modes(b)).toEqual(['HORIZON', 'BEEPERON']);
+  });
+
+  it('reads the radio through the channel map', () => {
+    const b = createMspBoard();
+    b.setSticks({ roll: 1100, pitch: 1200, yaw: 1300, throttle: 1400 });
+    expect((get(b, MSP.RC).channels as number[]).slice(0, 4)).toEqual([1100, 1200, 1300, 1400]);
+    // A radio sending throttle first, and the map that fits it.
+    [1400, 1100, 1200, 1300].forEach((us, i) => b.setChannel(i, us));
+    put(b, MSP.SET_RX_MAP, Uint8Array.of(1, 2, 3, 0, 4, 5, 6, 7));
+    expect((get(b, MSP.RC).channels as number[]).slice(0, 4)).toEqual([1100, 1200, 1300, 1400]);
+  });
+});
+
+describe('restarts', () => {
+  const restarts = (b: MspBoard) => {
+    const seen: string[] = [];
+    b.onReboot.push((mode) => seen.push(mode));
+    return seen;
+  };
+
+  it.each([
+    ['a plain REBOOT', MSP.REBOOT, [], 'firmware'],
+    ['REBOOT into the ROM bootloader', MSP.REBOOT, [1], 'bootloader'],
+    ['REBOOT into mass storage', MSP.REBOOT, [2], 'msc'],
+    ['REBOOT into the flash bootloader', MSP.REBOOT, [4], 'bootloader'],
+    ['RESET_CONF', MSP.RESET_CONF, [], 'firmware'],
+  ])('%s answers first, then restarts', (_, cmd, payload, mode) => {
+    const b = createMspBoard();
+    const seen = restarts(b);
+    expect(ask(b, cmd, payload).error).toBe(false);
+    expect(seen).toEqual([mode]);
+  });
+
+  it('hears nothing more of a chunk once it restarts', () => {
+    const b = createMspBoard();
+    const out = MSP.createParser().push(b.feed(Uint8Array.from([...MSP.encode(MSP.REBOOT), ...MSP.encode(MSP.STATUS)]), 0));
+    expect(out.map((f) => f.cmd)).toEqual([MSP.REBOOT]);
+  });
+
+  it.each([['exit', 'firmware'], ['save', 'firmware'], ['defaults', 'firmware'], ['dfu', 'bootloader']])(
+    'leaves the command line on "%s" by restarting into its %s', (word, mode) => {
+      const b = createMspBoard();
+      const seen = restarts(b);
+      b.feed(Uint8Array.of(0x23), 0);
+      b.feed(Buffer.from(`${word}\n`), 0);
+      expect([seen, b.inCli]).toEqual([[mode], false]);
+    });
+
+  it('takes new port functions only after a restart, and then answers nothing on a USB port without MSP', () => {
+    const b = createMspBoard();
+    const ports = get(b, MSP.SERIAL_CONFIG2).ports as Array<Record<string, number>>;
+    put(b, MSP.SET_SERIAL_CONFIG2, MSP.encodeSerialConfig(ports.map((p) => (p.id === 20 ? { ...p, mask: 0 } : p)) as never));
+    put(b, MSP.EEPROM_WRITE, new Uint8Array(0));
+    expect(ask(b, MSP.STATUS).error).toBe(false);
+    b.reboot();
+    expect(b.feed(MSP.encode(MSP.STATUS), 0).length).toBe(0);
+    expect(b.feed(Uint8Array.of(0x23), 0).length).toBe(0);
+  });
+
+  it('runs as many motors as its saved mixer has, from the next start', () => {
+    const b = createMspBoard();
+    put(b, MSP.SET_MIXER_CONFIG, Uint8Array.of(11, 0));
+    put(b, MSP.EEPROM_WRITE, new Uint8Array(0));
+    expect(get(b, MSP.MOTOR_CONFIG).motorCount).toBe(4);
+    b.reboot();
+    expect(get(b, MSP.MOTOR_CONFIG).motorCount).toBe(8);
+    expect((get(b, MSP.MOTOR).motors as number[]).length).toBe(8);
+  });
+
+  it('keeps the battery and the radio across a restart', () => {
+    const b = createMspBoard();
+    b.model.world.vbat = 12.1;
+    b.setAux(2, 1900);
+    b.reboot();
+    expect([get(b, MSP.ANALOG).vbat, (get(b, MSP.RC).channels as number[])[5]]).toEqual([12.1, 1900]);
   });
 });
 

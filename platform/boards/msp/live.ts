@@ -3,31 +3,39 @@ import { ascii, boardText, ByteReader, ByteWriter, utf8 } from './bytes.ts';
 import { cliSetting, runCli } from './cli.ts';
 import { CMD as C } from './codes.ts';
 import { REFUSE, type Handler } from './handlers.ts';
+import { activeModes, blockingFlags } from './arming.ts';
 import { num } from './layouts.ts';
-import type { BoardModel } from './state.ts';
+import { boardChannels } from './receiver.ts';
+import type { BoardModel, RebootMode } from './state.ts';
 import { live } from './telemetry.ts';
 
-const MSP_LOCK_BIT = 16;
 const SENSOR_BITS = 1 | 2 | 4 | 32; // ACC, BARO, MAG, GYRO; GPS is added with a fix
+const ARM_BOX = 0;
 
-function armingFlags(m: BoardModel): number {
-  if (m.live.armed) return 0;
-  return ((m.live.armingLock ? 1 << MSP_LOCK_BIT : 0) | m.live.extraArmingFlags) >>> 0;
+/** One bit per box in the board's box order: the first 32 in a word, the rest in extra bytes. */
+function boxBits(m: BoardModel): { word: number; extra: number[] } {
+  const active = activeModes(m, boardChannels(m));
+  // ARM shows whether the board is armed, not where the switch is.
+  const on = (id: number) => (id === ARM_BOX ? m.live.armed : active.has(id));
+  const extra = new Array<number>(Math.max(0, Math.ceil((m.identity.boxIds.length - 32) / 8))).fill(0);
+  let word = 0;
+  m.identity.boxIds.forEach((id, i) => {
+    if (!on(id)) return;
+    if (i < 32) word |= 1 << i;
+    else extra[(i - 32) >> 3]! |= 1 << ((i - 32) & 7);
+  });
+  return { word: word >>> 0, extra };
 }
 
-function boxFlags(m: BoardModel): number {
-  return m.live.armed ? 1 : 0; // box 0 is ARM
-}
-
-function status(m: BoardModel, ex: boolean): Uint8Array {
-  const b = new ByteWriter().u16(125).u16(0).u16(SENSOR_BITS | (m.live.gpsFix ? 8 : 0)).u32(boxFlags(m))
+function status(m: BoardModel, ex: boolean, nowMs: number): Uint8Array {
+  const boxes = boxBits(m);
+  const b = new ByteWriter().u16(125).u16(0).u16(SENSOR_BITS | (m.world.gpsFix ? 8 : 0)).u32(boxes.word)
     .u8(m.config.profiles.pid).u16(12);
   if (ex) b.u8(4).u8(m.config.profiles.rate);
   else b.u16(0);
-  // Boxes beyond 32 have their bits in the extra bytes; none of them is ever active here.
-  const extra = Math.max(0, Math.ceil((m.identity.boxNames.length - 32) / 8));
-  b.u8(extra).bytes(new Array(extra).fill(0));
-  return b.u8(30).u32(armingFlags(m)).u8(m.live.rebootRequired ? 1 : 0).u16(38).u8(4).u8(3)
+  b.u8(boxes.extra.length).bytes(boxes.extra);
+  const flags = m.live.armed ? 0 : blockingFlags(m, nowMs);
+  return b.u8(30).u32(flags).u8(m.live.rebootRequired ? 1 : 0).u16(38).u8(4).u8(3)
     .u8(m.config.profiles.battery).done();
 }
 
@@ -46,8 +54,8 @@ export const LIVE_READS: Record<number, Handler> = {
   [C.BOXIDS]: (m) => new ByteWriter().bytes(m.identity.boxIds).done(),
   [C.PIDNAMES]: (m) => ascii(m.identity.pidNames.map((n) => `${n};`).join('')),
   [C.MCU_INFO]: (m) => new ByteWriter().u8(m.identity.mcuId).text(m.identity.mcuName).done(),
-  [C.STATUS]: (m) => status(m, false),
-  [C.STATUS_EX]: (m) => status(m, true),
+  [C.STATUS]: (m, _p, now) => status(m, false, now),
+  [C.STATUS_EX]: (m, _p, now) => status(m, true, now),
   [C.RAW_IMU]: (m, _p, now) => {
     const l = live(m, now);
     const b = new ByteWriter();
@@ -78,7 +86,7 @@ export const LIVE_READS: Record<number, Handler> = {
   },
   [C.BATTERY_STATE]: (m, _p, now) => {
     const l = live(m, now);
-    const cells = l.vbat < 6 ? 0 : m.live.cells;
+    const cells = l.vbat < 6 ? 0 : m.world.cells;
     const state = cells === 0 ? 3 : l.vbat / cells < 3.3 ? 2 : l.vbat / cells < 3.5 ? 1 : 0;
     const cap = num(m.config.blocks.BATTERY_CONFIG, 'capacity');
     return new ByteWriter().u8(cells).u16(cap).u8(l.vbat * 10).u16(l.mahDrawn).u16(l.amperage * 100).u8(state).u16(l.vbat * 100).done();
@@ -93,7 +101,7 @@ export const LIVE_READS: Record<number, Handler> = {
     return new ByteWriter().u16(l.distanceHome).u16(l.directionHome).u8(1).done();
   },
   [C.GPSSVINFO]: (m) => {
-    const n = m.live.gpsFix ? 12 : 3;
+    const n = m.world.gpsFix ? 12 : 3;
     const b = new ByteWriter().u8(n);
     for (let i = 0; i < n; i++) b.u8(i).u8(i + 1).u8(0x0f).u8(30 + i);
     return b.done();
@@ -101,7 +109,7 @@ export const LIVE_READS: Record<number, Handler> = {
   [C.MOTOR_TELEMETRY]: (m, _p, now) => {
     const motors = live(m, now).motors;
     const b = new ByteWriter().u8(motors.length);
-    for (const v of motors) b.u32(Math.max(0, (v - 1000) * 25)).u16(0).u8(35).u16(m.live.vbat * 100).u16(50).u16(0);
+    for (const v of motors) b.u32(Math.max(0, (v - 1000) * 25)).u16(0).u8(35).u16(m.world.vbat * 100).u16(50).u16(0);
     return b.done();
   },
   [C.ESC_SENSOR_DATA]: (m, _p, now) => {
@@ -155,11 +163,23 @@ export const LIVE_READS: Record<number, Handler> = {
   },
 };
 
+/** What the one byte of REBOOT asks for: firmware, the ROM bootloader, mass storage (with or without the clock), the flash bootloader. */
+const REBOOT_MODES: Partial<Record<number, RebootMode>> = { 0: 'firmware', 1: 'bootloader', 2: 'msc', 3: 'msc', 4: 'bootloader' };
+
 /** Actions and writes that change no block; refused while armed like every configuration write. */
 export const ACTIONS: Record<number, Handler> = {
   [C.EEPROM_WRITE]: (m) => { m.eeprom = structuredClone(m.config); return undefined; },
-  [C.REBOOT]: (m) => { m.pendingReboot = true; return undefined; },
-  [C.RESET_CONF]: (m) => { m.pendingReset = true; return new ByteWriter().u8(1).done(); },
+  [C.REBOOT]: (m, p) => {
+    const mode = REBOOT_MODES[p[0] ?? 0];
+    if (!mode) return REFUSE;
+    m.pendingReboot = mode;
+    return undefined;
+  },
+  [C.RESET_CONF]: (m) => {
+    m.pendingReset = true;
+    m.pendingReboot = 'firmware';
+    return new ByteWriter().u8(1).done();
+  },
   [C.ACC_CALIBRATION]: () => undefined,
   [C.MAG_CALIBRATION]: () => undefined,
   [C.DATAFLASH_ERASE]: (m) => { m.config.dataflashUsed = 0; m.eeprom.dataflashUsed = 0; return undefined; },
@@ -175,7 +195,12 @@ export const ACTIONS: Record<number, Handler> = {
 
 /** Writes a board takes even while armed. */
 export const FREE_WRITES: Record<number, Handler> = {
-  [C.SET_ARMING_DISABLED]: (m, p) => { m.live.armingLock = (p[0] ?? 0) !== 0; return undefined; },
+  [C.SET_ARMING_DISABLED]: (m, p) => {
+    m.live.armingLock = (p[0] ?? 0) !== 0;
+    // Locking an armed board disarms it: the lock is the configurator's way to make sure motors stay still.
+    if (m.live.armingLock) m.live.armed = false;
+    return undefined;
+  },
   [C.SET_RTC]: (m, p, now) => {
     const r = new ByteReader(p);
     const s = r.u32();

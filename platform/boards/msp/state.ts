@@ -182,19 +182,49 @@ export function defaultConfig(): BoardConfig {
 /** Values that live only while the board runs; a reboot resets them. */
 export interface LiveState {
   armed: boolean;
+  /** The text command line is active. */
+  cli: boolean;
   /** The configurator's MSP arming lock (SET_ARMING_DISABLED). */
   armingLock: boolean;
+  /** The ARM switch was up while arming was blocked, or at start-up: it must come down before the board arms. */
+  armSwitchLatched: boolean;
+  /** Whether the ARM mode was active at the last look, so that a switch going down disarms once. */
+  armBoxWasActive: boolean;
   /** Further arming-disable bits a test wants the board to report. */
   extraArmingFlags: number;
   motorTest: number[];
   rtcOffsetMs: number | null;
-  vbat: number;
-  cells: number;
-  gpsFix: boolean;
   rebootRequired: boolean;
   dshot: number[][];
   rawRc: number[] | null;
 }
+
+/** The radio in the pilot's hands: channels in the transmitter's order (AETR and then AUX 1 on), µs. */
+export interface Radio {
+  /** False while the receiver hears no transmitter. */
+  on: boolean;
+  channels: number[];
+}
+
+/** What surrounds the board and outlives its reboots: the battery, the radio, the sky over the GPS. */
+export interface World {
+  /** Voltage at the board's battery input, V (about 0 on USB power alone). */
+  vbat: number;
+  /** The cell count the board detects for that battery (0: none). */
+  cells: number;
+  gpsFix: boolean;
+  radio: Radio;
+}
+
+/** What the board set up from its saved configuration when it started. */
+export interface Running {
+  /** The USB port carries MSP, so the board answers on it. */
+  usbMsp: boolean;
+  motorCount: number;
+}
+
+/** What a board restarts into: its firmware, the bootloader, or a USB drive of its log flash. */
+export type RebootMode = 'firmware' | 'bootloader' | 'msc';
 
 export interface BoardModel {
   identity: BoardIdentity;
@@ -202,22 +232,46 @@ export interface BoardModel {
   /** The saved copy; a reboot restores `config` from it. */
   eeprom: BoardConfig;
   live: LiveState;
+  world: World;
+  running: Running;
   /** How many times the board restarted. */
   reboots: number;
   /** Set by a request whose effect follows its reply (the reply goes out first). */
-  pendingReboot: boolean;
+  pendingReboot: RebootMode | null;
   pendingReset: boolean;
 }
 
 export function freshLive(): LiveState {
   return {
-    armed: false, armingLock: false, extraArmingFlags: 0, motorTest: new Array(8).fill(1000), rtcOffsetMs: null,
-    vbat: 16.4, cells: 4, gpsFix: true, rebootRequired: false, dshot: [], rawRc: null,
+    armed: false, cli: false, armingLock: false, armSwitchLatched: true, armBoxWasActive: false, extraArmingFlags: 0,
+    motorTest: new Array(8).fill(1000), rtcOffsetMs: null, rebootRequired: false, dshot: [], rawRc: null,
   };
 }
 
-export function createModel(apiMinor?: number): BoardModel {
+/** Sticks centred, throttle down, every switch low. */
+export const restingRadio = (): Radio => ({ on: true, channels: [1500, 1500, 1000, 1500, 1000, 1000, 1000, 1000] });
+
+/** USB VCP, where the board's USB link arrives. */
+export const USB_PORT_ID = 20;
+const MSP_FUNCTION = 1;
+
+/** Motors of each mixer type the board knows; a type it does not know keeps four. */
+const MIXER_MOTORS: Record<number, number> = {
+  1: 3, 2: 4, 3: 4, 4: 2, 6: 6, 7: 6, 9: 4, 10: 6, 11: 8, 12: 8, 13: 8, 17: 4, 18: 6, 20: 2, 21: 1, 22: 4, 26: 4,
+};
+
+/** What a board starting from this configuration sets up. */
+export function startUp(c: BoardConfig): Running {
+  const usb = c.serial.find((p) => p.id === USB_PORT_ID);
+  return { usbMsp: !usb || (usb.mask & MSP_FUNCTION) !== 0, motorCount: MIXER_MOTORS[c.mixer.mixer] ?? 4 };
+}
+
+export function createModel(opts: { apiMinor?: number; mixer?: number } = {}): BoardModel {
   const config = defaultConfig();
-  return { identity: defaultIdentity(apiMinor), config, eeprom: structuredClone(config), live: freshLive(), reboots: 0,
-    pendingReboot: false, pendingReset: false };
+  if (opts.mixer !== undefined) config.mixer.mixer = opts.mixer;
+  return {
+    identity: defaultIdentity(opts.apiMinor), config, eeprom: structuredClone(config), live: freshLive(),
+    world: { vbat: 16.4, cells: 4, gpsFix: true, radio: restingRadio() }, running: startUp(config), reboots: 0,
+    pendingReboot: null, pendingReset: false,
+  };
 }
