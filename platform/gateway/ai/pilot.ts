@@ -4,22 +4,12 @@
 // (readiness, arming) answers from the snapshot's own fields without actions. The first rule that
 // matches wins, so "Simulyatorni ishga tushir va 15 m ga ko'tar" starts the simulator and climbs.
 import { type AiAnswer, registerMode } from './modes.ts';
+import { obj, readSnapshotMessage } from './prompt.ts';
 
 type Json = Record<string, unknown>;
 type Action = Record<string, unknown> & { type: string };
 
-const obj = (v: unknown): Json => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Json) : {});
-
-export function readPilotMessage(message: string): { snapshot: Json; request: string } | null {
-  const m = /VEHICLE SNAPSHOT[^\n]*\n([\s\S]*?)\n\nPILOT'S REQUEST:\n([\s\S]*)$/.exec(message);
-  if (!m) return null;
-  try {
-    const v: unknown = JSON.parse(m[1]);
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? { snapshot: v as Json, request: m[2].trim() } : null;
-  } catch {
-    return null;
-  }
-}
+export const readPilotMessage = (message: string) => readSnapshotMessage(message, 'VEHICLE SNAPSHOT', "PILOT'S REQUEST:");
 
 const isPx4 = (s: Json): boolean => obj(s.vehicle).autopilot === 'PX4';
 const isConnected = (s: Json): boolean => obj(s.vehicle).link !== 'not connected' && s.vehicle !== undefined;
@@ -98,7 +88,7 @@ export function pilotReply(s: Json, request: string): { answer: string; actions:
 export function pilotAnswer(message: string): AiAnswer {
   const read = readPilotMessage(message);
   if (!read) return { message: '', failure: 'snapshot_missing' };
-  return { message: JSON.stringify(pilotReply(read.snapshot, read.request)) };
+  return { message: JSON.stringify(pilotReply(read.snapshot, read.text)) };
 }
 
 registerMode('pilot_assist', (ask) => pilotAnswer(ask.message));
