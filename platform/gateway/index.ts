@@ -18,6 +18,7 @@ import { provisionRoutes } from './routes/provision.ts';
 import { cargoRoutes } from './routes/cargo.ts';
 import { createChatAi } from './routes/chat-ai.ts';
 import { flightRoutes } from './routes/flight.ts';
+import { qrRoutes } from './routes/qr.ts';
 import { simulatorRoutes } from './routes/simulators.ts';
 import { type SitlStarter, sitlRoutes } from './routes/sitl.ts';
 import { storyRoutes } from './routes/stories.ts';
@@ -89,6 +90,7 @@ export async function startGateway(opts: GatewayOptions): Promise<RunningGateway
       ...provisionRoutes(devices),
       ...deviceSideRoutes({ commands, telemetry }),
       ...storyRoutes({ store, now, matrix }),
+      ...qrRoutes(now),
     ],
     checkBearer,
     checkDevice: (id, token) => devices.checkToken(id, token),

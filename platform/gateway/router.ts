@@ -7,8 +7,11 @@ import { HttpError, errorBody, notFound, unauthorized } from './errors.ts';
 
 export const API = '/api/v1';
 
-/** Who must be calling: nobody in particular, a signed-in user, or the device named by the path's `:id`. */
-export type Auth = 'none' | 'user' | 'device';
+/**
+ * Who must be calling: nobody in particular, a signed-in user, the device named by the path's `:id`, or
+ * anyone, checked as a user when a bearer token comes ('optional').
+ */
+export type Auth = 'none' | 'user' | 'device' | 'optional';
 
 export interface Ctx {
   params: Record<string, string>;
@@ -19,7 +22,7 @@ export interface Ctx {
   bytes: Buffer;
   contentType: string;
   headers: IncomingHttpHeaders;
-  /** The bearer's Matrix user id on 'user' routes. */
+  /** The bearer's Matrix user id on 'user' routes, and on 'optional' ones when a token came ("" when none). */
   userId: string;
   /** The bearer's own access token on 'user' routes, for calls to the home server made as the caller; never kept. */
   token: string;
@@ -135,7 +138,7 @@ export function createHandler(deps: RouterDeps): (req: IncomingMessage, res: Ser
     const { route: r, params } = find(deps.routes, req.method ?? 'GET', splitPath(url.pathname));
     let userId = '';
     let token = '';
-    if (r.auth === 'user') {
+    if (r.auth === 'user' || (r.auth === 'optional' && req.headers.authorization !== undefined)) {
       token = bearerOf(req);
       userId = await deps.checkBearer(token);
     }

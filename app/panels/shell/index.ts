@@ -21,6 +21,9 @@ import './views.ts';
 import './clientframe.ts';
 import './channels.ts';
 import './skin.ts';
+import './split.ts';
+import './uiprefs.ts';
+import './links.ts';
 import './overlay.ts';
 import './session.ts';
 import './health.ts';
@@ -28,6 +31,8 @@ import './profile.ts';
 import './auth.ts';
 import './signout.ts';
 import './ailab.ts';
+import './qrlogin.ts';
+import './offline.ts';
 import './start.ts';
 // The hardware areas follow the start block and start themselves.
 import '../hoc/index.ts';
