@@ -39,3 +39,4 @@ import '../hoc/index.ts';
 import '../bf/index.ts';
 import '../flash/index.ts';
 import '../sim/index.ts';
+import '../vk/index.ts';

@@ -2,7 +2,7 @@
 // and arming only when nothing blocks it.
 import { num } from './layouts.ts';
 import { boardChannels, hasSignal } from './receiver.ts';
-import type { BoardModel } from './state.ts';
+import { blockOf, type BoardModel } from './state.ts';
 import { live } from './telemetry.ts';
 
 /** Arming-disable bits, as the status blocks number them. */
@@ -35,19 +35,30 @@ export function activeModes(m: BoardModel, channels: readonly number[]): Set<num
   return on;
 }
 
+const ACC_NEEDS_CALIBRATION = 1;
+const MOTOR_PROTOCOL_OFF = 2;
+
+/** The configuration problems BOARD_INFO reports. */
+export function configProblems(m: BoardModel): number {
+  const off = num(blockOf(m.config, 'ADVANCED_CONFIG'), 'motorProtocol') === MOTOR_PROTOCOL_DISABLED;
+  return (m.config.accCalibrated ? 0 : ACC_NEEDS_CALIBRATION) | (off ? MOTOR_PROTOCOL_OFF : 0);
+}
+
 /** Why the board would not arm now (a bit mask; 0 means it may). */
 export function blockingFlags(m: BoardModel, nowMs: number): number {
   const ch = boardChannels(m);
   const tilt = live(m, nowMs);
   const bits: number[] = [];
   if (!hasSignal(m)) bits.push(ARMING_BIT.RXLOSS);
-  if ((ch[3] ?? 0) > num(m.config.blocks.RX_CONFIG, 'mincheck')) bits.push(ARMING_BIT.THROTTLE);
-  const small = num(m.config.blocks.ARMING_CONFIG, 'smallAngle');
+  if ((ch[3] ?? 0) > num(blockOf(m.config, 'RX_CONFIG'), 'mincheck')) bits.push(ARMING_BIT.THROTTLE);
+  const small = num(blockOf(m.config, 'ARMING_CONFIG'), 'smallAngle');
   if (Math.abs(tilt.roll) > small || Math.abs(tilt.pitch) > small) bits.push(ARMING_BIT.ANGLE);
   if (m.live.cli) bits.push(ARMING_BIT.CLI);
   if (m.live.armingLock) bits.push(ARMING_BIT.MSP);
   if (m.live.rebootRequired) bits.push(ARMING_BIT.REBOOT_REQD);
-  if (num(m.config.blocks.ADVANCED_CONFIG, 'motorProtocol') === MOTOR_PROTOCOL_DISABLED) bits.push(ARMING_BIT.MOTOR_PROTO);
+  const problems = configProblems(m);
+  if (problems & ACC_NEEDS_CALIBRATION) bits.push(ARMING_BIT.NO_ACC_CAL);
+  if (problems & MOTOR_PROTOCOL_OFF) bits.push(ARMING_BIT.MOTOR_PROTO);
   if (m.live.armSwitchLatched) bits.push(ARMING_BIT.ARM_SWITCH);
   return bits.reduce((mask, b) => mask | (1 << b), m.live.extraArmingFlags) >>> 0;
 }

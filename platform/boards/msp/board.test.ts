@@ -61,7 +61,7 @@ describe('every field list round-trips through the board', () => {
     ['BEEPER_CONFIG', E.beeper, 'SET_BEEPER_CONFIG', []],
     ['LED_VALUES', E.ledValues, 'SET_LED_VALUES', []],
     ['SIMPLIFIED_TUNING', E.simplified, 'SET_SIMPLIFIED_TUNING', []],
-    ['BATTERY_PROFILE', E.batteryProfile, 'SET_BATTERY_PROFILE', []],
+    ['BATTERY_PROFILE', E.batteryProfile, 'SET_BATTERY_PROFILE', ['index']],
   ] as const)('%s', (name, build, setName, fixed) => {
     const board = createMspBoard();
     const cmd = MSP[name];
@@ -77,7 +77,7 @@ describe('every field list round-trips through the board', () => {
   });
 
   it.each([
-    ['DATAFLASH_SUMMARY', { flags: 3, sectors: 64 }],
+    ['DATAFLASH_SUMMARY', { flags: 3, sectors: 512, usedSize: 10_000 }],
     ['SDCARD_SUMMARY', { flags: 0 }],
     ['OSD_CANVAS', { cols: 53, rows: 20 }],
     ['SENSOR_CONFIG_ACTIVE', { gyro: 12, mag: 255 }],
@@ -363,6 +363,111 @@ describe('restarts', () => {
     b.setAux(2, 1900);
     b.reboot();
     expect([get(b, MSP.ANALOG).vbat, (get(b, MSP.RC).channels as number[])[5]]).toEqual([12.1, 1900]);
+  });
+});
+
+describe('sensors, power and receiver', () => {
+  it('reports an uncalibrated accelerometer until ACC_CALIBRATION, which keeps without a save', () => {
+    const b = createMspBoard();
+    b.model.config.accCalibrated = b.model.eeprom.accCalibrated = false;
+    expect(get(b, MSP.BOARD_INFO).accNeedsCalibration).toBe(true);
+    expect(get(b, MSP.STATUS_EX).armingDisabled).toContain('NO_ACC_CAL');
+    put(b, MSP.ACC_CALIBRATION, new Uint8Array(0));
+    b.reboot();
+    expect(get(b, MSP.BOARD_INFO).accNeedsCalibration).toBe(false);
+    expect(get(b, MSP.STATUS_EX).armingDisabled).not.toContain('NO_ACC_CAL');
+  });
+
+  it('reports a disabled motor protocol as a configuration problem and an arming block', () => {
+    const b = createMspBoard();
+    put(b, MSP.SET_ADVANCED_CONFIG, E.advanced({ ...get(b, MSP.ADVANCED_CONFIG), motorProtocol: 9 }));
+    expect(get(b, MSP.BOARD_INFO).motorProtocolDisabled).toBe(true);
+    expect(get(b, MSP.STATUS_EX).armingDisabled).toContain('MOTOR_PROTO');
+  });
+
+  it('measures through its meters, so a calibration by the measured value reads that value', () => {
+    const b = createMspBoard();
+    b.model.world.vbat = 16.8;
+    put(b, MSP.SET_VOLTAGE_METER_CONFIG, E.voltageMeter({ id: 10, scale: 100, divider: 10, multiplier: 1 }));
+    const shown = get(b, MSP.ANALOG).vbat as number;
+    expect(shown).toBeCloseTo(15.27, 2);
+    put(b, MSP.SET_VOLTAGE_METER_CONFIG, E.voltageMeter({ id: 10, scale: Math.round((100 * 16.8) / shown), divider: 10, multiplier: 1 }));
+    expect(get(b, MSP.ANALOG).vbat).toBeCloseTo(16.8, 2);
+    // Disarmed the board draws 0.4 A: twice the scale halves the reading, and the offset adds to it.
+    put(b, MSP.SET_CURRENT_METER_CONFIG, E.currentMeter({ id: 10, scale: 800, offset: 100 }));
+    expect(get(b, MSP.ANALOG).amperage).toBeCloseTo(0.3, 2);
+  });
+
+  it('keeps its battery blocks per battery profile and switches them with SELECT_SETTING', () => {
+    const b = createMspBoard();
+    put(b, MSP.SELECT_SETTING, Uint8Array.of(0x41));
+    expect([get(b, MSP.BATTERY_CONFIG).capacity, get(b, MSP.BATTERY_PROFILE).index, get(b, MSP.STATUS_EX).batteryProfile])
+      .toEqual([1300, 1, 1]);
+    put(b, MSP.SET_BATTERY_CONFIG, E.battery({ ...get(b, MSP.BATTERY_CONFIG), capacity: 999 }));
+    put(b, MSP.SELECT_SETTING, Uint8Array.of(0x40));
+    expect(get(b, MSP.BATTERY_CONFIG).capacity).toBe(1500);
+    expect(ask(b, MSP.SELECT_SETTING, [0x43]).error).toBe(true);
+  });
+
+  it('goes into bind mode for a while when it supports binding', () => {
+    const b = createMspBoard();
+    put(b, MSP.BIND, new Uint8Array(0));
+    expect(b.model.live.bindUntilMs).toBeGreaterThan(0);
+    const plain = createMspBoard();
+    plain.model.identity.capabilities = 1;
+    expect(get(plain, MSP.BOARD_INFO).supportsRxBind).toBe(false);
+    expect(ask(plain, MSP.BIND).error).toBe(true);
+  });
+
+  it('has GPS among its sensors only with the GPS feature on', () => {
+    const b = createMspBoard();
+    expect(get(b, MSP.STATUS_EX).sensorNames).toContain('GPS');
+    put(b, MSP.SET_FEATURE_CONFIG, E.feature((get(b, MSP.FEATURE_CONFIG).mask as number) & ~(1 << 7)));
+    expect(get(b, MSP.STATUS_EX).sensorNames).not.toContain('GPS');
+  });
+});
+
+describe('dataflash', () => {
+  const read = (b: MspBoard, address: number, now = 0) => ask(b, MSP.DATAFLASH_READ, E.dataflashRead(address, 4096), now);
+
+  it('gives its whole log in reads of 4096 bytes, the last one short', () => {
+    const b = createMspBoard();
+    const got: number[] = [];
+    for (let at = 0; ; ) {
+      const r = MSP.decode(MSP.DATAFLASH_READ, read(b, at).payload);
+      if (!(r.size as number)) break;
+      expect(r.address).toBe(at);
+      got.push(...(r.data as number[]));
+      at += r.size as number;
+    }
+    expect(got.length).toBe(10_000);
+    expect(Uint8Array.from(got)).toEqual(b.model.flash.data);
+  });
+
+  it.each([
+    ['at another address', 'address', (f: MspFrame) => expect(MSP.decode(MSP.DATAFLASH_READ, f.payload).address).toBe(4096 + 4096)],
+    ['longer than 4096 bytes', 'long', (f: MspFrame) => expect(MSP.decode(MSP.DATAFLASH_READ, f.payload).size).toBeGreaterThan(4096)],
+  ] as const)('answers the n-th read %s when told to', (_, kind, check) => {
+    const b = createMspBoard();
+    b.model.flash.data = new Uint8Array(20_000);
+    b.failDataflashRead(2, kind);
+    expect(MSP.decode(MSP.DATAFLASH_READ, read(b, 0).payload).address).toBe(0);
+    check(read(b, 4096));
+  });
+
+  it('leaves the n-th read unanswered when told to', () => {
+    const b = createMspBoard();
+    b.failDataflashRead(1, 'silent');
+    expect(b.feed(MSP.encode(MSP.DATAFLASH_READ, E.dataflashRead(0, 4096)), 0).length).toBe(0);
+    expect(ask(b, MSP.DATAFLASH_READ, E.dataflashRead(0, 4096)).error).toBe(false);
+  });
+
+  it('is busy for a while after an erase, then ready and empty', () => {
+    const b = createMspBoard();
+    put(b, MSP.DATAFLASH_ERASE, new Uint8Array(0));
+    const summary = (now: number) => get(b, MSP.DATAFLASH_SUMMARY, [], now);
+    expect(summary(1000)).toMatchObject({ flags: 2, usedSize: 0 });
+    expect(summary(3000)).toMatchObject({ flags: 3, usedSize: 0 });
   });
 });
 

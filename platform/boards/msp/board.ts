@@ -5,7 +5,8 @@ import { LIST_READS, LIST_WRITES } from './blocks.ts';
 import { boardText, concat, utf8 } from './bytes.ts';
 import { BANNER, runCli } from './cli.ts';
 import { CONFIG_READS } from './config.ts';
-import { REFUSE, type Handler } from './handlers.ts';
+import { failRead, FLASH_ACTIONS, FLASH_READS, type ReadFault } from './flash.ts';
+import { REFUSE, SILENT, type Handler } from './handlers.ts';
 import { ACTIONS, FREE_WRITES, LIVE_READS } from './live.ts';
 import { CONFIG_WRITES } from './writes.ts';
 import { followArmSwitch } from './arming.ts';
@@ -13,8 +14,8 @@ import { createModel, defaultConfig, freshLive, startUp, type BoardModel, type R
 import { createRequestParser, frame, REFUSED, REPLY, type MspRequest, type RequestParser } from './wire.ts';
 
 // Partial, so that a lookup of a command nobody handles reads as undefined.
-const READS: Partial<Record<number, Handler>> = { ...LIST_READS, ...CONFIG_READS, ...LIVE_READS };
-const GUARDED: Partial<Record<number, Handler>> = { ...LIST_WRITES, ...CONFIG_WRITES, ...ACTIONS };
+const READS: Partial<Record<number, Handler>> = { ...LIST_READS, ...CONFIG_READS, ...LIVE_READS, ...FLASH_READS };
+const GUARDED: Partial<Record<number, Handler>> = { ...LIST_WRITES, ...CONFIG_WRITES, ...ACTIONS, ...FLASH_ACTIONS };
 const FREE: Partial<Record<number, Handler>> = FREE_WRITES;
 
 export interface MspBoardOptions {
@@ -60,6 +61,8 @@ export interface MspBoard {
   setChannel(i: number, us: number): void;
   /** Switches the radio on or off (off: the receiver hears nothing). */
   setRadioOn(on: boolean): void;
+  /** Makes the n-th dataflash read from now (from 1) answer at a wrong address, too long, or not at all; null clears it. */
+  failDataflashRead(nth: number, kind: ReadFault | null): void;
 }
 
 export function createMspBoard(opts: MspBoardOptions = {}): MspBoard {
@@ -95,6 +98,7 @@ export function createMspBoard(opts: MspBoardOptions = {}): MspBoard {
     const h = READS[f.cmd] ?? guarded ?? FREE[f.cmd];
     if (!h) return refuse();
     const r = h(model, f.payload, nowMs);
+    if (r === SILENT) return new Uint8Array(0);
     return r === REFUSE ? refuse() : send(REPLY, r ?? new Uint8Array(0));
   }
 
@@ -143,6 +147,7 @@ export function createMspBoard(opts: MspBoardOptions = {}): MspBoard {
     setAux: (n, us) => radio(() => { model.world.radio.channels[AUX1_CHANNEL + n - 1] = us; }),
     setChannel: (i, us) => radio(() => { model.world.radio.channels[i] = us; }),
     setRadioOn: (on) => radio(() => { model.world.radio.on = on; }),
+    failDataflashRead: (nth, kind) => failRead(model.flash, nth, kind),
     feed(bytes, nowMs) {
       lastNowMs = nowMs;
       // A USB port whose MSP function was switched off hears nothing from the configurator.

@@ -3,13 +3,15 @@ import { ascii, boardText, ByteReader, ByteWriter, utf8 } from './bytes.ts';
 import { cliSetting, runCli } from './cli.ts';
 import { CMD as C } from './codes.ts';
 import { REFUSE, type Handler } from './handlers.ts';
-import { activeModes, blockingFlags } from './arming.ts';
+import { activeModes, blockingFlags, configProblems } from './arming.ts';
 import { num } from './layouts.ts';
 import { boardChannels } from './receiver.ts';
-import type { BoardModel, RebootMode } from './state.ts';
+import { blockOf, type BoardModel, type RebootMode } from './state.ts';
 import { live } from './telemetry.ts';
 
-const SENSOR_BITS = 1 | 2 | 4 | 32; // ACC, BARO, MAG, GYRO; GPS is added with a fix
+const SENSOR_BITS = 1 | 2 | 4 | 32; // ACC, BARO, MAG, GYRO
+const GPS_SENSOR = 8;
+const GPS_FEATURE = 1 << 7;
 const ARM_BOX = 0;
 
 /** One bit per box in the board's box order: the first 32 in a word, the rest in extra bytes. */
@@ -29,7 +31,7 @@ function boxBits(m: BoardModel): { word: number; extra: number[] } {
 
 function status(m: BoardModel, ex: boolean, nowMs: number): Uint8Array {
   const boxes = boxBits(m);
-  const b = new ByteWriter().u16(125).u16(0).u16(SENSOR_BITS | (m.world.gpsFix ? 8 : 0)).u32(boxes.word)
+  const b = new ByteWriter().u16(125).u16(0).u16(SENSOR_BITS | (m.config.features & GPS_FEATURE ? GPS_SENSOR : 0)).u32(boxes.word)
     .u8(m.config.profiles.pid).u16(12);
   if (ex) b.u8(4).u8(m.config.profiles.rate);
   else b.u16(0);
@@ -44,9 +46,10 @@ export const LIVE_READS: Record<number, Handler> = {
   [C.FC_VARIANT]: (m) => ascii(m.identity.variant),
   [C.FC_VERSION]: (m) => new ByteWriter().bytes(m.identity.version).done(),
   [C.BOARD_INFO]: (m) => {
-    const b = new ByteWriter().bytes(ascii(m.identity.boardId)).u16(0).u8(2).u8(1 | 2 | 64);
+    const b = new ByteWriter().bytes(ascii(m.identity.boardId)).u16(0).u8(2).u8(m.identity.capabilities);
     b.text(m.identity.target).text(m.identity.board).text(m.identity.manufacturer);
-    return b.u8(m.identity.mcuId).u8(m.live.rebootRequired ? 1 : 0).u16(m.identity.gyroSampleRateHz).u32(0).u8(1).u8(1).done();
+    return b.u8(m.identity.mcuId).u8(m.live.rebootRequired ? 1 : 0).u16(m.identity.gyroSampleRateHz).u32(configProblems(m))
+      .u8(1).u8(1).done();
   },
   [C.BUILD_INFO]: (m) => ascii(m.identity.buildDate.padEnd(11).slice(0, 11) + m.identity.buildTime.slice(0, 8) + m.identity.git.slice(0, 7)),
   [C.UID]: (m) => new ByteWriter().u32(m.identity.uid[0]).u32(m.identity.uid[1]).u32(m.identity.uid[2]).done(),
@@ -88,7 +91,7 @@ export const LIVE_READS: Record<number, Handler> = {
     const l = live(m, now);
     const cells = l.vbat < 6 ? 0 : m.world.cells;
     const state = cells === 0 ? 3 : l.vbat / cells < 3.3 ? 2 : l.vbat / cells < 3.5 ? 1 : 0;
-    const cap = num(m.config.blocks.BATTERY_CONFIG, 'capacity');
+    const cap = num(blockOf(m.config, 'BATTERY_CONFIG'), 'capacity');
     return new ByteWriter().u8(cells).u16(cap).u8(l.vbat * 10).u16(l.mahDrawn).u16(l.amperage * 100).u8(state).u16(l.vbat * 100).done();
   },
   [C.RAW_GPS]: (m, _p, now) => {
@@ -120,7 +123,7 @@ export const LIVE_READS: Record<number, Handler> = {
   },
   [C.GYRO_SENSOR_ACTIVE]: () => new ByteWriter().u8(1).u8(12).done(),
   [C.VTX_DEVICE_STATUS]: (m) => {
-    const v = (f: string) => num(m.config.blocks.VTX_CONFIG, f);
+    const v = (f: string) => num(blockOf(m.config, 'VTX_CONFIG'), f);
     const b = new ByteWriter().u8(v('type')).u8(1).u8(1).u8(v('band')).u8(v('channel')).u8(1).u8(v('power')).u8(1)
       .u16(v('freq')).u8(1).u32(v('pitmode') ? 1 : 0).u8(m.config.vtxPowers.length);
     for (const p of m.config.vtxPowers) b.u16(p.value);
@@ -130,18 +133,6 @@ export const LIVE_READS: Record<number, Handler> = {
     const d = new Date(now + (m.live.rtcOffsetMs ?? 0));
     return new ByteWriter().u16(d.getUTCFullYear()).u8(d.getUTCMonth() + 1).u8(d.getUTCDate()).u8(d.getUTCHours())
       .u8(d.getUTCMinutes()).u8(d.getUTCSeconds()).u16(d.getUTCMilliseconds()).done();
-  },
-  [C.DATAFLASH_SUMMARY]: (m) => {
-    const total = 64 * 4096;
-    return new ByteWriter().u8(3).u32(64).u32(total).u32(m.config.dataflashUsed).done();
-  },
-  [C.DATAFLASH_READ]: (m, p) => {
-    const r = new ByteReader(p);
-    const address = r.u32() ?? 0;
-    const want = r.u16() ?? 4096;
-    const n = Math.max(0, Math.min(want, m.config.dataflashUsed - address));
-    const data = Array.from({ length: n }, (_, i) => (address + i) & 0xff);
-    return new ByteWriter().u32(address).u16(n).u8(0).bytes(data).done();
   },
   [C.CLI_SETTING]: (m, p) => {
     const t = boardText(p.subarray(0, p.indexOf(0) < 0 ? p.length : p.indexOf(0)));
@@ -163,6 +154,10 @@ export const LIVE_READS: Record<number, Handler> = {
   },
 };
 
+const RX_BIND = 64;
+/** How long the receiver stays in bind mode. */
+const BIND_MS = 10_000;
+
 /** What the one byte of REBOOT asks for: firmware, the ROM bootloader, mass storage (with or without the clock), the flash bootloader. */
 const REBOOT_MODES: Partial<Record<number, RebootMode>> = { 0: 'firmware', 1: 'bootloader', 2: 'msc', 3: 'msc', 4: 'bootloader' };
 
@@ -180,11 +175,15 @@ export const ACTIONS: Record<number, Handler> = {
     m.pendingReboot = 'firmware';
     return new ByteWriter().u8(1).done();
   },
-  [C.ACC_CALIBRATION]: () => undefined,
+  // The calibration is saved at once, as boards do.
+  [C.ACC_CALIBRATION]: (m) => { m.config.accCalibrated = m.eeprom.accCalibrated = true; return undefined; },
   [C.MAG_CALIBRATION]: () => undefined,
-  [C.DATAFLASH_ERASE]: (m) => { m.config.dataflashUsed = 0; m.eeprom.dataflashUsed = 0; return undefined; },
   [C.COPY_PROFILE]: () => undefined,
-  [C.BIND]: () => undefined,
+  [C.BIND]: (m, _p, now) => {
+    if (!(m.identity.capabilities & RX_BIND)) return REFUSE;
+    m.live.bindUntilMs = now + BIND_MS;
+    return undefined;
+  },
   [C.SET_MOTOR]: (m, p) => {
     const r = new ByteReader(p);
     m.live.motorTest = m.live.motorTest.map((old) => r.u16() ?? old);

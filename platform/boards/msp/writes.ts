@@ -2,6 +2,7 @@
 import { boardText, ByteReader } from './bytes.ts';
 import { CMD as C } from './codes.ts';
 import { REFUSE, type Handler } from './handlers.ts';
+import { PROFILE_COUNT } from './state.ts';
 
 /** Names arrive zero-padded to their fixed width. */
 const unpad = (text: string | undefined) => (text ?? '').replace(/\0+$/, '');
@@ -178,9 +179,9 @@ export const CONFIG_WRITES: Record<number, Handler> = {
     const b = p[0];
     if (b === undefined) return REFUSE;
     const idx = b & 0x3f;
-    if (b & 0x80) m.config.profiles.rate = idx;
-    else if (b & 0x40) m.config.profiles.battery = idx;
-    else m.config.profiles.pid = idx;
+    const kind = b & 0x80 ? 'rate' : b & 0x40 ? 'battery' : 'pid';
+    if (idx >= PROFILE_COUNT[kind]) return REFUSE;
+    m.config.profiles[kind] = idx;
     return undefined;
   },
 };
