@@ -131,6 +131,8 @@ function handlers(parts: CommandParts): Record<number, Handler> {
     },
     [CMD.ACCELCAL_VEHICLE_POS!]: (p) => cal.accelPos(Math.round(p[0] ?? 0)),
     [CMD.DO_START_MAG_CAL!]: () => {
+      // PX4 calibrates its compass by PREFLIGHT_CALIBRATION alone.
+      if (sim.isPx4) return 'UNSUPPORTED';
       if (pilot.armed) return 'DENIED';
       cal.startMag();
       return 'ACCEPTED';

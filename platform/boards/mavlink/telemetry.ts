@@ -237,7 +237,7 @@ export function heartbeat(sim: Sim, pilot: Pilot): Fields {
   const b = pilot.behaviour;
   const base = 1 | 16 | (b === 'guided' ? 8 : 0) | (b === 'auto' ? 4 : 0) | (pilot.armed ? 128 : 0);
   return {
-    type: sim.isPlane ? 1 : 2, autopilot: sim.isPx4 ? 12 : 3, base_mode: base, custom_mode: pilot.mode >>> 0,
+    type: sim.isPx4 ? sim.params.value('MAV_TYPE', 2) : sim.isPlane ? 1 : 2, autopilot: sim.isPx4 ? 12 : 3, base_mode: base, custom_mode: pilot.mode >>> 0,
     system_status: pilot.calibrating ? 2 : pilot.armed ? 4 : 3, mavlink_version: 3,
   };
 }

@@ -411,6 +411,103 @@ describe('setup the station reads back', () => {
   });
 });
 
+describe('PX4', () => {
+  const texts = (s: TestStation) => s.take('STATUSTEXT').map((f) => String(f.fields.text));
+
+  it('calibrates the accelerometer side by side as the vehicle is turned, reporting "[cal]" texts', () => {
+    const { v, s } = fly({ flavour: 'px4' });
+    expect(v.param('CAL_ACC0_ID')).toBe(0);
+    s.command(CMD.PREFLIGHT_CALIBRATION!, [0, 0, 0, 0, 1]);
+    expect(s.acks(CMD.PREFLIGHT_CALIBRATION!)).toEqual([RESULT.ACCEPTED]);
+    s.advance(2000);
+    expect(texts(s)).toEqual([
+      '[cal] calibration started: 2 accel', '[cal] pending: back front left right up down', '[cal] down orientation detected',
+      '[cal] down side done', '[cal] progress <17>', '[cal] pending: back front left right up',
+    ]);
+    v.setSide('down');
+    for (const side of ['up', 'down', 'left', 'right', 'front', 'back'] as const) {
+      v.setSide(side);
+      s.advance(1500);
+    }
+    const seen = texts(s);
+    expect(seen).toContain('[cal] down side already completed');
+    expect(seen.at(-1)).toBe('[cal] calibration done: accel');
+    expect(v.param('CAL_ACC0_ID')).not.toBe(0);
+  });
+
+  it.each([
+    ['mag', [0, 1], 'CAL_MAG0_ID'],
+    ['gyro', [1], 'CAL_GYRO0_ID'],
+  ] as const)('runs the %s calibration by itself and stores its id', (kind, params, id) => {
+    const { v, s } = fly({ flavour: 'px4' });
+    s.command(CMD.PREFLIGHT_CALIBRATION!, params);
+    s.until(() => texts(s).includes(`[cal] calibration done: ${kind}`), 20_000);
+    expect(v.param(id)).not.toBe(0);
+  });
+
+  it('cancels a running calibration on an all-zero PREFLIGHT_CALIBRATION', () => {
+    const { s } = fly({ flavour: 'px4' });
+    s.command(CMD.PREFLIGHT_CALIBRATION!, [0, 1]);
+    s.advance(500);
+    s.take('STATUSTEXT');
+    s.command(CMD.PREFLIGHT_CALIBRATION!, []);
+    s.advance(2000);
+    expect(texts(s)).toEqual(['[cal] calibration cancelled']);
+  });
+
+  it('applies the airframe\'s defaults at the boot after SYS_AUTOCONFIG', () => {
+    const { v, s } = fly({ flavour: 'px4', rebootGapMs: 500 });
+    v.setParam('MC_ROLLRATE_P', 0.3);
+    v.setParam('SYS_AUTOSTART', 6001);
+    v.setParam('SYS_AUTOCONFIG', 1);
+    s.advance(2000);
+    expect(v.param('CA_ROTOR_COUNT')).toBe(4);
+    s.command(CMD.PREFLIGHT_REBOOT_SHUTDOWN!, [1]);
+    s.advance(1500);
+    expect([v.param('CA_ROTOR_COUNT'), v.param('SYS_AUTOCONFIG'), v.param('MC_ROLLRATE_P'), v.param('SYS_AUTOSTART')]).toEqual([6, 0, Math.fround(0.15), 6001]);
+    expect(last(s.take('HEARTBEAT')).fields.type).toBe(13);
+  });
+
+  /** Every byte of shell output from system 1, and how it came. */
+  const shell = (s: TestStation, sys = 1) => {
+    const msgs = s.take('SERIAL_CONTROL').filter((f) => f.sys === sys && f.fields.device === 10);
+    return { counts: msgs.map((f) => Number(f.fields.count)), text: Buffer.concat(msgs.map((f) => Buffer.from((f.fields.data as number[]).slice(0, Number(f.fields.count))))).toString('utf8') };
+  };
+  const type = (s: TestStation, line: string) => {
+    const bytes = [...Buffer.from(`${line}\n`, 'utf8')];
+    for (let at = 0; at < bytes.length; at += 70) {
+      const piece = bytes.slice(at, at + 70);
+      s.send('SERIAL_CONTROL', { device: 10, flags: 22, count: piece.length, data: piece });
+    }
+  };
+
+  it('answers the shell in chunks of at most 70 bytes, with terminal escapes, cutting characters by bytes', () => {
+    const { s } = fly({ flavour: 'px4' });
+    type(s, 'sensors status');
+    const out = shell(s);
+    expect(Math.max(...out.counts)).toBe(70);
+    expect(out.text).toContain('\x1b[32mOK\x1b[0m');
+    expect(out.text).toContain('31.2 °C');
+    expect(out.text.endsWith('nsh> ')).toBe(true);
+    type(s, 'frobnicate');
+    expect(shell(s).text).toContain('nsh: frobnicate: command not found');
+  });
+
+  it('takes a command longer than one message and says it from another system only when asked', () => {
+    const { v, s } = fly({ flavour: 'px4' });
+    type(s, `echo ${'x'.repeat(95)}`);
+    expect(shell(s).text).toContain(`\n${'x'.repeat(95)}\n`);
+    v.shellFrom(7, 'not yours');
+    expect(shell(s, 7).text).toBe('not yours');
+  });
+
+  it('has no shell on ArduPilot', () => {
+    const { s } = fly();
+    type(s, 'ver all');
+    expect(s.take('SERIAL_CONTROL')).toEqual([]);
+  });
+});
+
 describe('streams', () => {
   it('sends a message at the interval asked, and stops it on -1', () => {
     const { s } = fly();
