@@ -146,7 +146,7 @@ function handlers(parts: CommandParts): Record<number, Handler> {
       }
       if (sim.isPx4 && sim.params.value('COM_MOT_TEST_EN', 1) !== 1) return 'DENIED';
       const motor = Math.round(p[0] ?? 0);
-      if (motor < 0 || motor > pilot.motorCount) {
+      if (motor < 1 || motor > pilot.motorCount) {
         sim.text(SEV.critical, `Motor Test: motor ${motor} not in this frame`);
         return 'FAILED';
       }

@@ -66,7 +66,7 @@ export class Nsh {
     return {
       help: () => `Builtin Apps:\n  commander\n  dmesg\n  ekf2\n  gps\n  listener\n  mavlink\n  param\n  sensors\n  top\n  uorb\n  ver\nBuiltin Commands:\n  df\n  echo\n  help\n  ls\n`,
       ver: (args) => args[0] === 'all'
-        ? `HW arch: PX4_FMU_V5\nHW type: V500\nHW version: 0x00000000\nHW revision: 0x00000000\nFW git-hash: ${fw.git}0000000000000000000000000000000\nFW version: ${fw.version.join('.')} 0 (${fw.version.join('.')})\nFW git-branch: release/${fw.version.slice(0, 2).join('.')}\nOS: NuttX\nOS version: Release 11.0.0 (184549631)\nBuild datetime: Dec 31 2025 09:00:00\nBuild uri: localhost\nToolchain: GNU GCC, 9.3.1\nMCU: STM32F76xx, rev. Z\n`
+        ? `HW arch: PX4_FMU_V5\nHW type: V500\nHW version: 0x00000000\nHW revision: 0x00000000\nFW git-hash: ${fw.git.padEnd(40, '0')}\nFW version: ${fw.version.join('.')} 0 (${fw.version.join('.')})\nFW git-branch: release/${fw.version.slice(0, 2).join('.')}\nOS: NuttX\nOS version: Release 11.0.0 (184549631)\nBuild datetime: Dec 31 2025 09:00:00\nBuild uri: localhost\nToolchain: GNU GCC, 9.3.1\nMCU: STM32F76xx, rev. Z\n`
         : `Usage: ver {hw|hwcmp|git|all}\n`,
       sensors: () => `INFO  [sensors] sensors_status\n  accel: ${green('OK')} (id 1310988, temperature: 31.2 °C)\n  gyro: ${green('OK')} (id 1310988)\n  mag: ${green('OK')} (id 396825)\n  baro: ${green('OK')} (id 6620172, 1013.2 hPa)\n`,
       commander: (args) => args[0] === 'check'

@@ -4,7 +4,7 @@ import { px4Custom } from './modes.ts';
 import { intBytes } from './params.ts';
 import { testStation, type TestStation } from './testkit.ts';
 import { createVehicle, type MavVehicle, type VehicleOptions } from './vehicle.ts';
-import type { Frame } from './wire.ts';
+import { msgId as msgIdOf, type Frame } from './wire.ts';
 
 function fly(opts: VehicleOptions = {}): { v: MavVehicle; s: TestStation } {
   const v = createVehicle({ gpsReadyMs: 0, ...opts });
@@ -205,13 +205,21 @@ describe('commands', () => {
     expect(v.param('COMPASS_OFS_X')).toBe(42);
   });
 
-  it('tests a motor for its time while disarmed and refuses while armed', () => {
+  it('holds each tested motor for its time, renewed or stopped by the next command, and refuses while armed', () => {
     const { v, s } = fly();
     s.command(CMD.DO_MOTOR_TEST!, [2, 0, 15, 2]);
-    expect(s.acks(CMD.DO_MOTOR_TEST!)).toEqual([RESULT.ACCEPTED]);
-    expect(v.state().motorTest).toEqual({ motor: 2, pwm: 1150 });
-    s.advance(2100);
-    expect(v.state().motorTest).toBeNull();
+    s.command(CMD.DO_MOTOR_TEST!, [3, 0, 20, 2]);
+    expect(s.acks(CMD.DO_MOTOR_TEST!)).toEqual([RESULT.ACCEPTED, RESULT.ACCEPTED]);
+    expect(v.state().motorTests).toEqual([{ motor: 2, pwm: 1150 }, { motor: 3, pwm: 1200 }]);
+    s.advance(1500);
+    s.command(CMD.DO_MOTOR_TEST!, [2, 0, 15, 2]);
+    s.command(CMD.DO_MOTOR_TEST!, [3, 0, 0, 0]);
+    expect(v.state().motorTests).toEqual([{ motor: 2, pwm: 1150 }]);
+    s.advance(1900);
+    expect(v.state().motorTests).toEqual([{ motor: 2, pwm: 1150 }]);
+    s.advance(200);
+    expect(v.state().motorTests).toEqual([]);
+    expect(s.acks(CMD.DO_MOTOR_TEST!)).toEqual([RESULT.ACCEPTED, RESULT.ACCEPTED]);
     s.command(CMD.COMPONENT_ARM_DISARM!, [1]);
     s.command(CMD.DO_MOTOR_TEST!, [1, 0, 10, 2]);
     expect(s.acks(CMD.DO_MOTOR_TEST!)).toEqual([RESULT.DENIED]);
@@ -233,12 +241,17 @@ describe('commands', () => {
     expect(s.acks(CMD.PREFLIGHT_REBOOT_SHUTDOWN!)).toEqual([RESULT.DENIED]);
   });
 
-  it('sends AUTOPILOT_VERSION on request after accepting it', () => {
-    const { s } = fly({ flavour: 'px4' });
+  it.each([
+    ['px4', [4, 5, 7, 255], 'c4b3a1f20704c499'],
+    ['copter', [4, 5, 7, 255], '3261336463346237'],
+  ] as const)('a %s sends AUTOPILOT_VERSION on request: version, release type and source revision', (flavour, parts, git) => {
+    const { s } = fly({ flavour });
     s.command(CMD.REQUEST_MESSAGE!, [148]);
     expect(s.acks(CMD.REQUEST_MESSAGE!)).toEqual([RESULT.ACCEPTED]);
-    const version = Number(last(s.take('AUTOPILOT_VERSION')).fields.flight_sw_version);
-    expect([version >>> 24, (version >> 16) & 0xff, version & 0xff]).toEqual([1, 15, 255]);
+    const m = last(s.take('AUTOPILOT_VERSION')).fields;
+    const version = Number(m.flight_sw_version);
+    expect([version >>> 24, (version >> 16) & 0xff, (version >> 8) & 0xff, version & 0xff]).toEqual(flavour === 'px4' ? [1, 15, 4, 255] : parts);
+    expect(Buffer.from(m.flight_custom_version as number[]).toString('hex')).toBe(git);
   });
 });
 
@@ -262,6 +275,23 @@ describe('flight', () => {
     s.until(() => !v.state().armed, 120_000);
     expect(v.state()).toMatchObject({ isAirborne: false, relAlt: 0 });
     expect(Math.abs(v.state().lat - 41.311081)).toBeLessThan(1e-5);
+  });
+
+  it.each([
+    ['copter', 'CIRCLE'],
+    ['px4', 'ORBIT'],
+  ] as const)('a %s orbits a point on DO_ORBIT at the radius asked', (flavour, mode) => {
+    const { v, s } = fly({ flavour });
+    airborne(v, s);
+    const centre = { lat: v.state().lat, lon: v.state().lon };
+    s.command(CMD.DO_ORBIT!, [25, 4, 0, 0, centre.lat, centre.lon, NaN]);
+    expect(s.acks(CMD.DO_ORBIT!)).toEqual([RESULT.ACCEPTED]);
+    expect(v.state().modeName).toBe(mode);
+    s.advance(40_000);
+    const r = Math.hypot((v.state().lat - centre.lat) * 111_320, (v.state().lon - centre.lon) * 111_320 * Math.cos((centre.lat * Math.PI) / 180));
+    expect(r).toBeGreaterThan(22);
+    expect(r).toBeLessThan(28);
+    expect(v.state().groundSpeed).toBeCloseTo(4, 0);
   });
 
   it('drains the battery in flight', () => {
@@ -407,7 +437,37 @@ describe('setup the station reads back', () => {
     s.command(CMD.PREFLIGHT_REBOOT_SHUTDOWN!, [1]);
     s.advance(1000);
     s.command(CMD.DO_MOTOR_TEST!, [6, 0, 20, 2]);
-    expect(v.state().motorTest).toEqual({ motor: 6, pwm: 1200 });
+    expect(v.state().motorTests).toEqual([{ motor: 6, pwm: 1200 }]);
+  });
+});
+
+describe('motor telemetry', () => {
+  it.each([
+    ['copter', 'ESC_TELEMETRY_1_TO_4', (f: Frame) => (f.fields.rpm as number[])[1]],
+    ['px4', 'ESC_STATUS', (f: Frame) => (f.fields.rpm as number[])[1]],
+    ['px4', 'ACTUATOR_OUTPUT_STATUS', (f: Frame) => (f.fields.actuator as number[])[1]],
+  ] as const)('a %s reports a tested motor in %s', (flavour, name, motor2) => {
+    const { s } = fly({ flavour });
+    s.command(CMD.SET_MESSAGE_INTERVAL!, [msgIdOf(name), 100_000]);
+    s.command(CMD.DO_MOTOR_TEST!, [2, 0, 50, 3]);
+    s.advance(300);
+    const f = last(s.take(name));
+    expect(motor2(f)).toBeGreaterThan(1000 - 1);
+    s.advance(3000);
+    expect(motor2(last(s.take(name)))).toBe(name === 'ACTUATOR_OUTPUT_STATUS' ? 1000 : 0);
+  });
+
+  it('flies by MANUAL_CONTROL in a manual mode and keeps the sticks it was sent', () => {
+    const { v, s } = fly({ flavour: 'px4' });
+    s.command(CMD.DO_SET_MODE!, [1, 2]);
+    s.command(CMD.COMPONENT_ARM_DISARM!, [1]);
+    for (let t = 0; t < 40; t++) {
+      s.send('MANUAL_CONTROL', { x: 0, y: 0, z: 900, r: 0, buttons: 0 });
+      s.advance(100);
+    }
+    expect(v.state().relAlt).toBeGreaterThan(2);
+    expect(v.state().sticks.throttle).toBeCloseTo(0.9, 5);
+    expect(v.received('MANUAL_CONTROL')).toHaveLength(40);
   });
 });
 

@@ -95,7 +95,10 @@ export interface VehicleState {
   isRebooting: boolean;
   reboots: number;
   calibration: { kind: string; positions: number[]; done: boolean } | null;
-  motorTest: { motor: number; pwm: number } | null;
+  /** Motors held by a motor test, and their outputs, µs. */
+  motorTests: Array<{ motor: number; pwm: number }>;
+  /** The sticks as the transmitter or MANUAL_CONTROL last set them. */
+  sticks: Sticks;
   missionSeq: number;
 }
 
@@ -189,8 +192,7 @@ export function createVehicle(opts: VehicleOptions = {}) {
   function sendNow(id: number): void {
     const name = msgName(id);
     if (name === 'HEARTBEAT') return sim.send(name, heartbeat(sim, pilot));
-    const fields = name ? streams.build(name) : null;
-    if (name && fields) sim.send(name, fields);
+    if (name) for (const fields of streams.build(name)) sim.send(name, fields);
   }
 
   const commands = createCommands({ sim, pilot, cal, streams, motors, reboot, sendNow });
@@ -298,7 +300,7 @@ export function createVehicle(opts: VehicleOptions = {}) {
         return;
       case 'MANUAL_CONTROL': {
         const k = (v: unknown) => Number(v) / 1000;
-        pilot.radio.setSticks({ pitch: k(f.fields.x), roll: k(f.fields.y), throttle: k(f.fields.z), yaw: k(f.fields.r) });
+        pilot.radio.manual = { pitch: k(f.fields.x), roll: k(f.fields.y), throttle: k(f.fields.z), yaw: k(f.fields.r) };
         return;
       }
       default:
@@ -437,12 +439,12 @@ export function createVehicle(opts: VehicleOptions = {}) {
     },
     state(): VehicleState {
       const f = pilot.flight;
-      const t = motors.test && motors.running() ? { motor: motors.running(), pwm: motors.test.pwm } : null;
       return {
         flavour, armed: pilot.armed, mode: pilot.mode, modeName: pilot.modeInfo.name, lat: f.pos.lat, lon: f.pos.lon, alt: f.pos.alt,
         relAlt: f.relAlt, headingDeg: ((f.yaw * 180) / Math.PI + 360) % 360, groundSpeed: f.groundSpeed, isAirborne: f.airborne,
         gpsReady: pilot.gpsReady, batteryPct: pilot.battery.pct, voltage: pilot.battery.voltage, reportedVoltage: pilot.battery.reportedVoltage, isRebooting: clock.now < rebootingUntil,
-        reboots, calibration: cal.last ? { ...cal.last, positions: [...cal.last.positions] } : null, motorTest: t, missionSeq: missions.current,
+        reboots, calibration: cal.last ? { ...cal.last, positions: [...cal.last.positions] } : null, motorTests: motors.running(), missionSeq: missions.current,
+        sticks: pilot.radio.sticks,
       };
     },
   };
