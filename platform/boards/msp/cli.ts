@@ -49,20 +49,29 @@ function version(m: BoardModel): string {
   return `# ${id.variant} / ${id.target} (${id.boardId}) ${id.version.join('.')} ${id.buildDate} / ${id.buildTime} (${id.git}) MSP API: ${id.apiMajor}.${id.apiMinor}`;
 }
 
-/** `diff all` (every setting away from its default) or `dump all` (every setting), profiles included. */
+/**
+ * `diff all` (the settings away from their defaults) or `dump all` (every setting). A profile's settings
+ * follow its selecting word; when any do, or a profile other than the first is in use, the listing ends
+ * by selecting again the profiles in use, so that sending it back leaves the board as it was.
+ */
 function listing(m: BoardModel, word: string, everything: boolean): string {
   const c = m.config;
   const d = defaultConfig();
   const sets = (cc: BoardConfig, dd: BoardConfig, kind?: ProfileKind) => [...SETTINGS.values()]
     .filter((s) => s.kind === kind && (everything || s.get(cc) !== s.get(dd)))
     .map((s) => `set ${show(s, cc)}`);
-  let out = lines([`# ${word}`, '', '# version', version(m), '', '# master', ...sets(c, d)]);
+  const out = [`# ${word}`, ...sets(c, d)];
+  let sections = false;
   for (const kind of KINDS) {
     for (let i = 0; i < PROFILE_COUNT[kind]; i++) {
-      out += lines(['', `${PROFILE_WORD[kind]} ${i}`, ...sets(withProfile(c, kind, i), withProfile(d, kind, i), kind)]);
+      const own = sets(withProfile(c, kind, i), withProfile(d, kind, i), kind);
+      if (!own.length && !everything) continue;
+      sections = true;
+      out.push(`${PROFILE_WORD[kind]} ${i}`, ...own);
     }
   }
-  return out + lines(['', '# restore original profile selection', ...KINDS.map((k) => `${PROFILE_WORD[k]} ${c.profiles[k]}`), '']);
+  if (sections || KINDS.some((k) => c.profiles[k] !== 0)) out.push(...KINDS.map((k) => `${PROFILE_WORD[k]} ${c.profiles[k]}`));
+  return lines(out);
 }
 
 /** "name" reads a setting, "name = value" writes it; the answer is "name = value", or nothing when unknown. */
