@@ -10,6 +10,8 @@ import './frame/binder.ts';
 import './frame/reconnect.ts';
 import './frame/save.ts';
 import './frame/climsp.ts';
+import './frame/capture.ts';
+import './frame/clirun.ts';
 import './frame/files.ts';
 import './frame/horizon.ts';
 import './frame/livetext.ts';
