@@ -37,3 +37,6 @@ import './pid/simboard.ts';
 import './frame/paint.ts';
 import './frame/hooks.ts';
 import './frame/vk.ts';
+import './pages/cli/complete.ts';
+import './pages/cli/clihtml.ts';
+import './pages/cli/cli.ts';
