@@ -12,6 +12,12 @@ export interface PageSettings {
   gatewayUrl: string;
   /** Address of the page of device examples that the hardware console links to; empty when none. */
   deviceExamplesUrl: string;
+  /** Base address of the ArduPilot firmware server ("<base>/manifest.json.gz" and its files). */
+  firmwareUrl: string;
+  /** Base address of the code-hosting API that lists PX4 releases ("<base>/repos/PX4/PX4-Autopilot/releases"). */
+  releasesUrl: string;
+  /** Base address the listed PX4 release files are downloaded from. */
+  releaseFilesUrl: string;
 }
 
 declare global {
@@ -21,6 +27,11 @@ declare global {
 }
 
 export const SETTINGS_PATH = '/tovrin/settings.js';
+
+/** Where firmware comes from unless the host is told otherwise. */
+export const DEFAULT_FIRMWARE_URL = 'https://firmware.ardupilot.org';
+export const DEFAULT_RELEASES_URL = 'https://api.github.com';
+export const DEFAULT_RELEASE_FILES_URL = 'https://github.com';
 
 /** The script text that defines the settings on a page's window. */
 export function settingsScript(s: PageSettings): string {

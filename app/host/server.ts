@@ -145,6 +145,9 @@ export function pageSettings(settings: HostSettings, origin: string): PageSettin
     formerServerName: settings.formerServerName,
     gatewayUrl: `${origin}/_tovrin`,
     deviceExamplesUrl: settings.deviceExamplesUrl,
+    firmwareUrl: settings.firmwareUrl,
+    releasesUrl: settings.releasesUrl,
+    releaseFilesUrl: settings.releaseFilesUrl,
   };
 }
 

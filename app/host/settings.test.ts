@@ -20,6 +20,16 @@ describe('loadSettings', () => {
     expect(loadSettings({ env: { TOVRIN_DEVICE_EXAMPLES_URL: 'https://tovrin.test/examples' } }).deviceExamplesUrl).toBe('https://tovrin.test/examples');
   });
 
+  it('takes the firmware servers as base addresses, web addresses only', () => {
+    expect(loadSettings({ env: {} })).toMatchObject({
+      firmwareUrl: 'https://firmware.ardupilot.org', releasesUrl: 'https://api.github.com', releaseFilesUrl: 'https://github.com',
+    });
+    expect(loadSettings({ env: { TOVRIN_FIRMWARE_URL: 'http://127.0.0.1:7100/' }, argv: ['--releases-url', 'http://127.0.0.1:7100', '--release-files-url=http://127.0.0.1:7100//'] })).toMatchObject({
+      firmwareUrl: 'http://127.0.0.1:7100', releasesUrl: 'http://127.0.0.1:7100', releaseFilesUrl: 'http://127.0.0.1:7100',
+    });
+    expect(() => loadSettings({ env: { TOVRIN_RELEASE_FILES_URL: 'file:///tmp' } })).toThrow(/release files/);
+  });
+
   it.each([
     ['linux', { TOVRIN_SERIAL_PORTS: '/tmp/a/tty-one::/tmp/b/tty-two' }, [], ['/tmp/a/tty-one', '/tmp/b/tty-two']],
     ['win32', { TOVRIN_SERIAL_PORTS: 'C:\\ports\\one;COM7' }, [], ['C:\\ports\\one', 'COM7']],

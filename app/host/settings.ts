@@ -2,6 +2,7 @@
 // configuration file of the app's own.
 import { homedir } from 'node:os';
 import { join } from 'node:path';
+import { DEFAULT_FIRMWARE_URL, DEFAULT_RELEASE_FILES_URL, DEFAULT_RELEASES_URL } from '../common/settings.ts';
 import { findBrowser } from './browser.ts';
 
 export interface HostSettings {
@@ -29,6 +30,10 @@ export interface HostSettings {
   deviceExamplesUrl: string;
   /** Serial ports the system's own list does not show (pseudo-terminals, say), listed when they exist. */
   serialPorts: string[];
+  /** Base addresses of the firmware server, the release list and the release files. */
+  firmwareUrl: string;
+  releasesUrl: string;
+  releaseFilesUrl: string;
 }
 
 interface SettingDef {
@@ -53,6 +58,9 @@ export const SETTING_DEFS: SettingDef[] = [
   { key: 'networkSettings', env: 'TOVRIN_NETWORK_SETTINGS', option: '--network-settings' },
   { key: 'deviceExamplesUrl', env: 'TOVRIN_DEVICE_EXAMPLES_URL', option: '--device-examples-url' },
   { key: 'serialPorts', env: 'TOVRIN_SERIAL_PORTS', option: '--serial-ports' },
+  { key: 'firmwareUrl', env: 'TOVRIN_FIRMWARE_URL', option: '--firmware-url', isBase: true },
+  { key: 'releasesUrl', env: 'TOVRIN_RELEASES_URL', option: '--releases-url', isBase: true },
+  { key: 'releaseFilesUrl', env: 'TOVRIN_RELEASE_FILES_URL', option: '--release-files-url', isBase: true },
 ];
 
 /** The app's data folder when none is given. */
@@ -141,6 +149,12 @@ export function loadSettings({ env, argv = [], platform = process.platform }: Se
   const examples = raw.get('deviceExamplesUrl') ?? '';
   // The pages put it in a link: only a web address may go there.
   if (examples && !isWebAddress(examples)) throw new Error(`bad device examples address ${examples}: give an http or https address`);
+  // The station fetches firmware lists and files from these: only web addresses may go there.
+  const web = (key: 'firmwareUrl' | 'releasesUrl' | 'releaseFilesUrl', dflt: string, what: string): string => {
+    const v = raw.get(key) ?? dflt;
+    if (!isWebAddress(v)) throw new Error(`bad ${what} address ${v}: give an http or https address`);
+    return v;
+  };
   return {
     homeserverUrl: raw.get('homeserverUrl') ?? 'http://127.0.0.1:8008',
     serverName: raw.get('serverName') ?? 'localhost',
@@ -155,5 +169,8 @@ export function loadSettings({ env, argv = [], platform = process.platform }: Se
     networkSettings: raw.has('networkSettings') ? words(raw.get('networkSettings')!) : defaultNetworkSettings(platform),
     deviceExamplesUrl: examples,
     serialPorts: (raw.get('serialPorts') ?? '').split(pathListSeparator(platform)).filter(Boolean),
+    firmwareUrl: web('firmwareUrl', DEFAULT_FIRMWARE_URL, 'firmware server'),
+    releasesUrl: web('releasesUrl', DEFAULT_RELEASES_URL, 'release list'),
+    releaseFilesUrl: web('releaseFilesUrl', DEFAULT_RELEASE_FILES_URL, 'release files'),
   };
 }
