@@ -10,7 +10,7 @@ describe('shell input', () => {
     expect(chunks.map((c) => c.length)).toEqual([70, 31]);
     const last = shellMessage(chunks[1]!, target);
     expect(last).toMatchObject({ device: 10, flags: 22, count: 31, baudrate: 0, timeout: 0, ...target });
-    const data = last.data as number[];
+    const data = [...(last.data as Uint8Array)];
     expect(data).toHaveLength(70);
     expect(data[30]).toBe(10);
     expect(data.slice(31)).toEqual(Array(39).fill(0));

@@ -22,8 +22,8 @@ export function shellChunks(line: string): Uint8Array[] {
 
 /** One SERIAL_CONTROL to the shell: the chunk, then zeros to 70 bytes. */
 export function shellMessage(chunk: Uint8Array, target: { target_system: number; target_component: number }): MavFields {
-  const data = new Array<number>(CHUNK).fill(0);
-  for (let i = 0; i < chunk.length; i++) data[i] = chunk[i]!;
+  const data = new Uint8Array(CHUNK);
+  data.set(chunk.subarray(0, CHUNK));
   return { baudrate: 0, timeout: 0, device: SHELL_DEVICE, flags: SHELL_FLAGS, count: chunk.length, data, ...target };
 }
 
