@@ -29,6 +29,10 @@ export interface HostSettings {
   deviceExamplesUrl: string;
   /** Serial ports the system's own list does not show (pseudo-terminals, say), listed when they exist. */
   serialPorts: string[];
+  /** Template of the ground station's map tile addresses, with {z}, {x} and {y}. */
+  tileUrl: string;
+  /** Base address of the ArduPilot parameter documentation ("/Parameters/<vehicle>/apm.pdef.json" below it). */
+  paramDocsUrl: string;
 }
 
 interface SettingDef {
@@ -53,7 +57,13 @@ export const SETTING_DEFS: SettingDef[] = [
   { key: 'networkSettings', env: 'TOVRIN_NETWORK_SETTINGS', option: '--network-settings' },
   { key: 'deviceExamplesUrl', env: 'TOVRIN_DEVICE_EXAMPLES_URL', option: '--device-examples-url' },
   { key: 'serialPorts', env: 'TOVRIN_SERIAL_PORTS', option: '--serial-ports' },
+  { key: 'tileUrl', env: 'TOVRIN_TILE_URL', option: '--tile-url' },
+  { key: 'paramDocsUrl', env: 'TOVRIN_PARAMDOCS_URL', option: '--paramdocs-url', isBase: true },
 ];
+
+/** The public services the pages use unless a setting names another. */
+export const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+export const DEFAULT_PARAMDOCS_URL = 'https://autotest.ardupilot.org';
 
 /** The app's data folder when none is given. */
 export function defaultDataDir(env: Record<string, string | undefined>, platform: NodeJS.Platform): string {
@@ -141,6 +151,13 @@ export function loadSettings({ env, argv = [], platform = process.platform }: Se
   const examples = raw.get('deviceExamplesUrl') ?? '';
   // The pages put it in a link: only a web address may go there.
   if (examples && !isWebAddress(examples)) throw new Error(`bad device examples address ${examples}: give an http or https address`);
+  // Both go into the pages' image and fetch addresses: web addresses only, and a template names each tile.
+  const tileUrl = raw.get('tileUrl') ?? DEFAULT_TILE_URL;
+  if (!isWebAddress(tileUrl) || !['{z}', '{x}', '{y}'].every((k) => tileUrl.includes(k))) {
+    throw new Error(`bad tile address ${tileUrl}: give an http or https template with {z}, {x} and {y}`);
+  }
+  const paramDocsUrl = raw.get('paramDocsUrl') ?? DEFAULT_PARAMDOCS_URL;
+  if (!isWebAddress(paramDocsUrl)) throw new Error(`bad parameter documentation address ${paramDocsUrl}: give an http or https address`);
   return {
     homeserverUrl: raw.get('homeserverUrl') ?? 'http://127.0.0.1:8008',
     serverName: raw.get('serverName') ?? 'localhost',
@@ -155,5 +172,7 @@ export function loadSettings({ env, argv = [], platform = process.platform }: Se
     networkSettings: raw.has('networkSettings') ? words(raw.get('networkSettings')!) : defaultNetworkSettings(platform),
     deviceExamplesUrl: examples,
     serialPorts: (raw.get('serialPorts') ?? '').split(pathListSeparator(platform)).filter(Boolean),
+    tileUrl,
+    paramDocsUrl,
   };
 }
