@@ -2,6 +2,7 @@
 // EEPROM save persists, and the live values that a reboot clears.
 import { freshFlash, type Dataflash } from './flash.ts';
 import { blank, LAYOUTS, type Block } from './layouts.ts';
+import { wiredOutputs, type MotorOutput } from './motors.ts';
 
 /** Blocks the board answers from a field list (by the list's name). */
 export const LIST_BLOCKS = [
@@ -271,7 +272,15 @@ export interface LiveState {
   /** Board time until which the receiver is in bind mode (null: not binding). */
   bindUntilMs: number | null;
   dshot: number[][];
+  /** The last RC frame (SET_RAW_RC), in the transmitter's order, and when it came (board time). */
   rawRc: number[] | null;
+  rcFrameAtMs: number | null;
+  /** The channels as last heard, which a fallback set to hold keeps. */
+  lastChannels: number[];
+  /** Board time since when the receiver hears nothing (null: it hears). */
+  signalLostAtMs: number | null;
+  /** Failsafe took over (and disarmed) and the signal has not come back. */
+  failsafe: boolean;
 }
 
 /** The radio in the pilot's hands: channels in the transmitter's order (AETR and then AUX 1 on), µs. */
@@ -289,6 +298,8 @@ export interface World {
   cells: number;
   gpsFix: boolean;
   radio: Radio;
+  /** The motors on the board's outputs, by output. */
+  outputs: MotorOutput[];
 }
 
 /** What the board set up from its saved configuration when it started. */
@@ -296,6 +307,10 @@ export interface Running {
   /** The USB port carries MSP, so the board answers on it. */
   usbMsp: boolean;
   motorCount: number;
+  /** The output driving each logical motor. */
+  motorOrder: number[];
+  /** The feature mask (the receiver's kind among it). */
+  features: number;
 }
 
 /** What a board restarts into: its firmware, the bootloader, or a USB drive of its log flash. */
@@ -321,6 +336,7 @@ export function freshLive(): LiveState {
   return {
     armed: false, cli: false, armingLock: false, armSwitchLatched: true, armBoxWasActive: false, extraArmingFlags: 0,
     motorTest: new Array(8).fill(1000), rtcOffsetMs: null, rebootRequired: false, bindUntilMs: null, dshot: [], rawRc: null,
+    rcFrameAtMs: null, lastChannels: [1500, 1500, 1500, 1000, 1000, 1000, 1000, 1000], signalLostAtMs: null, failsafe: false,
   };
 }
 
@@ -339,7 +355,11 @@ const MIXER_MOTORS: Record<number, number> = {
 /** What a board starting from this configuration sets up. */
 export function startUp(c: BoardConfig): Running {
   const usb = c.serial.find((p) => p.id === USB_PORT_ID);
-  return { usbMsp: !usb || (usb.mask & MSP_FUNCTION) !== 0, motorCount: MIXER_MOTORS[c.mixer.mixer] ?? 4 };
+  const motorCount = MIXER_MOTORS[c.mixer.mixer] ?? 4;
+  return {
+    usbMsp: !usb || (usb.mask & MSP_FUNCTION) !== 0, motorCount,
+    motorOrder: Array.from({ length: motorCount }, (_, k) => c.motorOrder[k] ?? k), features: c.features,
+  };
 }
 
 export function createModel(opts: { apiMinor?: number; mixer?: number } = {}): BoardModel {
@@ -347,7 +367,7 @@ export function createModel(opts: { apiMinor?: number; mixer?: number } = {}): B
   if (opts.mixer !== undefined) config.mixer.mixer = opts.mixer;
   return {
     identity: defaultIdentity(opts.apiMinor), config, eeprom: structuredClone(config), live: freshLive(),
-    world: { vbat: 16.4, cells: 4, gpsFix: true, radio: restingRadio() }, flash: freshFlash(), running: startUp(config),
+    world: { vbat: 16.4, cells: 4, gpsFix: true, radio: restingRadio(), outputs: wiredOutputs() }, flash: freshFlash(), running: startUp(config),
     reboots: 0,
     pendingReboot: null, pendingReset: false,
   };
