@@ -1,21 +1,24 @@
 // The simulated MSP flight controller as a pure model: bytes in, bytes out, time passed in.
 // It answers reads from its state, applies writes to it, refuses configuration writes while
-// armed, keeps an EEPROM copy for reboots, and enters its text command line on "#".
+// armed, keeps an EEPROM copy for reboots, and enters its text command line on "#". Tests drive
+// the world around it through `MspBoard`: the radio, the battery and GPS (`model.world`), the
+// motors on its outputs, its log flash and faults, and read back what it holds and received.
+import { step } from './arming.ts';
 import { LIST_READS, LIST_WRITES } from './blocks.ts';
 import { boardText, concat, utf8 } from './bytes.ts';
 import { BANNER, runCli } from './cli.ts';
 import { CONFIG_READS } from './config.ts';
+import { createModel, defaultConfig, freshLive } from './defaults.ts';
 import { failRead, FLASH_ACTIONS, FLASH_READS, type ReadFault } from './flash.ts';
 import { REFUSE, SILENT, type Handler } from './handlers.ts';
 import { ACTIONS, FREE_WRITES, LIVE_READS } from './live.ts';
+import { turning, type Spin } from './motors.ts';
+import { startUp, type BoardModel, type RebootMode } from './state.ts';
+import { live } from './telemetry.ts';
 import { TUNING_READS, TUNING_WRITES } from './tuning.ts';
 import { VTX_READS, VTX_WRITES } from './vtx.ts';
-import { CONFIG_WRITES } from './writes.ts';
-import { step } from './arming.ts';
-import { turning, type Spin } from './motors.ts';
-import { live } from './telemetry.ts';
-import { createModel, defaultConfig, freshLive, startUp, type BoardModel, type RebootMode } from './state.ts';
 import { createRequestParser, frame, REFUSED, REPLY, type MspRequest, type RequestParser } from './wire.ts';
+import { CONFIG_WRITES } from './writes.ts';
 
 // Partial, so that a lookup of a command nobody handles reads as undefined.
 const READS: Partial<Record<number, Handler>> = {
