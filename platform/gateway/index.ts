@@ -11,6 +11,7 @@ import { deviceSideRoutes } from './routes/device-side.ts';
 import { deviceRoutes } from './routes/devices.ts';
 import { healthRoutes } from './routes/health.ts';
 import { provisionRoutes } from './routes/provision.ts';
+import { roomRoutes } from './routes/rooms.ts';
 import { simulatorRoutes } from './routes/simulators.ts';
 import { type GatewayState, createState } from './state.ts';
 import { openStore } from './store.ts';
@@ -54,6 +55,7 @@ export async function startGateway(opts: GatewayOptions): Promise<RunningGateway
       ...deviceRoutes({ devices, commands, telemetry }),
       ...provisionRoutes(devices),
       ...deviceSideRoutes({ commands, telemetry }),
+      ...roomRoutes(opts.homeserverUrl),
     ],
     checkBearer: createBearerCheck(opts.homeserverUrl, now),
     checkDevice: (id, token) => devices.checkToken(id, token),

@@ -20,6 +20,11 @@ export interface Ctx {
   contentType: string;
   /** The bearer's Matrix user id on 'user' routes. */
   userId: string;
+  /**
+   * The bearer's own access token, only on routes that act on the home server as the caller
+   * (`withBearer`); empty elsewhere. Routes use it for those calls alone: never kept, never logged.
+   */
+  bearer: string;
 }
 
 export type Reply =
@@ -31,6 +36,8 @@ export interface Route {
   path: string;
   auth: Auth;
   body: 'json' | 'bytes' | 'none';
+  /** The route calls the home server as the caller and is handed the caller's token for it. */
+  withBearer?: boolean;
   run(ctx: Ctx): Reply | Promise<Reply>;
 }
 
@@ -123,7 +130,12 @@ export function createHandler(deps: RouterDeps): (req: IncomingMessage, res: Ser
     const url = new URL(req.url ?? '/', 'http://gateway');
     const { route: r, params } = find(deps.routes, req.method ?? 'GET', splitPath(url.pathname));
     let userId = '';
-    if (r.auth === 'user') userId = await deps.checkBearer(bearerOf(req));
+    let bearer = '';
+    if (r.auth === 'user') {
+      const token = bearerOf(req);
+      userId = await deps.checkBearer(token);
+      if (r.withBearer) bearer = token;
+    }
     if (r.auth === 'device') {
       const token = req.headers[DEVICE_TOKEN_HEADER];
       if (typeof token !== 'string' || token === '') throw unauthorized('missing device token', `Send the "${DEVICE_TOKEN_HEADER}" header.`);
@@ -132,7 +144,7 @@ export function createHandler(deps: RouterDeps): (req: IncomingMessage, res: Ser
     const raw = r.body === 'none' ? Buffer.alloc(0) : await readBytes(req, r.body === 'json' ? deps.maxJsonBytes : deps.maxBytes);
     const contentType = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
     const json = r.body === 'json' ? parseJsonObject(raw) : {};
-    return r.run({ params, query: url.searchParams, json, bytes: raw, contentType, userId });
+    return r.run({ params, query: url.searchParams, json, bytes: raw, contentType, userId, bearer });
   }
   return (req, res) => {
     handle(req).then(

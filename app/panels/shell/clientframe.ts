@@ -9,6 +9,7 @@ export interface ClientMatrix {
 export type SettingLevel = 'device' | 'account';
 
 export interface ClientSettings {
+  getValue(name: string): unknown;
   setValue(name: string, roomId: string | null, level: SettingLevel, value: string | number | boolean | null): Promise<void>;
 }
 
