@@ -9,6 +9,9 @@ import { type Account, as, call, createRoom, register, roomPath } from '../../pl
 import { clientFrame, exposeChatModules, signInAs, waitToast } from '../support/chat.ts';
 import { type Stack, startStack } from '../support/stack.ts';
 
+/** Polls wait past the sheet's redraw (up to 1200 ms after a write) and a pass of the client's document. */
+const SETTLE = { timeout: 5000 };
+
 let stack: Stack;
 let hs: RunningHomeserver;
 let shell: Page;
@@ -122,7 +125,7 @@ describe('another user', () => {
     await shell.waitForSelector('#chJoinRes .ch-row:has-text("Toshkent News")');
     await joinByText('toshkent_news');
     // the address the word names comes first, then what the directory finds
-    await expect.poll(() => shell.textContent('#chJoinRes .ch-row:first-child .ch-rowname')).toBe('toshkent_news');
+    await expect.poll(() => shell.textContent('#chJoinRes .ch-row:first-child .ch-rowname'), SETTLE).toBe('toshkent_news');
     await shell.fill('#chJoinQ', 'Kundalik');
     await shell.click('#chPane-join [data-ch="joinSearch"]');
     await shell.waitForSelector('#chJoinRes .ch-row:has-text("Toshkent News") [data-ch="join"]');
@@ -154,7 +157,7 @@ describe('another user', () => {
     await shortLinkShown();
     await shell.click('#chManage [data-ch="rotateLink"]');
     await waitToast(shell, 'Yangi maxfiy havola yaratildi — eskisi ishlamaydi');
-    await expect.poll(shortLinkShown).not.toBe(secret);
+    await expect.poll(shortLinkShown, SETTLE).not.toBe(secret);
     const renewed = await shortLinkShown();
     await closeSheet();
 

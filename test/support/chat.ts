@@ -2,7 +2,8 @@
 // from the test, moving the chat client to a route, reading its document and the shell's toast, and
 // switching the window to another signed-in account.
 import type { FrameLocator, Page } from 'playwright-core';
-import type { Account } from '../../platform/homeserver/testkit.ts';
+import { channelLevels } from '../../app/panels/shell/channelmodel.ts';
+import { type Account, as, call, createRoom, roomPath } from '../../platform/homeserver/testkit.ts';
 import type { AddPeople } from '../../app/panels/shell/addpeople.ts';
 import type { Channels } from '../../app/panels/shell/channels.ts';
 import type { Saved } from '../../app/panels/shell/saved.ts';
@@ -61,3 +62,47 @@ export async function signInAs(shell: Page, hsUrl: string, who: Account): Promis
   await startSignedIn(shell, hsUrl, who);
   await shell.waitForFunction(() => !!window.chatModules?.Channels.cli());
 }
+
+export interface ChannelSpec {
+  name: string;
+  kind?: 'channel' | 'group';
+  visibility?: 'public' | 'private';
+  /** The address's local part; none makes a room without an address. */
+  alias?: string;
+}
+
+/** A channel or group made through the home server directly, carrying what the sheet's creation writes. */
+export function makeChannel(hsUrl: string, who: Account, spec: ChannelSpec): Promise<string> {
+  const kind = spec.kind ?? 'channel';
+  const visibility = spec.visibility ?? 'public';
+  return createRoom(hsUrl, who, {
+    name: spec.name,
+    visibility,
+    preset: 'public_chat',
+    ...(spec.alias ? { room_alias_name: spec.alias } : {}),
+    creation_content: { 'io.tovrin.room_type': kind },
+    power_level_content_override: channelLevels(kind, who.userId),
+    initial_state: [
+      { type: 'io.tovrin.channel', state_key: '', content: { kind, visibility, createdBy: who.userId, createdAt: 1 } },
+      { type: 'm.room.join_rules', state_key: '', content: { join_rule: 'public' } },
+    ],
+  });
+}
+
+/** A direct chat of `who` with `other`, listed as one in both accounts' direct-chat lists, joined by both. */
+export async function makeDirect(hsUrl: string, who: Account, other: Account): Promise<string> {
+  const roomId = await createRoom(hsUrl, who, { is_direct: true, preset: 'trusted_private_chat', invite: [other.userId] });
+  await as(hsUrl, other).post(roomPath(roomId, 'join'));
+  for (const [me, them] of [[who, other], [other, who]] as const) {
+    await call(hsUrl, 'PUT', `/_matrix/client/v3/user/${encodeURIComponent(me.userId)}/account_data/m.direct`, { [them.userId]: [roomId] }, me.accessToken);
+  }
+  return roomId;
+}
+
+/** Sends a read receipt of `who` on an event. */
+export async function readUpTo(hsUrl: string, who: Account, roomId: string, eventId: string): Promise<void> {
+  await as(hsUrl, who).post(roomPath(roomId, `receipt/m.read/${encodeURIComponent(eventId)}`), {});
+}
+
+export const membershipOf = async (hsUrl: string, reader: Account, roomId: string, userId: string): Promise<unknown> =>
+  (await as(hsUrl, reader).get(roomPath(roomId, `state/m.room.member/${encodeURIComponent(userId)}`))).body.membership;

@@ -63,7 +63,7 @@ const people = createPeopleSearch({
     const r = await cli.searchUserDirectory({ term, limit: 20 });
     return r.results.map((u) => ({ userId: u.user_id, name: u.display_name || shortName(u.user_id), mxc: u.avatar_url ?? null }));
   },
-  skip: (id) => id === ChannelRooms.me() || ChannelRooms.isBot(id) || AddPeople.memberIds().includes(id),
+  skip: (id) => id === ChannelRooms.me() || ChannelRooms.isBot(id) || AddPeople.isTaken(id, new Set(AddPeople.memberIds())),
   paint: (records, title) => AddPeople.paint(records, title),
   busy: () => {
     const list = byId('apList');
@@ -107,6 +107,14 @@ export const AddPeople = {
     return (AddPeople.rid ? ChannelRooms.cli()?.getRoom(AddPeople.rid) : null) ?? null;
   },
 
+  /**
+   * Whether a member or invitee is left out of the offers: everyone already in the room, except the people
+   * this dialog has added, whose rows keep showing their outcome while it is open.
+   */
+  isTaken(userId: string, inRoom: ReadonlySet<string>): boolean {
+    return inRoom.has(userId) && !AddPeople.results.has(userId);
+  },
+
   /** Members and invitees of the room. */
   memberIds(): string[] {
     try {
@@ -129,7 +137,7 @@ export const AddPeople = {
         recency: lastEvent?.(r)?.getTs() ?? 0,
         members: ChannelRooms.joined(r).map((m) => ({ userId: m.userId, name: m.name || shortName(m.userId), mxc: m.getMxcAvatarUrl() ?? null })),
       }));
-    return contacts(rooms, (id) => id === me || ChannelRooms.isBot(id) || inRoom.has(id));
+    return contacts(rooms, (id) => id === me || ChannelRooms.isBot(id) || AddPeople.isTaken(id, inRoom));
   },
 
   search(text: string): void {

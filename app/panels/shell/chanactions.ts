@@ -116,8 +116,6 @@ export const ChannelActions = {
     );
   },
 
-  encrypted: (room: Room | null | undefined): boolean => ChannelRooms.encrypted(room),
-
   /** Takes the first file chosen in `input` as the picture of the sheet's room. */
   async setAvatar(input: HTMLInputElement): Promise<void> {
     const file = input.files?.[0];

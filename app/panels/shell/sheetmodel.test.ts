@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { channelLevels } from './channelmodel.ts';
-import { type PermKey, permOn, permWrite, tabFor } from './sheetmodel.ts';
+import { type PermKey, isPermKey, permOn, permWrite, tabFor } from './sheetmodel.ts';
 
 describe('tab shown', () => {
   it.each([
@@ -33,6 +33,13 @@ describe('permission switches', () => {
     expect(w.content.users).toEqual({ '@me:hs': 100 });
     expect(channel.events_default).toBe(50);
   });
+
+  it.each([
+    ['post', true],
+    ['history', true],
+    ['redact', false],
+    ['__proto__', false],
+  ])('%s is a switch: %s (an unknown one writes nothing)', (key, want) => expect(isPermKey(key)).toBe(want));
 
   it('adds an events map where the levels had none', () => {
     expect(permWrite({ users: {} }, 'react', true).content).toEqual({ users: {}, events: { 'm.reaction': 0 } });

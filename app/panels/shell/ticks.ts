@@ -7,7 +7,7 @@ import { CHAT_TEXT as T } from './chattext.ts';
 import { ClientFrame } from './clientframe.ts';
 import { Skin, putStyle, restoreStyle } from './skin.ts';
 import { Startup } from './startup.ts';
-import { type Delivery, deliveryState } from './tickstate.ts';
+import { type Delivery, deliveryState, readHorizon } from './tickstate.ts';
 import { Timers } from './timers.ts';
 
 const PASS_MS = 1200;
@@ -48,7 +48,12 @@ export const Ticks = {
   FRAME_CSS,
 
   state(room: Room, event: MatrixEvent): Delivery {
-    return deliveryState(room, event, ChannelRooms.me(), (id) => ChannelRooms.isBot(id));
+    return deliveryState(event, Ticks.horizon(room));
+  },
+
+  /** How far the room's readers have read, worked out once per pass for all its tiles. */
+  horizon(room: Room): number | null {
+    return readHorizon(room, ChannelRooms.me(), (id) => ChannelRooms.isBot(id));
   },
 
   decorate(doc: Document | null): void {
@@ -56,12 +61,13 @@ export const Ticks = {
     if (!room || !doc?.body) return;
     putStyle(doc, STYLE_ID, FRAME_CSS);
     doc.body.classList.toggle(DM_CLASS, ChannelRooms.roomKind(room) === 'dm');
+    const horizon = Ticks.horizon(room);
     for (const tile of doc.querySelectorAll<HTMLElement>('.mx_EventTile[data-self="true"][data-event-id]')) {
       const event = room.findEventById(tile.dataset.eventId ?? '');
       if (!event || event.getType() !== 'm.room.message') continue;
       const body = tile.querySelector<HTMLElement>(BODY);
       if (!body) continue;
-      const state = Ticks.state(room, event);
+      const state = deliveryState(event, horizon);
       let mark = body.querySelector<HTMLElement>(':scope > .tovrin-tick') ?? tile.querySelector<HTMLElement>('.tovrin-tick');
       if (!mark) {
         mark = doc.createElement('span');
