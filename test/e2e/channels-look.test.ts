@@ -4,12 +4,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningHomeserver } from '../../platform/homeserver/index.ts';
-import { type Account, as, register, roomPath, say, send } from '../../platform/homeserver/testkit.ts';
-import { clientFrame, exposeChatModules, goClient, makeChannel, makeDirect, membershipOf, openRoom, readUpTo, roomHash, signInAs, waitToast } from '../support/chat.ts';
-import { type Stack, startStack } from '../support/stack.ts';
-
-/** Polls wait past the sheet's redraw (up to 1200 ms after a write) and a pass of the client's document. */
-const SETTLE = { timeout: 5000 };
+import { type Account, as, roomPath, say, send } from '../../platform/homeserver/testkit.ts';
+import { clientFrame, goClient, makeChannel, makeDirect, membershipOf, openRoom, readUpTo, roomHash, SETTLE, signInAs, startChatStack, waitToast } from '../support/chat.ts';
+import type { Stack } from '../support/stack.ts';
 
 let stack: Stack;
 let hs: RunningHomeserver;
@@ -26,11 +23,8 @@ const frame = () => clientFrame(shell);
 const count = (selector: string) => frame().locator(selector).count();
 
 beforeAll(async () => {
-  stack = await startStack();
-  ({ hs, shell } = stack);
-  await exposeChatModules(stack.app);
+  ({ stack, hs, shell, users: [ana, bob, carl, dan] } = await startChatStack(['ana', 'bob', 'carl', 'dan']));
   await stack.app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.app.origin });
-  [ana, bob, carl, dan] = [await register(hs.url, 'ana'), await register(hs.url, 'bob'), await register(hs.url, 'carl'), await register(hs.url, 'dan')];
   channel = await makeChannel(hs.url, ana, { name: 'Tezkor xabarlar', alias: 'tezkor', visibility: 'public' });
   await makeChannel(hs.url, ana, { name: 'Ochiq kanal', alias: 'ochiq_kanal' });
   await as(hs.url, bob).post(roomPath(channel, 'join'));

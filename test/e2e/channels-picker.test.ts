@@ -4,9 +4,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningHomeserver } from '../../platform/homeserver/index.ts';
-import { type Account, as, createRoom, register, roomPath } from '../../platform/homeserver/testkit.ts';
-import { exposeChatModules, makeChannel, makeDirect, membershipOf, signInAs, waitToast } from '../support/chat.ts';
-import { type Stack, startStack } from '../support/stack.ts';
+import { type Account, as, createRoom, roomPath } from '../../platform/homeserver/testkit.ts';
+import { makeChannel, makeDirect, membershipOf, signInAs, startChatStack, waitToast } from '../support/chat.ts';
+import type { Stack } from '../support/stack.ts';
 
 /** Polls wait past the picker's join watch (a look every 2000 ms). */
 const SETTLE = { timeout: 8000 };
@@ -33,10 +33,7 @@ async function openPicker(): Promise<void> {
 }
 
 beforeAll(async () => {
-  stack = await startStack();
-  ({ hs, shell } = stack);
-  await exposeChatModules(stack.app);
-  [ana, bob, carl, dan, eve] = [await register(hs.url, 'ana'), await register(hs.url, 'bob'), await register(hs.url, 'carl'), await register(hs.url, 'dan'), await register(hs.url, 'eve')];
+  ({ stack, hs, shell, users: [ana, bob, carl, dan, eve] } = await startChatStack(['ana', 'bob', 'carl', 'dan', 'eve']));
   channel = await makeChannel(hs.url, ana, { name: 'Bozor', alias: 'bozor' });
   await as(hs.url, bob).post(roomPath(channel, 'join'));
   await as(hs.url, ana).post(roomPath(channel, 'invite'), { user_id: carl.userId });

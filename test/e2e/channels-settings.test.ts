@@ -3,12 +3,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningHomeserver } from '../../platform/homeserver/index.ts';
-import { type Account, as, call, createRoom, register, roomPath } from '../../platform/homeserver/testkit.ts';
-import { exposeChatModules, makeChannel, makeDirect, membershipOf, signInAs, waitToast } from '../support/chat.ts';
-import { type Stack, startStack } from '../support/stack.ts';
-
-/** Polls wait past the sheet's redraw (up to 1200 ms after a write) and a pass of the client's document. */
-const SETTLE = { timeout: 5000 };
+import { type Account, as, call, createRoom, roomPath } from '../../platform/homeserver/testkit.ts';
+import { makeChannel, makeDirect, membershipOf, SETTLE, signInAs, startChatStack, waitToast } from '../support/chat.ts';
+import type { Stack } from '../support/stack.ts';
 
 let stack: Stack;
 let hs: RunningHomeserver;
@@ -38,10 +35,7 @@ async function confirm(): Promise<void> {
 }
 
 beforeAll(async () => {
-  stack = await startStack();
-  ({ hs, shell } = stack);
-  await exposeChatModules(stack.app);
-  [ana, bob, carl] = [await register(hs.url, 'ana'), await register(hs.url, 'bob'), await register(hs.url, 'carl')];
+  ({ stack, hs, shell, users: [ana, bob, carl] } = await startChatStack(['ana', 'bob', 'carl']));
   rooms.channel = await makeChannel(hs.url, ana, { name: 'Kanal bir', alias: 'kanal_bir' });
   rooms.group = await makeChannel(hs.url, ana, { name: 'Guruh bir', kind: 'group', visibility: 'private', alias: 'g-abcdefghjk' });
   rooms.dm = await makeDirect(hs.url, ana, bob);

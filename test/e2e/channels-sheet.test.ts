@@ -6,11 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { channelLevels } from '../../app/panels/shell/channelmodel.ts';
 import type { RunningHomeserver } from '../../platform/homeserver/index.ts';
 import { type Account, as, call, createRoom, register, roomPath } from '../../platform/homeserver/testkit.ts';
-import { clientFrame, exposeChatModules, signInAs, waitToast } from '../support/chat.ts';
-import { type Stack, startStack } from '../support/stack.ts';
-
-/** Polls wait past the sheet's redraw (up to 1200 ms after a write) and a pass of the client's document. */
-const SETTLE = { timeout: 5000 };
+import { clientFrame, SETTLE, signInAs, startChatStack, waitToast } from '../support/chat.ts';
+import type { Stack } from '../support/stack.ts';
 
 let stack: Stack;
 let hs: RunningHomeserver;
@@ -48,11 +45,7 @@ async function joinByText(text: string): Promise<void> {
 }
 
 beforeAll(async () => {
-  stack = await startStack();
-  ({ hs, shell } = stack);
-  await exposeChatModules(stack.app);
-  ana = await register(hs.url, 'ana');
-  bob = await register(hs.url, 'bob');
+  ({ stack, hs, shell, users: [ana, bob] } = await startChatStack(['ana', 'bob']));
   await createRoom(hs.url, bob, { name: 'Band', preset: 'public_chat', room_alias_name: 'band_kanal' });
   await signInAs(shell, hs.url, ana);
 });

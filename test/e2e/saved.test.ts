@@ -4,11 +4,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningHomeserver } from '../../platform/homeserver/index.ts';
-import { type Account, as, call, createRoom, register, roomPath, say, send } from '../../platform/homeserver/testkit.ts';
-import { clientFrame, exposeChatModules, goClient, makeDirect, openRoom, roomHash, signInAs, waitToast } from '../support/chat.ts';
-import { type Stack, startStack } from '../support/stack.ts';
-
-const SETTLE = { timeout: 5000 };
+import { type Account, as, call, createRoom, roomPath, say, send } from '../../platform/homeserver/testkit.ts';
+import { clientFrame, goClient, makeDirect, openRoom, roomHash, SETTLE, signInAs, startChatStack, waitToast } from '../support/chat.ts';
+import type { Stack } from '../support/stack.ts';
 
 let stack: Stack;
 let hs: RunningHomeserver;
@@ -48,11 +46,7 @@ async function ownSavedRooms(): Promise<string[]> {
 const saveButton = (eventId: string) => frame().locator(`.mx_EventTile[data-event-id="${eventId}"] .tovrin-save`);
 
 beforeAll(async () => {
-  stack = await startStack();
-  ({ hs, shell } = stack);
-  await exposeChatModules(stack.app);
-  ana = await register(hs.url, 'ana');
-  bob = await register(hs.url, 'bob');
+  ({ stack, hs, shell, users: [ana, bob] } = await startChatStack(['ana', 'bob']));
   // A room of bob's that claims to be ana's Saved room, joined by ana as a channel.
   planted = await createRoom(hs.url, bob, {
     name: 'Saqlangan xabarlar',

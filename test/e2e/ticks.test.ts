@@ -4,11 +4,10 @@
 import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningHomeserver } from '../../platform/homeserver/index.ts';
-import { type Account, as, createRoom, register, roomPath, say } from '../../platform/homeserver/testkit.ts';
-import { clientFrame, exposeChatModules, makeDirect, openRoom, readUpTo, signInAs } from '../support/chat.ts';
-import { type Stack, startStack } from '../support/stack.ts';
+import { type Account, as, createRoom, roomPath, say } from '../../platform/homeserver/testkit.ts';
+import { clientFrame, makeDirect, openRoom, readUpTo, SETTLE, signInAs, startChatStack } from '../support/chat.ts';
+import type { Stack } from '../support/stack.ts';
 
-const SETTLE = { timeout: 5000 };
 const SENDS = '**/_matrix/client/v3/rooms/*/send/m.room.message/*';
 
 let stack: Stack;
@@ -55,10 +54,7 @@ async function holdSends(): Promise<() => Promise<void>> {
 }
 
 beforeAll(async () => {
-  stack = await startStack();
-  ({ hs, shell } = stack);
-  await exposeChatModules(stack.app);
-  [ana, bob, carl] = [await register(hs.url, 'ana'), await register(hs.url, 'bob'), await register(hs.url, 'carl')];
+  ({ stack, hs, shell, users: [ana, bob, carl] } = await startChatStack(['ana', 'bob', 'carl']));
   direct = await makeDirect(hs.url, ana, bob);
   group = await createRoom(hs.url, ana, { name: 'Uchovlon', preset: 'public_chat' });
   for (const who of [bob, carl]) await as(hs.url, who).post(roomPath(group, 'join'));

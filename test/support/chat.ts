@@ -2,15 +2,21 @@
 // from the test, moving the chat client to a route, reading its document and the shell's toast, and
 // switching the window to another signed-in account.
 import type { FrameLocator, Page } from 'playwright-core';
-import { channelLevels } from '../../app/panels/shell/channelmodel.ts';
+import { creationBody } from '../../app/panels/shell/channelmodel.ts';
 import { type Account, as, call, createRoom, roomPath } from '../../platform/homeserver/testkit.ts';
 import type { AddPeople } from '../../app/panels/shell/addpeople.ts';
 import type { Channels } from '../../app/panels/shell/channels.ts';
 import type { Saved } from '../../app/panels/shell/saved.ts';
 import type { Ticks } from '../../app/panels/shell/ticks.ts';
+import type { RunningHomeserver } from '../../platform/homeserver/index.ts';
+import { register } from '../../platform/homeserver/testkit.ts';
 import type { AppUnderTest } from './host.ts';
 import { startSignedIn } from './session.ts';
 import { replaceShellScript, shellScript } from './shell-script.ts';
+import { type Stack, startStack } from './stack.ts';
+
+/** Polls wait past the sheet's redraw (up to 1200 ms after a write) and the next pass over the client's document. */
+export const SETTLE = { timeout: 5000 };
 
 declare global {
   interface Window {
@@ -27,6 +33,23 @@ export async function exposeChatModules(app: AppUnderTest): Promise<void> {
     "import './index.ts'; import { Channels } from './channels.ts'; import { Saved } from './saved.ts'; import { AddPeople } from './addpeople.ts'; import { Ticks } from './ticks.ts'; window.chatModules = { Channels, Saved, AddPeople, Ticks };",
   );
   await replaceShellScript(app, script);
+}
+
+export interface ChatStack<N extends readonly string[]> {
+  stack: Stack;
+  hs: RunningHomeserver;
+  shell: Page;
+  /** One account per name, in order. */
+  users: { [K in keyof N]: Account };
+}
+
+/** The stand-ins and the host, the window serving the chat modules to the test, and an account per name. */
+export async function startChatStack<const N extends readonly string[]>(names: N): Promise<ChatStack<N>> {
+  const stack = await startStack();
+  await exposeChatModules(stack.app);
+  const users: Account[] = [];
+  for (const name of names) users.push(await register(stack.hs.url, name));
+  return { stack, hs: stack.hs, shell: stack.shell, users: users as { [K in keyof N]: Account } };
 }
 
 export const clientFrame = (shell: Page): FrameLocator => shell.frameLocator('#elframe');
@@ -67,26 +90,13 @@ export interface ChannelSpec {
   name: string;
   kind?: 'channel' | 'group';
   visibility?: 'public' | 'private';
-  /** The address's local part; none makes a room without an address. */
-  alias?: string;
+  /** The address's local part. */
+  alias: string;
 }
 
-/** A channel or group made through the home server directly, carrying what the sheet's creation writes. */
+/** A channel or group made through the home server directly, with what the sheet's creation sends. */
 export function makeChannel(hsUrl: string, who: Account, spec: ChannelSpec): Promise<string> {
-  const kind = spec.kind ?? 'channel';
-  const visibility = spec.visibility ?? 'public';
-  return createRoom(hsUrl, who, {
-    name: spec.name,
-    visibility,
-    preset: 'public_chat',
-    ...(spec.alias ? { room_alias_name: spec.alias } : {}),
-    creation_content: { 'io.tovrin.room_type': kind },
-    power_level_content_override: channelLevels(kind, who.userId),
-    initial_state: [
-      { type: 'io.tovrin.channel', state_key: '', content: { kind, visibility, createdBy: who.userId, createdAt: 1 } },
-      { type: 'm.room.join_rules', state_key: '', content: { join_rule: 'public' } },
-    ],
-  });
+  return createRoom(hsUrl, who, creationBody({ kind: spec.kind ?? 'channel', visibility: spec.visibility ?? 'public', name: spec.name, topic: '', alias: spec.alias, creator: who.userId, now: Date.now() }));
 }
 
 /** A direct chat of `who` with `other`, listed as one in both accounts' direct-chat lists, joined by both. */

@@ -35,7 +35,7 @@ function overlay(): HTMLElement {
   let ov = byId('addOv');
   if (ov) return ov;
   ov = document.createElement('div');
-  ov.className = 'ap-ov';
+  ov.className = 'overlay ap-ov';
   ov.id = 'addOv';
   ov.innerHTML = `<div class="ap-dialog" role="dialog" aria-modal="true" aria-labelledby="apTitle"><div class="ap-head"><div class="ap-title" id="apTitle"></div><div class="ap-sub" id="apSub"></div></div><div class="ap-search"><span aria-hidden="true">🔍</span><input id="apQ" autocomplete="off" placeholder="${esc(T.placeholder(ChannelRooms.domain()))}"></div><div class="ap-chips" id="apChips"></div><div class="ap-list" id="apList"></div><div class="ap-foot"><div class="ap-hint">${esc(T.hint)}</div><div class="ap-btns"><button class="btn" type="button" data-ap="copyLink">${esc(T.link)}</button><button class="btn" type="button" data-ap="close">${esc(T.close)}</button><button class="btn primary" type="button" id="apGo" data-ap="run" disabled>${esc(T.add)}</button></div></div></div>`;
   document.body.append(ov);

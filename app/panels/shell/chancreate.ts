@@ -1,7 +1,8 @@
 // The create and group panes of the channels sheet: a channel (only admins write) with a chosen public
 // address or a secret one, and a group (everybody writes). Both carry the product's marks and levels from
 // their creation on, and open their settings on the link tab once the client knows them.
-import { CHANNEL_STATE, type ChannelKind, type ChannelVisibility, ROOM_TYPE_KEY, channelLevels, isUsername } from './channelmodel.ts';
+import type { MatrixClient } from 'matrix-js-sdk';
+import { type ChannelVisibility, type CreationSpec, creationBody, isUsername } from './channelmodel.ts';
 import { uploadAvatar } from './chanactions.ts';
 import { ChannelRooms, loose } from './chanrooms.ts';
 import { ChannelSettings } from './chansettings.ts';
@@ -92,9 +93,9 @@ function clearCreateForm(): void {
   usernames.input('');
 }
 
-/** The channel and group state the creation writes first. */
-function channelState(kind: ChannelKind, visibility: ChannelVisibility) {
-  return { type: CHANNEL_STATE, state_key: '', content: { kind, visibility, createdBy: ChannelRooms.me(), createdAt: Date.now() } };
+/** Makes a channel or group as the user, now. */
+function createAs(cli: MatrixClient, spec: Omit<CreationSpec, 'creator' | 'now'>): Promise<{ room_id: string }> {
+  return loose(cli).createRoom(creationBody({ ...spec, creator: ChannelRooms.me(), now: Date.now() }));
 }
 
 /** Opens a new room's settings on its link tab, or the room itself while the client does not know it yet. */
@@ -135,21 +136,8 @@ async function createChannel(): Promise<void> {
   const file = CreateState.avatarFile;
   await busy('chCreateBtn', T.createChannel, async () => {
     try {
-      const { room_id: roomId } = await loose(cli).createRoom({
-        name,
-        ...(topic ? { topic } : {}),
-        visibility: vis,
-        room_alias_name: vis === 'public' ? username : `c-${ChannelRooms.rand(10)}`,
-        preset: 'public_chat',
-        creation_content: { [ROOM_TYPE_KEY]: 'channel' },
-        power_level_content_override: channelLevels('channel', ChannelRooms.me()),
-        initial_state: [
-          channelState('channel', vis),
-          { type: 'm.room.history_visibility', state_key: '', content: { history_visibility: vis === 'public' ? 'world_readable' : 'shared' } },
-          { type: 'm.room.guest_access', state_key: '', content: { guest_access: 'forbidden' } },
-          { type: 'm.room.join_rules', state_key: '', content: { join_rule: 'public' } },
-        ],
-      });
+      const alias = vis === 'public' ? username : `c-${ChannelRooms.rand(10)}`;
+      const { room_id: roomId } = await createAs(cli, { kind: 'channel', visibility: vis, name, topic, alias });
       if (file) await uploadAvatar(cli, roomId, file).catch((e: unknown) => toast(T.avatarFailed(errorText(e))));
       clearCreateForm();
       toast(T.channelMade(name));
@@ -169,16 +157,8 @@ async function createGroup(): Promise<void> {
   if (name.length < 2) return toast(T.groupNameMissing);
   await busy('gCreateBtn', T.createGroup, async () => {
     try {
-      const { room_id: roomId } = await loose(cli).createRoom({
-        name,
-        ...(topic ? { topic } : {}),
-        visibility: vis,
-        room_alias_name: vis === 'public' ? `${ChannelRooms.slug(name)}_${ChannelRooms.rand(4)}` : `g-${ChannelRooms.rand(10)}`,
-        preset: vis === 'public' ? 'public_chat' : 'private_chat',
-        creation_content: { [ROOM_TYPE_KEY]: 'group' },
-        power_level_content_override: channelLevels('group', ChannelRooms.me()),
-        initial_state: [channelState('group', vis), { type: 'm.room.join_rules', state_key: '', content: { join_rule: 'public' } }],
-      });
+      const alias = vis === 'public' ? `${ChannelRooms.slug(name)}_${ChannelRooms.rand(4)}` : `g-${ChannelRooms.rand(10)}`;
+      const { room_id: roomId } = await createAs(cli, { kind: 'group', visibility: vis, name, topic, alias });
       toast(T.groupMade);
       for (const id of ['gName', 'gDesc']) {
         const el = byId<HTMLInputElement>(id);

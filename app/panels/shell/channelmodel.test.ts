@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  ALPHABET, type KindFacts, type LinkContext, channelLevels, domainOf, eventLevel, isRandomPrivate, isUsername, parseTarget, permalink,
+  ALPHABET, type KindFacts, type LinkContext, channelLevels, creationBody, domainOf, eventLevel, isRandomPrivate, isUsername, parseTarget, permalink,
   randomKey, roomFromHash, roomKind, shortLink, slug, userLevel,
 } from './channelmodel.ts';
 
@@ -131,5 +131,26 @@ describe('power levels', () => {
     expect([eventLevel(ch, 'm.room.message'), eventLevel(ch, 'm.reaction'), eventLevel(ch, 'm.poll.start'), userLevel(ch, '@me:hs')]).toEqual([50, 0, 50, 100]);
     const gr = channelLevels('group', '@me:hs');
     expect([eventLevel(gr, 'm.room.message'), eventLevel(gr, 'm.room.power_levels'), gr.invite, gr.state_default]).toEqual([0, 100, 0, 50]);
+  });
+});
+
+describe('creation of a channel or group', () => {
+  const spec = { name: 'Yangiliklar', topic: '', alias: 'news_24', creator: '@me:hs', now: 7 };
+  const types = (b: Record<string, unknown>) => (b.initial_state as Array<{ type: string }>).map((e) => e.type);
+
+  it.each([
+    ['a public channel', 'channel', 'public', 'public_chat', ['io.tovrin.channel', 'm.room.history_visibility', 'm.room.guest_access', 'm.room.join_rules'], 'world_readable'],
+    ['a private channel', 'channel', 'private', 'public_chat', ['io.tovrin.channel', 'm.room.history_visibility', 'm.room.guest_access', 'm.room.join_rules'], 'shared'],
+    ['a public group', 'group', 'public', 'public_chat', ['io.tovrin.channel', 'm.room.join_rules'], undefined],
+    ['a private group', 'group', 'private', 'private_chat', ['io.tovrin.channel', 'm.room.join_rules'], undefined],
+  ] as const)('%s: its preset, and its state in order with the public join rule last', (_, kind, visibility, preset, order, history) => {
+    const b = creationBody({ ...spec, kind, visibility });
+    expect(b).toMatchObject({ visibility, preset, room_alias_name: 'news_24', creation_content: { 'io.tovrin.room_type': kind } });
+    expect(types(b)).toEqual(order);
+    const state = b.initial_state as Array<{ type: string; content: Record<string, unknown> }>;
+    expect(state[0].content).toEqual({ kind, visibility, createdBy: '@me:hs', createdAt: 7 });
+    expect(state.at(-1)?.content).toEqual({ join_rule: 'public' });
+    expect(state.find((e) => e.type === 'm.room.history_visibility')?.content.history_visibility).toBe(history);
+    expect(b).not.toHaveProperty('topic');
   });
 });

@@ -77,6 +77,44 @@ export function channelLevels(kind: ChannelKind, creator: string): Json {
   };
 }
 
+export interface CreationSpec {
+  kind: ChannelKind;
+  visibility: ChannelVisibility;
+  name: string;
+  /** Left out when empty. */
+  topic: string;
+  /** The address's local part. */
+  alias: string;
+  creator: string;
+  /** Creation time, ms since the epoch. */
+  now: number;
+}
+
+/**
+ * The room creation of a channel or group: its kind in the creation content, its levels, and its first
+ * state, the channel state first and the public join rule last. Private rooms are joinable by anyone who
+ * has their address, so the address is their only secret.
+ */
+export function creationBody(s: CreationSpec): Json {
+  const isChannel = s.kind === 'channel';
+  const state: Json[] = [{ type: CHANNEL_STATE, state_key: '', content: { kind: s.kind, visibility: s.visibility, createdBy: s.creator, createdAt: s.now } }];
+  if (isChannel) {
+    state.push({ type: 'm.room.history_visibility', state_key: '', content: { history_visibility: s.visibility === 'public' ? 'world_readable' : 'shared' } });
+    state.push({ type: 'm.room.guest_access', state_key: '', content: { guest_access: 'forbidden' } });
+  }
+  state.push({ type: 'm.room.join_rules', state_key: '', content: { join_rule: 'public' } });
+  return {
+    name: s.name,
+    ...(s.topic ? { topic: s.topic } : {}),
+    visibility: s.visibility,
+    room_alias_name: s.alias,
+    preset: isChannel || s.visibility === 'public' ? 'public_chat' : 'private_chat',
+    creation_content: { [ROOM_TYPE_KEY]: s.kind },
+    power_level_content_override: channelLevels(s.kind, s.creator),
+    initial_state: state,
+  };
+}
+
 const num = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
 const record = (v: unknown): Json => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : {});
 

@@ -50,7 +50,7 @@ function overlay(): HTMLElement {
   let ov = byId('chanOv');
   if (ov) return ov;
   ov = document.createElement('div');
-  ov.className = 'chan-ov';
+  ov.className = 'overlay chan-ov';
   ov.id = 'chanOv';
   const body = [...panes].map(([name, p]) => `<div class="ch-pane" id="chPane-${name}">${p.html}</div>`).join('');
   ov.innerHTML = `<div class="chan-sheet" id="chanSheet" role="dialog" aria-modal="true" aria-labelledby="chTitle"><div class="ch-head"><div class="ch-ico" id="chIco"></div><div class="ch-headtext"><div class="ch-title" id="chTitle"></div><div class="ch-sub" id="chSub"></div></div><button class="ch-x" type="button" data-ch="close" aria-label="${esc(T.ap.close)}">✕</button></div><div class="ch-body">${body}</div></div>`;
