@@ -17,6 +17,8 @@ export default defineConfig({
           include: ['test/e2e/**/*.test.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
+          // A state a browser test waits for may come late on a loaded machine: wait for it, not a second.
+          expect: { poll: { timeout: 15_000 } },
           maxWorkers: 4,
         },
       },

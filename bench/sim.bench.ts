@@ -8,7 +8,7 @@ import { dirname, join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { findBrowser } from '../app/host/settings.ts';
+import { findBrowser } from '../app/host/browser.ts';
 import { projectionFor, Quad3D } from '../app/panels/sim/quad3d.ts';
 import { hovering, rig } from '../app/panels/sim/testkit.ts';
 import { median } from './stats.ts';
@@ -70,7 +70,7 @@ async function pictureMs(): Promise<number> {
   });
   const profile = mkdtempSync(join(tmpdir(), 'tovrin-bench-'));
   const ctx = await chromium.launchPersistentContext(profile, {
-    executablePath: process.env.TOVRIN_BROWSER || findBrowser(process.env.PATH),
+    executablePath: process.env.TOVRIN_BROWSER || findBrowser(process.env),
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });

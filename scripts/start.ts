@@ -1,14 +1,15 @@
 // `npm start`: the stand-in home server and gateway on loopback (unless their addresses are set), a
 // simulated flight controller on a pseudo-terminal pair, then the host with its app window. Everything
 // started here stops when the app ends.
+import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
 import { isEntry } from '../app/host/entry.ts';
 import { runApp } from '../app/host/main.ts';
 import { defaultDataDir, type GivenSettings, givenSettings, pathListSeparator } from '../app/host/settings.ts';
-import { PTY_NAMES, servePtyBoard, type PtyBoard } from '../platform/boards/msp/pty.ts';
-import { startGateway } from '../platform/gateway/index.ts';
+import { PTY_NAMES, servePtyBoard, UNATTENDED_AWAY_MS, type PtyBoard } from '../platform/boards/msp/pty.ts';
+import { type BotSettings, startGateway } from '../platform/gateway/index.ts';
 import { startHomeserver } from '../platform/homeserver/index.ts';
 
 type Env = Record<string, string | undefined>;
@@ -53,6 +54,8 @@ interface Running {
   serverName: string;
   gatewayUrl: string;
   boardPort: string | null;
+  /** The firmware build service beside the local gateway; null when the gateway is another one. */
+  buildServiceUrl: string | null;
 }
 
 function readJson<T>(file: string): Partial<T> {
@@ -65,6 +68,29 @@ function readJson<T>(file: string): Partial<T> {
 }
 
 const portOf = (url: string): number => Number(new URL(url).port);
+
+/**
+ * The gateway bot's account: its name and password come from TOVRIN_GATEWAY_BOT and
+ * TOVRIN_GATEWAY_BOT_PASSWORD; without a password one is made at the first start and kept, readable by
+ * the user alone, beside the gateway's data, so that later starts sign the same bot in.
+ */
+export function botSettings(env: Env, gatewayDir: string): BotSettings {
+  const userName = env.TOVRIN_GATEWAY_BOT || 'tovrin-ai';
+  if (env.TOVRIN_GATEWAY_BOT_PASSWORD) return { userName, password: env.TOVRIN_GATEWAY_BOT_PASSWORD };
+  const file = join(gatewayDir, 'bot-password');
+  let password = '';
+  try {
+    password = readFileSync(file, 'utf8').trim();
+  } catch {
+    // First start: made below.
+  }
+  if (!password) {
+    password = randomBytes(24).toString('base64url');
+    mkdirSync(gatewayDir, { recursive: true });
+    writeFileSync(file, password, { mode: 0o600 });
+  }
+  return { userName, password };
+}
 
 /**
  * Listens on the port of the last start, so that sessions saved with its address still work; a port
@@ -105,7 +131,14 @@ async function stillRunning(file: string): Promise<Running | null> {
   if (typeof r.homeserverUrl !== 'string' || typeof r.gatewayUrl !== 'string' || typeof r.serverName !== 'string') return null;
   const up = await Promise.all([answers(`${r.homeserverUrl}/_matrix/client/versions`), answers(`${r.gatewayUrl}/health`)]);
   if (!up.every(Boolean)) return null;
-  return { pid: r.pid, homeserverUrl: r.homeserverUrl, serverName: r.serverName, gatewayUrl: r.gatewayUrl, boardPort: typeof r.boardPort === 'string' ? r.boardPort : null };
+  return {
+    pid: r.pid,
+    homeserverUrl: r.homeserverUrl,
+    serverName: r.serverName,
+    gatewayUrl: r.gatewayUrl,
+    boardPort: typeof r.boardPort === 'string' ? r.boardPort : null,
+    buildServiceUrl: typeof r.buildServiceUrl === 'string' ? r.buildServiceUrl : null,
+  };
 }
 
 export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
@@ -115,8 +148,10 @@ export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
   mkdirSync(dir, { recursive: true });
   const runningFile = join(dir, 'running.json');
   const serverName = given.get('serverName') || 'localhost';
-  const hostEnvOf = (hs: string, gw: string, name: string, board: string | null): Record<string, string> => {
+  const hostEnvOf = (hs: string, gw: string, name: string, board: string | null, build: string | null): Record<string, string> => {
     const hostEnv: Record<string, string> = { TOVRIN_HOMESERVER_URL: hs, TOVRIN_SERVER_NAME: name, TOVRIN_GATEWAY_URL: gw };
+    // The configurator's firmware builds come from the build service beside the local gateway, unless the user names one.
+    if (build && !env.TOVRIN_FIRMWARE_BUILD_URL) hostEnv.TOVRIN_FIRMWARE_BUILD_URL = build;
     // The system's port list never shows a pseudo-terminal: the board's port is handed to the host, after
     // the user's own extra ports (given as a variable or an option).
     const extra = given.get('serialPorts');
@@ -127,7 +162,7 @@ export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
   const other = await stillRunning(runningFile);
   if (other) {
     log(`stand-ins of the start with process ${other.pid} are running: home server ${other.homeserverUrl}, gateway ${other.gatewayUrl}`);
-    return { ...other, dataDir: dir, hostEnv: hostEnvOf(other.homeserverUrl, other.gatewayUrl, other.serverName, other.boardPort), isShared: true, stop: async () => {} };
+    return { ...other, dataDir: dir, hostEnv: hostEnvOf(other.homeserverUrl, other.gatewayUrl, other.serverName, other.boardPort, other.buildServiceUrl), isShared: true, stop: async () => {} };
   }
 
   const stops: Array<() => Promise<void>> = [];
@@ -147,12 +182,15 @@ export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
       log(`home server ${serverName} at ${hs.url} (data in ${join(dir, 'homeserver')}); a first user signs up in the window with "Hisob yaratish"`);
     }
     let gatewayUrl = given.get('gatewayUrl') ?? '';
+    let buildServiceUrl: string | null = null;
     if (!gatewayUrl) {
-      const gw = await onSavedPort(saved.gatewayPort, (port) => startGateway({ port, homeserverUrl, dataDir: join(dir, 'gateway') }));
+      const bot = botSettings(env, join(dir, 'gateway'));
+      const gw = await onSavedPort(saved.gatewayPort, (port) => startGateway({ port, homeserverUrl, dataDir: join(dir, 'gateway'), bot, log }));
       stops.push(() => gw.close());
       gatewayUrl = gw.url;
+      buildServiceUrl = gw.buildService.url;
       saved.gatewayPort = portOf(gw.url);
-      log(`gateway at ${gw.url} (data in ${join(dir, 'gateway')})`);
+      log(`gateway at ${gw.url} (data in ${join(dir, 'gateway')}); its bot is @${bot.userName} on the home server`);
     }
     writeFileSync(savedFile, JSON.stringify(saved));
 
@@ -160,7 +198,7 @@ export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
     let board: PtyBoard | null = null;
     // The app works without the board, so a board that cannot start is reported, not fatal.
     try {
-      board = await servePtyBoard(dir, {}, { PATH: env.PATH ?? '' });
+      board = await servePtyBoard(dir, { awayMs: UNATTENDED_AWAY_MS }, { PATH: env.PATH ?? '' });
       stops.push(board.close);
       boardPort = board.path;
       log(`simulated flight controller in the COM list as "${PTY_NAMES.app}" (115200 baud)`);
@@ -168,7 +206,7 @@ export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
       log(`socat is not installed (or would not start): no simulated flight controller this time (${(err as Error).message})`);
     }
 
-    const running: Running = { pid: process.pid, homeserverUrl, serverName, gatewayUrl, boardPort };
+    const running: Running = { pid: process.pid, homeserverUrl, serverName, gatewayUrl, boardPort, buildServiceUrl };
     writeFileSync(runningFile, JSON.stringify(running));
     stops.unshift(async () => rmSync(runningFile, { force: true }));
     // The host ends the process itself when its window closes: what must not outlive it goes then.
@@ -178,7 +216,7 @@ export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
     };
     process.on('exit', onExit);
     stops.unshift(async () => void process.off('exit', onExit));
-    return { homeserverUrl, serverName, gatewayUrl, boardPort, dataDir: dir, hostEnv: hostEnvOf(homeserverUrl, gatewayUrl, serverName, boardPort), isShared: false, stop };
+    return { homeserverUrl, serverName, gatewayUrl, boardPort, dataDir: dir, hostEnv: hostEnvOf(homeserverUrl, gatewayUrl, serverName, boardPort, buildServiceUrl), isShared: false, stop };
   } catch (err) {
     await stop();
     throw err;

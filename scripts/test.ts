@@ -4,6 +4,13 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { installLine, missingTools } from './tools.ts';
+
+const missing = installLine(missingTools(process.env, process.platform));
+if (missing) {
+  console.error(missing);
+  process.exit(1);
+}
 
 const out = mkdtempSync(join(tmpdir(), 'tovrin-test-'));
 let passed = 0;

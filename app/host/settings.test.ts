@@ -1,19 +1,5 @@
-import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
-import { findBrowser, givenSettings, loadSettings } from './settings.ts';
-
-const bin = mkdtempSync(join(tmpdir(), 'tovrin-bin-'));
-afterAll(() => rmSync(bin, { recursive: true, force: true }));
-
-function fakeCommand(dir: string, name: string): string {
-  mkdirSync(dir, { recursive: true });
-  const file = join(dir, name);
-  writeFileSync(file, '#!/bin/sh\n');
-  chmodSync(file, 0o755);
-  return file;
-}
+import { describe, expect, it } from 'vitest';
+import { givenSettings, loadSettings } from './settings.ts';
 
 describe('loadSettings', () => {
   it('takes variables, and options over them', () => {
@@ -82,18 +68,5 @@ describe('givenSettings', () => {
     ['an option among the flags', {}, ['--hub', '--gateway', 'http://b', '--headless'], 'http://b'],
   ] as const)('reads an address from %s', (_n, env, argv, want) => {
     expect(givenSettings({ env, argv: [...argv] }).values.get('gatewayUrl')).toBe(want);
-  });
-});
-
-describe('findBrowser', () => {
-  it('takes the first known browser command along PATH', () => {
-    const first = join(bin, 'one');
-    const second = join(bin, 'two');
-    fakeCommand(first, 'google-chrome');
-    const chromium = fakeCommand(second, 'chromium');
-    writeFileSync(join(first, 'chromium'), 'not runnable');
-    expect(findBrowser([first, second].join(delimiter))).toBe(chromium);
-    expect(findBrowser(first)).toBe(join(first, 'google-chrome'));
-    expect(findBrowser(undefined)).toBe('');
   });
 });

@@ -1,9 +1,9 @@
 // The host's settings: environment variables, overridden by command-line options. There is no
 // configuration file of the app's own.
-import { accessSync, constants } from 'node:fs';
 import { homedir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { DEFAULT_PERMALINK_BASE } from '../common/settings.ts';
+import { findBrowser } from './browser.ts';
 
 export interface HostSettings {
   /** Absolute base address of the Matrix home server. */
@@ -61,25 +61,6 @@ export const SETTING_DEFS: SettingDef[] = [
   { key: 'shortLinkDomain', env: 'TOVRIN_SHORT_LINK_DOMAIN', option: '--short-link-domain' },
   { key: 'permalinkBase', env: 'TOVRIN_PERMALINK_BASE', option: '--permalink-base', isBase: true },
 ];
-
-
-const BROWSERS = ['chromium', 'chromium-browser', 'google-chrome'];
-
-/** The first of the known browser commands found on PATH, or "" when none is. */
-export function findBrowser(pathVar: string | undefined): string {
-  for (const name of BROWSERS) {
-    for (const dir of (pathVar ?? '').split(delimiter).filter(Boolean)) {
-      const file = join(dir, name);
-      try {
-        accessSync(file, constants.X_OK);
-        return file;
-      } catch {
-        // not in this folder
-      }
-    }
-  }
-  return '';
-}
 
 /** The app's data folder when none is given. */
 export function defaultDataDir(env: Record<string, string | undefined>, platform: NodeJS.Platform): string {
@@ -176,7 +157,7 @@ export function loadSettings({ env, argv = [], platform = process.platform }: Se
     serverName,
     formerServerName: raw.get('formerServerName') ?? '',
     gatewayUrl: raw.get('gatewayUrl') ?? '',
-    browserPath: raw.get('browserPath') ?? findBrowser(env.PATH),
+    browserPath: raw.get('browserPath') ?? findBrowser(env, platform),
     dataDir: raw.get('dataDir') ?? defaultDataDir(env, platform),
     downloadsDir: raw.get('downloadsDir') ?? join(homedir(), 'Downloads', 'Tovrin'),
     port,

@@ -1,8 +1,11 @@
 // Shared by the gateway's tests: a real gateway on loopback, a tiny whoami server standing in for the
-// home server's token check, a clock the tests move, and a small HTTP client.
+// home server's token check (or the real stand-in home server, for families that act on rooms), a clock
+// the tests move, and a small HTTP client.
 import { type Server, createServer } from 'node:http';
 import { listen } from '../http/serve.ts';
-import { type RunningGateway, startGateway } from './index.ts';
+import type { RunningHomeserver } from '../homeserver/index.ts';
+import { type Account, serverWith } from '../homeserver/testkit.ts';
+import { type GatewayOptions, type RunningGateway, startGateway } from './index.ts';
 import { DEVICE_TOKEN_HEADER } from './router.ts';
 
 export interface Whoami {
@@ -40,6 +43,7 @@ export interface CallOptions {
   json?: unknown;
   bytes?: Uint8Array;
   contentType?: string;
+  headers?: Record<string, string>;
 }
 
 export interface TestGateway {
@@ -70,7 +74,7 @@ export async function startTestGateway(dataDir: string | null = null): Promise<T
 }
 
 export async function callGateway<T>(base: string, method: string, path: string, o: CallOptions = {}): Promise<Answer<T>> {
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = { ...o.headers };
   if (o.token !== undefined) headers.Authorization = `Bearer ${o.token}`;
   if (o.deviceToken !== undefined) headers[DEVICE_TOKEN_HEADER] = o.deviceToken;
   let body: BodyInit | undefined;
@@ -84,6 +88,47 @@ export async function callGateway<T>(base: string, method: string, path: string,
   const res = await fetch(base + path, { method, headers, body });
   const bytes = Buffer.from(await res.arrayBuffer());
   let parsed: unknown = {};
-  if ((res.headers.get('content-type') ?? '').startsWith('application/json')) parsed = JSON.parse(bytes.toString('utf8'));
+  // A malformed JSON answer (which tests can script) leaves the body empty; its bytes are still there.
+  if ((res.headers.get('content-type') ?? '').startsWith('application/json')) {
+    try {
+      parsed = JSON.parse(bytes.toString('utf8'));
+    } catch {
+      parsed = {};
+    }
+  }
   return { status: res.status, body: parsed as T, headers: res.headers, bytes };
+}
+
+export interface LiveGateway<N extends readonly string[]> {
+  gw: RunningGateway;
+  hs: RunningHomeserver;
+  clock: { t: number };
+  /** One signed-up account of the home server per name, in order. */
+  users: { [K in keyof N]: Account };
+  call<T = Record<string, unknown>>(method: string, path: string, o?: CallOptions): Promise<Answer<T>>;
+  close(): Promise<void>;
+}
+
+/** A gateway in front of the real stand-in home server, for families that act on rooms as the caller. */
+export async function startLiveGateway<const N extends readonly string[]>(names: N, opts: Partial<GatewayOptions> = {}): Promise<LiveGateway<N>> {
+  const [hs, ...users] = await serverWith(names);
+  const clock = { t: Date.UTC(2026, 0, 1, 12) };
+  let gw: RunningGateway;
+  try {
+    gw = await startGateway({ homeserverUrl: hs.url, dataDir: null, now: () => clock.t, ...opts });
+  } catch (err) {
+    await hs.close();
+    throw err;
+  }
+  return {
+    gw,
+    hs,
+    clock,
+    users: users as { [K in keyof N]: Account },
+    call: (method, path, o) => callGateway(gw.url, method, path, o),
+    close: async () => {
+      await gw.close();
+      await hs.close();
+    },
+  };
 }

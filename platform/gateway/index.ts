@@ -2,22 +2,33 @@
 // It serves "/health" and the API under "/api/v1", checking users' bearer tokens against the home server.
 import { createServer } from 'node:http';
 import { listen, shutDown } from '../http/serve.ts';
+import { createAiScript } from './ai/script.ts';
 import { createBearerCheck } from './bearer.ts';
+import { type BotSettings, createBot } from './bot.ts';
+import { type RunningBuildService, startBuildService } from './build-service.ts';
 import { createCommands } from './commands.ts';
 import { createDevices } from './devices.ts';
+import { createMatrix } from './matrix.ts';
 import { API, createHandler } from './router.ts';
 import { aiRoutes } from './routes/ai.ts';
 import { deviceSideRoutes } from './routes/device-side.ts';
 import { deviceRoutes } from './routes/devices.ts';
 import { healthRoutes } from './routes/health.ts';
 import { provisionRoutes } from './routes/provision.ts';
+import { cargoRoutes } from './routes/cargo.ts';
+import { createChatAi } from './routes/chat-ai.ts';
+import { flightRoutes } from './routes/flight.ts';
+import { qrRoutes } from './routes/qr.ts';
 import { roomRoutes } from './routes/rooms.ts';
 import { simulatorRoutes } from './routes/simulators.ts';
+import { storyRoutes } from './routes/stories.ts';
+import { translateRoutes } from './routes/translate.ts';
 import { type GatewayState, createState } from './state.ts';
 import { openStore } from './store.ts';
 import { createTelemetry } from './telemetry.ts';
 
 export type { GatewayState } from './state.ts';
+export type { BotSettings } from './bot.ts';
 
 export interface GatewayOptions {
   port?: number;
@@ -28,12 +39,20 @@ export interface GatewayOptions {
   dataDir?: string | null;
   /** The clock (epoch ms); tests pass a fake one. */
   now?: () => number;
+  /** The bot account it registers on the home server and invites into rooms; none without. */
+  bot?: BotSettings | null;
+  /** The port of the firmware build service it runs beside itself (0 or absent: a free one). */
+  buildServicePort?: number;
+  /** Where it reports what an operator should know (the bot's sign-in); the console by default. */
+  log?: (line: string) => void;
 }
 
 export interface RunningGateway {
   url: string;
   close(): Promise<void>;
   state: GatewayState;
+  /** The firmware build service on its own port. */
+  buildService: RunningBuildService;
 }
 
 const MAX_JSON_BYTES = 256 * 1024;
@@ -46,16 +65,26 @@ export async function startGateway(opts: GatewayOptions): Promise<RunningGateway
   const commands = createCommands(store, now);
   const telemetry = createTelemetry(store, now);
   const devices = createDevices({ store, now, apiBase: () => url + API, commands, telemetry });
-  const state = createState(devices);
+  const matrix = createMatrix(opts.homeserverUrl);
+  const bot = createBot(matrix, opts.bot ?? null, opts.log ?? ((line) => console.log(line)));
+  const chatAi = createChatAi({ store, now, matrix, bot });
+  const script = createAiScript();
+  const state = createState(devices, { ai: script, bot, presenceOf: chatAi.presenceOf });
   const handler = createHandler({
     routes: [
       ...healthRoutes(devices),
-      ...aiRoutes(state),
+      ...aiRoutes({ store, now, state, script, profileOf: chatAi.profileOf }),
+      ...chatAi.routes,
+      ...translateRoutes(state, script),
+      ...cargoRoutes({ store, now, matrix }),
+      ...flightRoutes({ now, matrix }),
       ...simulatorRoutes(devices),
       ...deviceRoutes({ devices, commands, telemetry }),
       ...provisionRoutes(devices),
       ...deviceSideRoutes({ commands, telemetry }),
-      ...roomRoutes(opts.homeserverUrl),
+      ...storyRoutes({ store, now, matrix }),
+      ...qrRoutes(now),
+      ...roomRoutes(matrix),
     ],
     checkBearer: createBearerCheck(opts.homeserverUrl, now),
     checkDevice: (id, token) => devices.checkToken(id, token),
@@ -63,8 +92,13 @@ export async function startGateway(opts: GatewayOptions): Promise<RunningGateway
     maxBytes: MAX_FRAME_BYTES,
   });
   const server = createServer(handler);
+  let buildService: RunningBuildService;
   try {
     url = await listen(server, opts.port ?? 0, opts.host ?? '127.0.0.1');
+    buildService = await startBuildService({ port: opts.buildServicePort ?? 0, host: opts.host ?? '127.0.0.1' }).catch(async (err: unknown) => {
+      await shutDown(server);
+      throw err;
+    });
   } catch (err) {
     // A port that is taken leaves nothing open, so the caller can try another one on the same data.
     store.close();
@@ -74,8 +108,9 @@ export async function startGateway(opts: GatewayOptions): Promise<RunningGateway
   return {
     url,
     state,
+    buildService,
     close() {
-      closed ??= shutDown(server).then(() => store.close());
+      closed ??= Promise.all([shutDown(server), buildService.close()]).then(() => store.close());
       return closed;
     },
   };

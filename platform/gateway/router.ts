@@ -1,14 +1,17 @@
 // Matches requests against the route table, checks the caller the route asks for (a user's bearer
 // token, or a device token bound to the device in the path), reads the body and writes the answer.
 // Every failure leaves as the one error shape of errors.ts.
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 import { type JsonObject, parseJsonObject, readBytes } from './body.ts';
 import { HttpError, errorBody, notFound, unauthorized } from './errors.ts';
 
 export const API = '/api/v1';
 
-/** Who must be calling: nobody in particular, a signed-in user, or the device named by the path's `:id`. */
-export type Auth = 'none' | 'user' | 'device';
+/**
+ * Who must be calling: nobody in particular, a signed-in user, the device named by the path's `:id`, or
+ * anyone, checked as a user when a bearer token comes ('optional').
+ */
+export type Auth = 'none' | 'user' | 'device' | 'optional';
 
 export interface Ctx {
   params: Record<string, string>;
@@ -18,26 +21,26 @@ export interface Ctx {
   /** The raw body of a 'bytes' route. */
   bytes: Buffer;
   contentType: string;
-  /** The bearer's Matrix user id on 'user' routes. */
+  headers: IncomingHttpHeaders;
+  /** The bearer's Matrix user id on 'user' routes, and on 'optional' ones when a token came ("" when none). */
   userId: string;
-  /**
-   * The bearer's own access token, only on routes that act on the home server as the caller
-   * (`withBearer`); empty elsewhere. Routes use it for those calls alone: never kept, never logged.
-   */
-  bearer: string;
+  /** The bearer's own access token on 'user' routes, for calls to the home server made as the caller; never kept. */
+  token: string;
 }
 
 export type Reply =
   | { status?: number; json: unknown }
-  | { status?: number; bytes: Uint8Array; contentType: string; headers?: Record<string, string> };
+  | { status?: number; bytes: Uint8Array; contentType: string; headers?: Record<string, string> }
+  /** A long-lived answer (an event stream): the route writes the head and the body itself. */
+  | { stream(res: ServerResponse): void };
 
 export interface Route {
   method: string;
   path: string;
   auth: Auth;
   body: 'json' | 'bytes' | 'none';
-  /** The route calls the home server as the caller and is handed the caller's token for it. */
-  withBearer?: boolean;
+  /** A body cap of the route's own, instead of the gateway's for its body kind. */
+  maxBytes?: number;
   run(ctx: Ctx): Reply | Promise<Reply>;
 }
 
@@ -106,6 +109,10 @@ function bearerOf(req: IncomingMessage): string {
 
 function send(res: ServerResponse, reply: Reply): void {
   if (res.headersSent || res.destroyed) return;
+  if ('stream' in reply) {
+    reply.stream(res);
+    return;
+  }
   // Answers are per user and per moment; nothing may be cached on the way.
   const common = { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' };
   if ('bytes' in reply) {
@@ -130,21 +137,20 @@ export function createHandler(deps: RouterDeps): (req: IncomingMessage, res: Ser
     const url = new URL(req.url ?? '/', 'http://gateway');
     const { route: r, params } = find(deps.routes, req.method ?? 'GET', splitPath(url.pathname));
     let userId = '';
-    let bearer = '';
-    if (r.auth === 'user') {
-      const token = bearerOf(req);
+    let token = '';
+    if (r.auth === 'user' || (r.auth === 'optional' && req.headers.authorization !== undefined)) {
+      token = bearerOf(req);
       userId = await deps.checkBearer(token);
-      if (r.withBearer) bearer = token;
     }
     if (r.auth === 'device') {
       const token = req.headers[DEVICE_TOKEN_HEADER];
       if (typeof token !== 'string' || token === '') throw unauthorized('missing device token', `Send the "${DEVICE_TOKEN_HEADER}" header.`);
       deps.checkDevice(params.id, token);
     }
-    const raw = r.body === 'none' ? Buffer.alloc(0) : await readBytes(req, r.body === 'json' ? deps.maxJsonBytes : deps.maxBytes);
+    const raw = r.body === 'none' ? Buffer.alloc(0) : await readBytes(req, r.maxBytes ?? (r.body === 'json' ? deps.maxJsonBytes : deps.maxBytes));
     const contentType = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
     const json = r.body === 'json' ? parseJsonObject(raw) : {};
-    return r.run({ params, query: url.searchParams, json, bytes: raw, contentType, userId, bearer });
+    return r.run({ params, query: url.searchParams, json, bytes: raw, contentType, headers: req.headers, userId, token });
   }
   return (req, res) => {
     handle(req).then(

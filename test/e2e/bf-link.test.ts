@@ -250,7 +250,7 @@ describe('board link over the COM bridge', () => {
   it('opens the command line on "#", answers get, and leaves on exit', async () => {
     await ensureConnected();
     await page.evaluate(() => window.bfTest!.Cli.enter());
-    expect(board.inCli).toBe(true);
+    await expect.poll(() => board.inCli).toBe(true);
     const term = () => page.evaluate(() => window.bfTest!.Cli.term.text());
     await expect.poll(term).toContain('Command line mode');
     await page.evaluate(() => window.bfTest!.Cli.send('get small_angle'));

@@ -97,7 +97,7 @@ describe('firmware flasher', () => {
   it('sends a board in its command line into the bootloader with the command line\'s own word', async () => {
     expect(await page.evaluate((p) => window.bfTest!.BF.openBridge(p), pty.a)).toBe(true);
     await page.evaluate(() => window.bfTest!.Cli.enter());
-    expect(running.board.inCli).toBe(true);
+    await expect.poll(() => running.board.inCli).toBe(true);
     await plugDevice({ pollMs: 2 });
     await flashThroughPane('fw.hex', IMAGE);
     expect(running.board.inCli).toBe(false);

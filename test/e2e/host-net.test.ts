@@ -191,9 +191,11 @@ describe('TCP link to a peer that does not answer', () => {
 });
 
 describe('UDP link', () => {
-  it('answers the last sender when no remote host is given', async () => {
+  it('answers its first sender when no remote host is given, and drops other senders\' datagrams', async () => {
     const peer = createSocket('udp4');
     await new Promise<void>((ok) => peer.bind(0, '127.0.0.1', ok));
+    const stranger = createSocket('udp4');
+    await new Promise<void>((ok) => stranger.bind(0, '127.0.0.1', ok));
     const probe = createSocket('udp4');
     await new Promise<void>((ok) => probe.bind(0, '127.0.0.1', ok));
     const localPort = portOf(probe);
@@ -203,13 +205,24 @@ describe('UDP link', () => {
       await expect(page.evaluate(() => window.tovrinNative!.tcpWrite([1]))).rejects.toThrow(/no peer yet/);
       peer.send(Buffer.from([9, 8, 7]), localPort, '127.0.0.1');
       await expect.poll(received).toEqual([9, 8, 7]);
+      stranger.send(Buffer.from([6, 6]), localPort, '127.0.0.1');
+      peer.send(Buffer.from([5]), localPort, '127.0.0.1');
+      const after: number[] = [];
+      await expect.poll(async () => {
+        after.push(...(await received()));
+        return after;
+      }).toEqual([5]);
+      const strangerGot: Buffer[] = [];
+      stranger.on('message', (b) => strangerGot.push(b));
       const answer = new Promise<Buffer>((ok) => peer.once('message', ok));
       await page.evaluate(() => window.tovrinNative!.tcpWrite([4, 5]));
       expect(await answer).toEqual(Buffer.from([4, 5]));
+      expect(strangerGot).toEqual([]);
       await page.evaluate(() => window.tovrinNative!.tcpClose());
       expect(await closes()).toEqual([]);
     } finally {
       peer.close();
+      stranger.close();
     }
   });
 

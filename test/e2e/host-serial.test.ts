@@ -1,5 +1,5 @@
 // The COM link through the real bridge in headless Chromium, against a socat pseudo-terminal pair.
-import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { SerialPort } from 'serialport';
@@ -83,7 +83,7 @@ describe('serial link', () => {
     }
   });
 
-  it('says "in use" for a port another program holds, and reports a missing port', async () => {
+  it('says "in use" for a port another program holds, and refuses a missing port', async () => {
     const pty: PtyPair = await openPtyPair();
     const holder = await farEnd(pty.a);
     try {
@@ -92,7 +92,7 @@ describe('serial link', () => {
       expect(busy.error).toMatch(/in use/i);
       const missing = await page.evaluate(() => window.tovrinNative!.serialOpen('/dev/tovrin-no-such-port'));
       expect(missing.ok).toBe(false);
-      expect(missing.error).toMatch(/no such file/i);
+      expect(missing.error).toBe('/dev/tovrin-no-such-port is not a listed serial port');
     } finally {
       holder.port.close();
       await pty.close();
@@ -224,6 +224,31 @@ describe('a port whose page goes without closing it', () => {
       await first.close();
       far.port.close();
       await Promise.all([one.close(), two.close()]);
+    }
+  });
+});
+
+describe('ports the COM list does not show', () => {
+  it.each([
+    ['a plain file named among the extra ports', (dir: string) => join(dir, 'tty-plain')],
+    ['a real port that no list names', (_: string, pair: PtyPair) => pair.devA],
+  ])('refuses %s before the system is asked', async (_, pathOf) => {
+    const dir = mkdtempSync(join(tmpdir(), 'tovrin-ports-'));
+    writeFileSync(join(dir, 'tty-plain'), 'not a port');
+    const extra = await launchApp({ env: { TOVRIN_SERIAL_PORTS: join(dir, 'tty-plain') } });
+    const pty = await openPtyPair();
+    try {
+      const p = await openFixturePage(extra);
+      const path = pathOf(dir, pty);
+      expect((await p.evaluate(() => window.tovrinNative!.serialList())).map((e) => e.port)).not.toContain(path);
+      expect(await p.evaluate((x) => window.tovrinNative!.serialOpen(x), path)).toEqual({ ok: false, error: `${path} is not a listed serial port` });
+      // Nothing holds the device: the host never opened it.
+      expect(await free(pty.devA)).toBe(true);
+      expect(readFileSync(join(dir, 'tty-plain'), 'utf8')).toBe('not a port');
+    } finally {
+      await extra.close();
+      await pty.close();
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

@@ -80,15 +80,17 @@ describe('one-time client settings', () => {
     await frame().locator('.mx_EventTile[data-layout="bubble"]', { hasText: 'salom hammaga' }).waitFor();
   });
 
+  // The layout and previews follow the interface preferences in every client window; the theme is the
+  // one-time group's alone.
   it('keeps the user\'s own later choice across restarts', async () => {
     await shell.evaluate(() =>
-      (document.getElementById('elframe') as HTMLIFrameElement & { contentWindow: { mxSettingsStore: { setValue(...a: unknown[]): Promise<void> } } }).contentWindow.mxSettingsStore.setValue('layout', null, 'device', 'group'),
+      (document.getElementById('elframe') as HTMLIFrameElement & { contentWindow: { mxSettingsStore: { setValue(...a: unknown[]): Promise<void> } } }).contentWindow.mxSettingsStore.setValue('theme', null, 'device', 'light'),
     );
     await shell.reload();
     await frame().locator('.mx_MatrixChat').waitFor();
     await nextPoll();
     await nextPoll();
-    expect((await deviceSettings()).layout).toBe('group');
+    expect((await deviceSettings()).theme).toBe('light');
   });
 });
 

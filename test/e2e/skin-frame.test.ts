@@ -107,10 +107,10 @@ describe('the skin element', () => {
     const restores = await shell.evaluate(() => {
       const seen = { n: 0 };
       const doc = () => (document.getElementById('elframe') as HTMLIFrameElement).contentDocument!;
-      window.skinTest?.Skin.onMissing('tovrin-split', () => {
+      window.skinTest?.Skin.onMissing('tovrin-probe', () => {
         seen.n += 1;
         const el = doc().createElement('style');
-        el.id = 'tovrin-split';
+        el.id = 'tovrin-probe';
         doc().head.append(el);
       });
       window.skinTest?.Skin.inject();
@@ -118,7 +118,7 @@ describe('the skin element', () => {
       return seen.n;
     });
     expect(restores).toBe(1);
-    expect(await inFrame('return d.querySelectorAll("#tovrin-split").length;')).toBe(1);
+    expect(await inFrame('return d.querySelectorAll("#tovrin-probe").length;')).toBe(1);
   });
 });
 

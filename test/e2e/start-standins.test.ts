@@ -1,6 +1,6 @@
 // What `npm start` runs before the window: the stand-in servers and the simulated flight controller,
 // started headless from the same function, on a data folder of the test's own.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { homedir, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -82,14 +82,19 @@ describe('the stand-ins of npm start', () => {
       TOVRIN_SERVER_NAME: 'localhost',
       TOVRIN_GATEWAY_URL: s.gatewayUrl,
       TOVRIN_SERIAL_PORTS: join(s.dataDir, 'tty-flight-controller'),
+      TOVRIN_FIRMWARE_BUILD_URL: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+$/),
     });
     for (const url of [s.homeserverUrl, s.gatewayUrl]) expect(new URL(url).hostname).toBe('127.0.0.1');
+    expect((await fetch(`${s.hostEnv.TOVRIN_FIRMWARE_BUILD_URL}/api/targets/SIMBOARD`)).status).toBe(200);
     const health = (await (await fetch(`${s.gatewayUrl}/health`)).json()) as Record<string, unknown>;
     expect(health).toMatchObject({ ok: true, deviceCount: 0 });
     // The gateway accepts exactly the tokens of this home server.
     const ann = await register(s.homeserverUrl, 'ann');
     const ai = (token: string) => fetch(`${s.gatewayUrl}/api/v1/ai/status`, { headers: { Authorization: `Bearer ${token}` } }).then((r) => r.status);
     expect([await ai(ann.accessToken), await ai('not-a-token')]).toEqual([200, 401]);
+    // The gateway's bot has its account on this home server, its password kept for the user alone.
+    await expect.poll(async () => (await fetch(`${s.homeserverUrl}/_matrix/client/v3/profile/${encodeURIComponent('@tovrin-ai:localhost')}`)).status).toBe(200);
+    expect(statSync(join(s.dataDir, 'gateway', 'bot-password')).mode & 0o077).toBe(0);
 
     expect(s.boardPort).toBe(join(s.dataDir, 'tty-flight-controller'));
     const version = await askApiVersion(s.boardPort!);

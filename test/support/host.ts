@@ -1,10 +1,11 @@
 // Starts the real host headless on a free port with fresh data and download folders, for tests.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { delimiter, join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { startHost, type Host } from '../../app/host/host.ts';
 import { loadSettings } from '../../app/host/settings.ts';
+import { PTY_LINKS } from './pty.ts';
 
 export interface LaunchOptions {
   gatewayUrl?: string;
@@ -41,8 +42,17 @@ export async function launchApp(opts: LaunchOptions = {}): Promise<AppUnderTest>
     ['--former-server-name', opts.formerServerName],
     ['--gateway', opts.gatewayUrl],
   ];
+  // The test's pseudo-terminals are listed after the ports the test names itself.
+  const ports = [opts.env?.TOVRIN_SERIAL_PORTS, ...PTY_LINKS].filter(Boolean).join(delimiter);
   const settings = loadSettings({
-    env: { PATH: process.env.PATH, TOVRIN_BROWSER: process.env.TOVRIN_BROWSER, TOVRIN_OPENER: 'true', TOVRIN_NETWORK_SETTINGS: 'true', ...opts.env },
+    env: {
+      PATH: process.env.PATH,
+      TOVRIN_BROWSER: process.env.TOVRIN_BROWSER,
+      TOVRIN_OPENER: 'true',
+      TOVRIN_NETWORK_SETTINGS: 'true',
+      ...opts.env,
+      TOVRIN_SERIAL_PORTS: ports,
+    },
     // As the host's own options, so they win over the variables and are read as the host reads them.
     argv: ['--headless', ...options.flatMap(([name, value]) => (value === undefined ? [] : [`${name}=${value}`]))],
   });

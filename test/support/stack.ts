@@ -1,7 +1,7 @@
 // The stand-in home server and gateway in memory with the real host pointed at both, for tests of the
 // shell against its servers; one close stops all three, the host first.
 import type { Page } from 'playwright-core';
-import { startGateway, type RunningGateway } from '../../platform/gateway/index.ts';
+import { type BotSettings, startGateway, type RunningGateway } from '../../platform/gateway/index.ts';
 import { startHomeserver, type RunningHomeserver } from '../../platform/homeserver/index.ts';
 import { launchApp, type AppUnderTest } from './host.ts';
 
@@ -10,6 +10,8 @@ export interface StackOptions {
   now?: () => number;
   /** Host settings as environment variables. */
   env?: Record<string, string>;
+  /** The gateway's bot account, for tests of the chat AI's invitations. */
+  bot?: BotSettings;
 }
 
 export interface Stack {
@@ -28,7 +30,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   try {
     const hs = await startHomeserver({ dataDir: null });
     started.push(hs);
-    const gateway = await startGateway({ homeserverUrl: hs.url, dataDir: null, now: opts.now });
+    const gateway = await startGateway({ homeserverUrl: hs.url, dataDir: null, now: opts.now, bot: opts.bot ?? null });
     started.push(gateway);
     const app = await launchApp({ homeserverUrl: hs.url, serverName: hs.serverName, gatewayUrl: gateway.url, env: opts.env });
     started.push(app);

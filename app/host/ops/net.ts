@@ -1,4 +1,4 @@
-// The one network link: TCP, or UDP that answers the last sender when no remote host is given.
+// The one network link: TCP, or UDP that answers its first sender when no remote host is given.
 import { createSocket, type Socket as UdpSocket } from 'node:dgram';
 import { connect, type Socket } from 'node:net';
 import type { OpenResult } from '../../bridge/types.ts';
@@ -119,7 +119,11 @@ export const netGroup: GroupFactory = ({ emit }) => {
         link = l;
         socket.on('message', (msg, from) => {
           if (link !== l) return;
-          if (!remoteHost) l.peer = { address: from.address, port: from.port };
+          // The first sender is the link's peer until it is reopened: nobody else can speak on it or take its answers.
+          if (!remoteHost) {
+            if (!l.peer) l.peer = { address: from.address, port: from.port };
+            else if (l.peer.address !== from.address || l.peer.port !== from.port) return;
+          }
           emit('tovrin:tcpData', wireBytes(msg));
         });
         let reason = 'link closed';

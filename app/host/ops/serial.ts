@@ -4,7 +4,7 @@ import { SerialPort } from 'serialport';
 import type { OpenResult, SerialPortEntry } from '../../bridge/types.ts';
 import { callerOp, op, wireBytes, type Caller } from '../bridge.ts';
 import type { GroupFactory } from './group.ts';
-import { listPorts, portName } from './ports.ts';
+import { isListedPort, listPorts, portName } from './ports.ts';
 import { createQueue } from './queue.ts';
 
 const BUSY = /denied|access|band|in use/i;
@@ -47,6 +47,8 @@ export const serialGroup: GroupFactory = ({ emit, settings }) => {
 
   const open = async (caller: Caller, path: string, baudRate: number): Promise<OpenResult> => {
     if (!Number.isInteger(baudRate) || baudRate <= 0) return { ok: false, error: `bad baud rate ${baudRate}` };
+    // A page names the port as text: only what the COM list offers reaches the system.
+    if (!(await isListedPort(path, settings.serialPorts))) return { ok: false, error: `${path} is not a listed serial port` };
     // One link at a time: a page that opens again (after a reload, say) takes the port over.
     await closeLink();
     let p: SerialPort;

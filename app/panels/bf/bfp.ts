@@ -1,6 +1,10 @@
-// `BFP`, the board page frame: the navigation list, the block cache reader, the read-only cells and
-// the page routes. Pages register under their navigation id; an id without a page shows "—".
+// `BFP`, the board page frame: the navigation list, the block cache reader, the read-only cells, the
+// board tables the pages share and the page router. Settings pages register under their navigation id;
+// an id without one falls back to the console's own routes, and an id without either shows "—".
 import { esc } from '../shell/esc.ts';
+import type { MspRecord } from '../vk/msp/msp.ts';
+import { MIX_TABLE, MIXER, mixerSvg } from '../vk/motors/mixer.ts';
+import { BAUD, PORT_COLS, PORT_FN } from '../vk/ports/tables.ts';
 import { isCacheError, Link } from './link.ts';
 import { T } from './text.ts';
 import { errorText } from '../shell/errors.ts';
@@ -23,15 +27,28 @@ export const NAV: ReadonlyArray<readonly [id: string, label: string, glyph: stri
 /** Tabs that render without a link. */
 export const OFFLINE_TABS = new Set(['firmware', 'link', 'assist']);
 
-const pages = new Map<string, BoardPage>();
+/** The open page's live-telemetry callback: run after every live paint, cleared at every route. */
+export type LiveCallback = (live: MspRecord) => unknown;
 
+const pages = new Map<string, BoardPage>();
+/** The console's own routes, for the ids no settings page serves (modes, ports, and the assistant and sharing pages once they exist). */
+const routes = new Map<string, (body: HTMLElement) => unknown>();
 
 export const BFP = {
   NAV,
+  MIXER, MIX_TABLE, mixerSvg, BAUD, PORT_FN, PORT_COLS,
+  live: null as LiveCallback | null,
 
+  /** `pages of VK`: a settings page under its navigation id; an id is taken once. */
   register(id: string, page: BoardPage): void {
     if (pages.has(id)) throw new Error(`board page already registered: ${id}`);
     pages.set(id, page);
+  },
+
+  /** A route of the console's own router, reached when no settings page serves the id; an id is taken once. */
+  route(id: string, draw: (body: HTMLElement) => unknown): void {
+    if (routes.has(id)) throw new Error(`board route already registered: ${id}`);
+    routes.set(id, draw);
   },
 
   page(id: string): BoardPage | undefined {
@@ -62,15 +79,17 @@ export const BFP = {
     return isCacheError(d) ? `<div class="bf-err">${esc(T.notGiven(d.__error))}</div>` : '';
   },
 
-  /** Fills the page body: the registered page, else the empty state. */
+  /** Fills the page body: the registered page, else the console's route, else the empty state. */
   async into(body: HTMLElement, id: string): Promise<void> {
+    BFP.live = null;
     const page = pages.get(id);
-    if (!page) {
+    const draw = page ? (b: HTMLElement) => page.load(b) : routes.get(id);
+    if (!draw) {
       body.innerHTML = '<div class="bf-empty">—</div>';
       return;
     }
     try {
-      await page.load(body);
+      await draw(body);
     } catch (e) {
       body.innerHTML = `<div class="bf-err">${esc(errorText(e))}</div>`;
     }

@@ -42,17 +42,7 @@ export const Handshake = {
     await step(MSP.BOXNAMES, (r) => { Link.boxNames = (r.names as string[]) ?? []; });
     await step(MSP.BOXIDS, (r) => { Link.boxIds = (r.ids as number[]) ?? []; });
     await step(MSP.PIDNAMES, (r) => { Link.pidNames = (r.names as string[]) ?? []; });
-    await step(MSP.MODE_RANGES, (r) => {
-      Link.modeRanges = (r.ranges as MspRecord[]) ?? [];
-      Link.modesDirty = false;
-    });
-    await step(MSP.MODE_RANGES_EXTRA, (r) => {
-      const extra = (r.extra as Array<{ logic: number; linkedTo: number }>) ?? [];
-      extra.forEach((x, i) => {
-        const slot = Link.modeRanges[i];
-        if (slot) Object.assign(slot, { logic: x.logic, linkedTo: x.linkedTo });
-      });
-    });
+    await Handshake.readModes().catch(() => undefined);
     await step(MSP.PID, (r) => {
       Link.pids = (r.pids as Array<{ p: number; i: number; d: number }>) ?? [];
       Link.dirty = false;
@@ -79,6 +69,24 @@ export const Handshake = {
       }
     }));
     void Handshake.probe();
+  },
+
+  /**
+   * Reads the mode-range slots, then each slot's logic and link (a board without them keeps OR and no
+   * link); the slots are replaced only once the ranges are read.
+   */
+  async readModes(): Promise<void> {
+    const ranges = ((await Link.get(MSP.MODE_RANGES)).ranges as MspRecord[] | undefined) ?? [];
+    const extra = await Link.get(MSP.MODE_RANGES_EXTRA).then(
+      (r) => (r.extra as Array<{ logic: number; linkedTo: number }> | undefined) ?? [],
+      () => [],
+    );
+    extra.forEach((x, i) => {
+      const slot = ranges[i];
+      if (slot) Object.assign(slot, { logic: x.logic, linkedTo: x.linkedTo });
+    });
+    Link.modeRanges = ranges;
+    Link.modesDirty = false;
   },
 
   async probe(): Promise<void> {

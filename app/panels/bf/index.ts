@@ -11,4 +11,3 @@ import './term.ts';
 import './cli.ts';
 import './bfp.ts';
 import './pane.ts';
-import './bf.ts';

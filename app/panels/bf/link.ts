@@ -35,6 +35,8 @@ export interface RemoteLink {
   /** This computer hosts a session over its local link. */
   hosting(): boolean;
   endHosting(): Promise<void>;
+  /** Whether this participant may drive the board: the host, or a guest with the control role. */
+  canControl(): boolean;
 }
 
 /** A read that failed: the key counts as present and is not read again until the cache is emptied. */
@@ -78,8 +80,21 @@ export const CONFIG_WRITES: ReadonlySet<number> = new Set([
 /** A CLI_SETTING request that assigns ("name = value") rather than reads. */
 const isSettingWrite = (cmd: number, payload: Uint8Array) => cmd === MSP.CLI_SETTING && payload.includes(0x3d);
 
+/** Command-line commands that only read the board. */
+const READING_COMMANDS = new Set(['get', 'diff', 'dump', 'version', 'status']);
+
+/** The command text of a CLI_COMMAND payload (up to the zero byte before a page offset). */
+function commandText(payload: Uint8Array): string {
+  const end = payload.indexOf(0);
+  return new TextDecoder().decode(end < 0 ? payload : payload.subarray(0, end));
+}
+
+/** Whether a command-line command only reads: its first word is one of the reading commands. */
+export const isReadingCommand = (text: string): boolean => READING_COMMANDS.has(text.trim().split(/\s+/)[0]!.toLowerCase());
+
 export function isConfigWrite(cmd: number, payload: Uint8Array): boolean {
-  return CONFIG_WRITES.has(cmd) || isSettingWrite(cmd, payload);
+  return CONFIG_WRITES.has(cmd) || isSettingWrite(cmd, payload)
+    || (cmd === MSP.CLI_COMMAND && !isReadingCommand(commandText(payload)));
 }
 
 const DEFAULT_MS = 700;
@@ -135,6 +150,8 @@ export const Link = {
     closing: [] as Hook[],
     /** Command-line bytes (the terminal). */
     cliBytes: [] as Array<(bytes: Uint8Array) => void>,
+    /** The block cache was emptied for a full re-read ("↻"): whatever marked edits unsaved lets go. */
+    reread: [] as Hook[],
   },
 
   queue: null as unknown as RequestQueue,
@@ -157,10 +174,15 @@ export const Link = {
     HOC.renderRight();
   },
 
-  armed(): boolean {
+  /** The names of the flight modes the board reports active. */
+  activeModes(): string[] {
     const flags = typeof Link.live.modeFlags === 'number' ? Link.live.modeFlags : 0;
     const extra = Array.isArray(Link.live.modeFlagsExtra) ? (Link.live.modeFlagsExtra as number[]) : undefined;
-    return MSP.activeModes(flags, extra, Link.boxNames).includes('ARM');
+    return MSP.activeModes(flags, extra, Link.boxNames);
+  },
+
+  armed(): boolean {
+    return Link.activeModes().includes('ARM');
   },
 
   /** Throws `ArmedError` for a configuration write while the board is armed. */
@@ -302,13 +324,17 @@ export const Link = {
   pickers: [] as Array<(list: Awaited<ReturnType<typeof Bridge.list>>, last: string) => void>,
 
   async openBridge(portName: string): Promise<boolean> {
-    Link.portName = portName;
     toast(T.opening(portName));
+    const error = await Link.tryBridge(portName);
+    if (error !== null) Link.openFailed(portName, error);
+    return error === null;
+  },
+
+  /** Opens a COM port through the bridge without any notice: null once the board is up, else the error. */
+  async tryBridge(portName: string): Promise<string | null> {
+    Link.portName = portName;
     const res = await Bridge.open(portName, Link.events('bridge'));
-    if (!res.ok || !res.port) {
-      Link.openFailed(portName, res.error);
-      return false;
-    }
+    if (!res.ok || !res.port) return res.error;
     try {
       localStorage.setItem(PORT_KEY, portName);
     } catch {
@@ -316,7 +342,7 @@ export const Link = {
     }
     await Link.bringUp(res.port);
     Link.redraw();
-    return true;
+    return null;
   },
 
   /** Filled by pickers.ts: the journal line and dialog of a failed open. */
@@ -379,9 +405,16 @@ export const Link = {
     Link.redraw();
   },
 
+  /** A full re-read: the cache is emptied with every unsaved mark on it, and the pane reads the board again. */
   refreshCfg(): void {
     Link.cfg = {};
+    runHooks('re-read', Link.hooks.reread);
     HOC.renderMain();
+  },
+
+  /** A shared-session guest that may only watch. */
+  viewOnly(): boolean {
+    return Link.link === 'remote' && Link.remote?.canControl() !== true;
   },
 
   async writePids(rows: ReadonlyArray<{ p: number; i: number; d: number }>): Promise<void> {

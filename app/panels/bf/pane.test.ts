@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { connectCardHtml, headerHtml, type PaneState } from './pane.ts';
 
 const state = (over: Partial<PaneState>): PaneState => ({
-  connected: true, dirty: false, info: {}, portName: 'COM5', tab: 'setup', bridge: true, pageSerial: false, ...over,
+  connected: true, dirty: false, info: {}, portName: 'COM5', tab: 'setup', bridge: true, pageSerial: false, dirtyPages: new Set(), navMini: false,
+  ...over,
 });
 
 describe('board pane header', () => {

@@ -1,9 +1,16 @@
-// The board pane in the console's main area (selection kind "bf"): header, navigation, the page body
-// and the connect card while no board is linked. It registers the configurator's row with the console.
+// The board pane in the console's main area (selection kind "bf"): header, navigation, the page body,
+// the status footer, and the connect card while no board is linked; the live pane on the right. It
+// registers the configurator's row with the console.
 import { HOC } from '../hoc/console.ts';
 import { HocTools } from '../hoc/tools.ts';
 import { esc } from '../shell/esc.ts';
-import { BFP, NAV, OFFLINE_TABS } from './bfp.ts';
+import { Dirty } from '../vk/frame/dirty.ts';
+import { Footer } from '../vk/frame/footer.ts';
+import { LivePane } from '../vk/frame/livepane.ts';
+import { badgeHtml, navHtml } from '../vk/frame/marks.ts';
+import { Nav } from '../vk/frame/nav.ts';
+import { statusHtml } from '../vk/frame/status.ts';
+import { BFP, OFFLINE_TABS } from './bfp.ts';
 import { Link } from './link.ts';
 import { Motors } from './motors.ts';
 import { Poll } from './poll.ts';
@@ -19,6 +26,9 @@ export interface PaneState {
   tab: string;
   bridge: boolean;
   pageSerial: boolean;
+  /** Pages with unsaved edits, marked in the navigation. */
+  dirtyPages: ReadonlySet<string>;
+  navMini: boolean;
 }
 
 export function headerHtml(s: PaneState): string {
@@ -26,7 +36,7 @@ export function headerHtml(s: PaneState): string {
     ? `${esc(str(s.info.variant) ?? 'FC')} ${esc(s.info.version ?? '')} · ${esc(str(s.info.target) ?? s.info.boardId ?? '')} · ${esc(s.portName)}`
     : 'USB orqali uchish kontrollerini ulang — MSP protokoli';
   const right = s.connected
-    ? (s.dirty ? '<span class="bf-badge caution">▲ saqlanmagan</span>' : '<span class="bf-badge nominal">● ulangan</span>')
+    ? badgeHtml(s.dirty)
       + '<button class="btn" type="button" data-bf="refresh" title="↻">↻</button>'
       + '<button class="btn" type="button" data-bf="disconnect">Uzish</button>'
     : '<button class="btn" type="button" data-bf="reuse" title="Oldin tanlangan port">Oxirgi port</button>'
@@ -34,13 +44,6 @@ export function headerHtml(s: PaneState): string {
   return '<header class="bf-head"><span class="bf-icon">✈</span>'
     + `<div class="bf-title"><h2><span class="vk-brand">Vel<i>kor</i></span></h2><p id="bfSub">${sub}</p></div>`
     + `<div class="bf-right">${right}</div></header>`;
-}
-
-export function navHtml(tab: string): string {
-  return '<nav class="bf-nav" id="bfNav">'
-    + NAV.map(([id, label, glyph]) =>
-      `<button class="bf-tab${id === tab ? ' on' : ''}" type="button" data-tab="${id}" title="${esc(label)}"><span>${esc(glyph)}</span> ${esc(label)}</button>`).join('')
-    + '</nav>';
 }
 
 export function connectCardHtml(bridge: boolean, serial: boolean): string {
@@ -55,8 +58,8 @@ export function connectCardHtml(bridge: boolean, serial: boolean): string {
 
 export function paneHtml(s: PaneState): string {
   return `<div class="bf-pane">${headerHtml(s)}`
-    + `<div class="bf-shell">${navHtml(s.tab)}<div class="bf-content"><div class="bf-body" id="bfBody"></div></div></div>`
-    + '<footer class="bf-foot" id="bfFoot"></footer></div>';
+    + `<div class="bf-shell${s.navMini ? ' mini' : ''}">${navHtml(s.tab, s.dirtyPages, s.navMini)}<div class="bf-content"><div class="bf-body" id="bfBody"></div></div></div>`
+    + `${statusHtml()}</div>`;
 }
 
 const boundBoxes = new WeakSet<HTMLElement>();
@@ -80,7 +83,7 @@ export const Pane = {
   state(): PaneState {
     return {
       connected: Link.connected, dirty: Link.dirty, info: Link.info, portName: Link.portName, tab: HOC.tab,
-      bridge: Link.bridgeOk(), pageSerial: pageSerial() !== undefined,
+      bridge: Link.bridgeOk(), pageSerial: pageSerial() !== undefined, dirtyPages: Dirty.pages, navMini: Nav.mini,
     };
   },
 
@@ -95,6 +98,7 @@ export const Pane = {
     if (!body) return;
     if (!s.connected && !OFFLINE_TABS.has(s.tab)) {
       body.innerHTML = connectCardHtml(s.bridge, s.pageSerial);
+      Footer.paintStatus();
       return;
     }
     void BFP.into(body, s.tab);
@@ -107,10 +111,6 @@ export const Pane = {
     Link.release(Motors.stopNow());
   },
 
-  /** The live pane is drawn by the configurator's frame; until it is built the pane stays empty. */
-  renderRight(box: HTMLElement): void {
-    box.innerHTML = '';
-  },
 };
 
 HocTools.register({
@@ -126,7 +126,7 @@ HocTools.register({
     st: Link.connected ? 'nominal' : 'offline',
   }),
   renderMain: (box) => Pane.renderMain(box),
-  renderRight: (box) => Pane.renderRight(box),
+  renderRight: (box) => LivePane.renderRight(box),
   onEscape: () => {
     if (!Motors.motorTest) return false;
     void Motors.stop(false);

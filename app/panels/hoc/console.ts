@@ -3,6 +3,7 @@
 // through the tool registry; the 2500 ms and 10000 ms passes run only while the view is shown.
 import { openClientHash } from '../shell/nav.ts';
 import { Page } from '../shell/page.ts';
+import { runHooks } from '../shell/logged.ts';
 import { Timers } from '../shell/timers.ts';
 import { Camera } from './camera.ts';
 import { MODE_NAMES, cmdState } from './commands.ts';
@@ -88,6 +89,37 @@ function refreshHeader(id: string): void {
   }
   drawn = d;
   head.outerHTML = headerHtml(d, st(d));
+}
+
+/** The main pane for the selection: a flight tool's own pane, the overview, or the device and its tab. */
+function drawMain(main: HTMLElement): void {
+  const s = Selection.sel;
+  drawn = null;
+  if (s && s.kind !== 'device') {
+    Camera.leave();
+    const tool = HocTools.get(s.kind);
+    if (tool) fromTool(tool.kind, () => tool.renderMain(main));
+    else main.innerHTML = '';
+    return;
+  }
+  const all = HOC.devices();
+  if (!s) {
+    Camera.leave();
+    main.innerHTML = emptyHtml(all.length, all.filter((d) => st(d) === 'nominal').length, Devices.mode);
+    return;
+  }
+  const d = HOC.device(s.id ?? '');
+  if (!d) {
+    Camera.leave();
+    main.innerHTML = "<div class=\"hoc-empty-line\">Qurilma ro'yxatdan chiqib ketdi.</div>";
+    return;
+  }
+  drawn = d;
+  // One state for the header's pill and the body's tiles.
+  const ctx = ctxOf(d);
+  main.innerHTML = headerHtml(d, ctx.st) + tabsHtml(deviceTabs(Devices.mode), Selection.tab) + '<div class="hoc-body" id="hocBody"></div>';
+  const body = byId('hocBody');
+  if (body) drawBody(body, d, ctx);
 }
 
 function onMainClick(ev: MouseEvent): void {
@@ -251,36 +283,14 @@ export const HOC = {
     put(tree, treeHtml(matches(all, Selection.query), all.length, Selection.sel, stateNow, rows));
   },
 
+  /** Run in order after every main-pane render, whatever it drew (the configurator's focus mode and header controls). */
+  afterMain: [] as Array<() => void>,
+
   renderMain(): void {
     const main = byId('hocMain');
     if (!main) return;
-    const s = Selection.sel;
-    drawn = null;
-    if (s && s.kind !== 'device') {
-      Camera.leave();
-      const tool = HocTools.get(s.kind);
-      if (tool) fromTool(tool.kind, () => tool.renderMain(main));
-      else main.innerHTML = '';
-      return;
-    }
-    const all = HOC.devices();
-    if (!s) {
-      Camera.leave();
-      main.innerHTML = emptyHtml(all.length, all.filter((d) => st(d) === 'nominal').length, Devices.mode);
-      return;
-    }
-    const d = HOC.device(s.id ?? '');
-    if (!d) {
-      Camera.leave();
-      main.innerHTML = "<div class=\"hoc-empty-line\">Qurilma ro'yxatdan chiqib ketdi.</div>";
-      return;
-    }
-    drawn = d;
-    // One state for the header's pill and the body's tiles.
-    const ctx = ctxOf(d);
-    main.innerHTML = headerHtml(d, ctx.st) + tabsHtml(deviceTabs(Devices.mode), Selection.tab) + '<div class="hoc-body" id="hocBody"></div>';
-    const body = byId('hocBody');
-    if (body) drawBody(body, d, ctx);
+    drawMain(main);
+    runHooks('after main render', HOC.afterMain);
   },
 
   renderRight(): void {

@@ -176,7 +176,7 @@ export const ChannelLook = {
     cleanedOnce.done = true;
     for (const name of SERVICE_SETTINGS) {
       try {
-        if (store.getValue(name) !== false) store.setValue(name, null, 'device', false).catch(() => undefined);
+        if (store.getValue?.(name) !== false) store.setValue(name, null, 'device', false).catch(() => undefined);
       } catch {
         // a setting the client does not know
       }

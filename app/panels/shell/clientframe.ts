@@ -9,8 +9,9 @@ export interface ClientMatrix {
 export type SettingLevel = 'device' | 'account';
 
 export interface ClientSettings {
-  getValue(name: string): unknown;
   setValue(name: string, roomId: string | null, level: SettingLevel, value: string | number | boolean | null): Promise<void>;
+  /** A setting's value across levels; throws for a name the client does not know. */
+  getValue?(name: string): unknown;
 }
 
 /** The members of the client's window that the shell reads (the client's own, not the shell's, types). */

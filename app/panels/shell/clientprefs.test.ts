@@ -7,7 +7,7 @@ type Write = [string, SettingLevel, unknown];
 function fixture(fail: (name: string, level: SettingLevel) => boolean = () => false) {
   const writes: Write[] = [];
   const items = new Map<string, string>();
-  const store: Pick<ClientSettings, 'setValue'> = {
+  const store: ClientSettings = {
     async setValue(name, _room, level, value) {
       if (fail(name, level)) throw new Error(`refused ${name}`);
       writes.push([name, level, value]);

@@ -17,7 +17,7 @@ function continueStolenLock(doc: Document | null): void {
  * Each group is written at most once per device: its flag is stored once its device-level writes went
  * through, so a failed write is tried again on the next pass. The account-level write is not awaited.
  */
-export async function applyPrefGroups(store: Pick<ClientSettings, 'setValue'>, storage: Pick<Storage, 'getItem' | 'setItem'>): Promise<void> {
+export async function applyPrefGroups(store: ClientSettings, storage: Pick<Storage, 'getItem' | 'setItem'>): Promise<void> {
   if (!storage.getItem(THEME_FLAG)) {
     await store.setValue('use_system_theme', null, 'device', false);
     await store.setValue('theme', null, 'device', 'custom-Tovrin Dark');

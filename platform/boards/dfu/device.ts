@@ -1,8 +1,51 @@
 // A simulated STM32 ROM bootloader in DFU mode behind the flasher's small USB interface: identity,
 // layout string, descriptors, class requests with their states, and a flash that erases to 0xFF and
 // programs by clearing bits, so an unerased page reads back wrong. Runs in the page and under Node.
-import { parseLayout, type FlashPage } from '../../../app/panels/flash/layout.ts';
-import type { DfuDevice, UsbAccess, UsbConfiguration, UsbInResult, UsbOutResult, UsbSetup } from '../../../app/panels/flash/usb.ts';
+
+// The part of a page's USB device as this device offers it: control transfers and the interface
+// that names the flash layout.
+export interface UsbSetup {
+  requestType: 'standard' | 'class' | 'vendor';
+  recipient: 'device' | 'interface' | 'endpoint' | 'other';
+  request: number;
+  value: number;
+  index: number;
+}
+export interface UsbInResult { status: string; data?: DataView }
+export interface UsbOutResult { status: string; bytesWritten?: number }
+export interface UsbConfiguration {
+  configurationValue: number;
+  interfaces: Array<{ interfaceNumber: number; alternates: Array<{ alternateSetting: number; interfaceName?: string | null }> }>;
+}
+export interface UsbDevice {
+  readonly productName?: string | null;
+  readonly configuration: UsbConfiguration | null | undefined;
+  open(): Promise<void>;
+  close(): Promise<void>;
+  selectConfiguration(value: number): Promise<void>;
+  claimInterface(n: number): Promise<void>;
+  selectAlternateInterface(n: number, alt: number): Promise<void>;
+  controlTransferIn(setup: UsbSetup, length: number): Promise<UsbInResult>;
+  controlTransferOut(setup: UsbSetup, data?: Uint8Array): Promise<UsbOutResult>;
+}
+
+export interface FlashPage { addr: number; size: number }
+
+/** The sectors a DfuSe layout string names: "/0x08000000/04*016Kg,01*064Kg" is four 16 KiB, one 64 KiB. */
+function sectors(layout: string): { base: number; pages: FlashPage[] } | null {
+  const [, start, groups] = layout.split('/');
+  if (!start?.startsWith('0x') || groups === undefined) return null;
+  const base = Number.parseInt(start, 16);
+  const pages: FlashPage[] = [];
+  let addr = base;
+  for (const group of groups.split(',')) {
+    const g = /^\s*(\d+)\*(\d+)([KM]?)/.exec(group);
+    if (!g) return null;
+    const size = Number(g[2]) * (g[3] === 'M' ? 1 << 20 : g[3] === 'K' ? 1 << 10 : 1);
+    for (let i = 0; i < Number(g[1]); i++, addr += size) pages.push({ addr, size });
+  }
+  return { base, pages };
+}
 
 export const DFU_VENDOR = 0x0483;
 export const DFU_PRODUCT = 0xdf11;
@@ -27,7 +70,7 @@ export interface FakeDfuOptions {
 
 type Op = () => number;
 
-export class FakeDfu implements DfuDevice {
+export class FakeDfu implements UsbDevice {
   readonly productName: string;
   readonly configuration: UsbConfiguration;
   readonly layout: string;
@@ -51,7 +94,7 @@ export class FakeDfu implements DfuDevice {
   constructor(opts: FakeDfuOptions = {}) {
     this.opts = opts;
     this.layout = opts.layout ?? F7_LAYOUT;
-    const l = parseLayout(this.layout);
+    const l = sectors(this.layout);
     if (!l) throw new Error(`not a DfuSe layout: ${this.layout}`);
     this.base = l.base;
     this.pages = l.pages;
@@ -214,10 +257,16 @@ export class FakeDfu implements DfuDevice {
 }
 
 /** A USB access that offers the fake device (or, with none, behaves as a cancelled chooser). */
-export function fakeUsb(device: DfuDevice | null): UsbAccess & { asked: number } {
-  const access = {
+export interface UsbChooser {
+  /** How many times the page asked to choose a device. */
+  asked: number;
+  requestDevice(opts: { filters: Array<{ vendorId: number; productId: number }> }): Promise<UsbDevice>;
+}
+
+export function fakeUsb(device: UsbDevice | null): UsbChooser {
+  const access: UsbChooser = {
     asked: 0,
-    async requestDevice(opts: { filters: Array<{ vendorId: number; productId: number }> }): Promise<DfuDevice> {
+    async requestDevice(opts) {
       access.asked++;
       const f = opts.filters[0];
       if (!device || f?.vendorId !== DFU_VENDOR || f.productId !== DFU_PRODUCT) {

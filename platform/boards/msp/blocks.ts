@@ -1,38 +1,43 @@
 // Blocks the simulated board keeps as field-list records: reads encode the record, writes merge
 // the fields the write carried.
-import { CODES as C } from '../../../app/panels/vk/msp/codes.ts';
-import { spec, type ListName } from '../../../app/panels/vk/msp/fields/lists.ts';
-import { dec, enc } from '../../../app/panels/vk/msp/schema.ts';
+import { CMD as C } from './codes.ts';
 import type { Handler } from './handlers.ts';
-import { LIST_BLOCKS, type ListBlock } from './state.ts';
+import { LAYOUTS, readFields, WRITE_LAYOUTS, writeFields, type Block, type Layout } from './layouts.ts';
+import { blockOf, LIST_BLOCKS, type BoardModel, type ListBlock } from './state.ts';
 
 /** List blocks the board only reports; every other one is written by "SET_" and its own name. */
-const READ_ONLY = ['DATAFLASH_SUMMARY', 'SDCARD_SUMMARY', 'OSD_CANVAS', 'SENSOR_CONFIG_ACTIVE'] as const;
+const READ_ONLY = ['SDCARD_SUMMARY', 'OSD_CANVAS', 'SENSOR_CONFIG_ACTIVE'] as const;
 type Writable = Exclude<ListBlock, (typeof READ_ONLY)[number]>;
 const writable = (name: ListBlock): name is Writable => !(READ_ONLY as readonly string[]).includes(name);
 
 /** Writes whose payload follows another list than the read, or carries fields the board ignores. */
-const WRITE_AS: Partial<Record<Writable, readonly [ListName, readonly string[]]>> = {
-  SENSOR_ALIGNMENT: ['SET_SENSOR_ALIGNMENT', ['gyroLegacy', 'acc']],
-  ADVANCED_CONFIG: ['ADVANCED_CONFIG', ['debugModeCount']],
-  BLACKBOX_CONFIG: ['SET_BLACKBOX_CONFIG', []],
-  VTX_CONFIG: ['SET_VTX_CONFIG', ['freqEnc', 'clearTable']],
-  MOTOR_CONFIG: ['SET_MOTOR_CONFIG', ['_min']],
+const WRITE_AS: Partial<Record<Writable, readonly [Layout, readonly string[]]>> = {
+  SENSOR_ALIGNMENT: [WRITE_LAYOUTS.SET_SENSOR_ALIGNMENT, ['gyroLegacy', 'acc']],
+  ADVANCED_CONFIG: [LAYOUTS.ADVANCED_CONFIG, ['debugModeCount']],
+  BLACKBOX_CONFIG: [WRITE_LAYOUTS.SET_BLACKBOX_CONFIG, []],
+  VTX_CONFIG: [WRITE_LAYOUTS.SET_VTX_CONFIG, ['freqEnc', 'clearTable']],
+  MOTOR_CONFIG: [WRITE_LAYOUTS.SET_MOTOR_CONFIG, ['_min']],
+  // A battery profile is written into the profile in use.
+  BATTERY_PROFILE: [LAYOUTS.BATTERY_PROFILE, ['index']],
+};
+
+/** Fields a read fills from what the board runs rather than from the stored block. */
+const RUNNING_FIELDS: Partial<Record<ListBlock, (m: BoardModel) => Block>> = {
+  MOTOR_CONFIG: (m) => ({ motorCount: m.running.motorCount }),
+  BATTERY_PROFILE: (m) => ({ index: m.config.profiles.battery }),
 };
 
 export const LIST_READS: Record<number, Handler> = {};
 export const LIST_WRITES: Record<number, Handler> = {};
 for (const name of LIST_BLOCKS) {
-  LIST_READS[C[name]] = (m) => enc(spec[name], m.config.blocks[name]);
+  LIST_READS[C[name]] = (m) => writeFields(LAYOUTS[name], { ...blockOf(m.config, name), ...RUNNING_FIELDS[name]?.(m) });
   if (!writable(name)) continue;
-  const [listName, ignore] = WRITE_AS[name] ?? [name, []];
-  LIST_WRITES[C[`SET_${name}` as const]] = (m, p) => {
-    const target = m.config.blocks[name];
-    const got = dec(spec[listName], p);
+  const [list, ignore] = WRITE_AS[name] ?? [LAYOUTS[name], []];
+  LIST_WRITES[C[`SET_${name}`]] = (m, p) => {
+    const target = blockOf(m.config, name);
     // Only the fields the write carried change; the rest of the block keeps its values.
-    for (const [field] of spec[listName]) {
-      if (ignore.includes(field) || !(field in target) || got[field] === undefined) continue;
-      target[field] = got[field];
+    for (const [field, v] of Object.entries(readFields(list, p))) {
+      if (!ignore.includes(field) && field in target) target[field] = v;
     }
     return undefined;
   };

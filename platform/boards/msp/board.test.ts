@@ -61,7 +61,7 @@ describe('every field list round-trips through the board', () => {
     ['BEEPER_CONFIG', E.beeper, 'SET_BEEPER_CONFIG', []],
     ['LED_VALUES', E.ledValues, 'SET_LED_VALUES', []],
     ['SIMPLIFIED_TUNING', E.simplified, 'SET_SIMPLIFIED_TUNING', []],
-    ['BATTERY_PROFILE', E.batteryProfile, 'SET_BATTERY_PROFILE', []],
+    ['BATTERY_PROFILE', E.batteryProfile, 'SET_BATTERY_PROFILE', ['index']],
   ] as const)('%s', (name, build, setName, fixed) => {
     const board = createMspBoard();
     const cmd = MSP[name];
@@ -77,7 +77,7 @@ describe('every field list round-trips through the board', () => {
   });
 
   it.each([
-    ['DATAFLASH_SUMMARY', { flags: 3, sectors: 64 }],
+    ['DATAFLASH_SUMMARY', { flags: 3, sectors: 512, usedSize: 10_000 }],
     ['SDCARD_SUMMARY', { flags: 0 }],
     ['OSD_CANVAS', { cols: 53, rows: 20 }],
     ['SENSOR_CONFIG_ACTIVE', { gyro: 12, mag: 255 }],
@@ -180,18 +180,6 @@ describe('board behaviour', () => {
     expect(b.model.reboots).toBe(2);
   });
 
-  it('reports the arming lock and the armed state in STATUS_EX', () => {
-    const b = createMspBoard();
-    ask(b, MSP.SET_ARMING_DISABLED, [1, 0]);
-    const names = get(b, MSP.BOXNAMES).names as string[];
-    const locked = get(b, MSP.STATUS_EX);
-    expect(locked.armingDisabled).toEqual(['MSP']);
-    expect(MSP.activeModes(locked.modeFlags as number, locked.modeFlagsExtra as number[], names)).toEqual([]);
-    b.model.live.armed = true;
-    const armed = get(b, MSP.STATUS_EX);
-    expect(MSP.activeModes(armed.modeFlags as number, armed.modeFlagsExtra as number[], names)).toEqual(['ARM']);
-  });
-
   it('telemetry moves with time and the accelerometer reads about one g', () => {
     const b = createMspBoard();
     const a = get(b, MSP.ATTITUDE, [], 1000);
@@ -217,6 +205,269 @@ describe('board behaviour', () => {
     ask(b, MSP.CLI_SETTING, E.cli('small_angle = 33'));
     const first = get(b, MSP.CLI_COMMAND, [...E.cli('diff all')]);
     expect(first.text).toContain('set small_angle = 33');
+  });
+});
+
+describe('radio, modes and arming', () => {
+  const status = (b: MspBoard, now = 0) => get(b, MSP.STATUS_EX, [], now);
+  const modes = (b: MspBoard) => {
+    const s = status(b);
+    return MSP.activeModes(s.modeFlags as number, s.modeFlagsExtra as number[], get(b, MSP.BOXNAMES).names as string[]);
+  };
+  const reasons = (b: MspBoard) => status(b).armingDisabled as string[];
+  /** ARM on AUX1 high, as the board comes; the configurator's lock as the handshake leaves it. */
+  const locked = () => {
+    const b = createMspBoard();
+    ask(b, MSP.SET_ARMING_DISABLED, [1, 0]);
+    return b;
+  };
+
+  it('stays disarmed with the switch up while locked, and arms only after the lock goes and the switch comes down and up', () => {
+    const b = locked();
+    b.setAux(1, 1900);
+    expect([b.model.live.armed, reasons(b)]).toEqual([false, ['MSP', 'ARM_SWITCH']]);
+    ask(b, MSP.SET_ARMING_DISABLED, [0, 0]);
+    expect([b.model.live.armed, reasons(b)]).toEqual([false, ['ARM_SWITCH']]);
+    b.setAux(1, 1000);
+    b.setAux(1, 1900);
+    expect(b.model.live.armed).toBe(true);
+    expect(modes(b)).toContain('ARM');
+    expect(reasons(b)).toEqual([]);
+    b.setAux(1, 1000);
+    expect([b.model.live.armed, modes(b).includes('ARM')]).toEqual([false, false]);
+  });
+
+  it.each([
+    ['the throttle up', (b: MspBoard) => b.setSticks({ throttle: 1300 }), 'THROTTLE'],
+    ['the radio off', (b: MspBoard) => b.setRadioOn(false), 'RXLOSS'],
+    ['a reboot pending', (b: MspBoard) => { b.model.live.rebootRequired = true; }, 'REBOOT_REQD'],
+  ])('does not arm with %s', (_, set, reason) => {
+    const b = createMspBoard();
+    set(b);
+    expect(reasons(b)).toContain(reason);
+    b.setAux(1, 1900);
+    expect(b.model.live.armed).toBe(false);
+  });
+
+  it('does not arm from the command line', () => {
+    const b = createMspBoard();
+    b.feed(Uint8Array.of(0x23), 0);
+    b.setAux(1, 1900);
+    expect(b.model.live.armed).toBe(false);
+  });
+
+  it('does not arm when it starts with the ARM switch up', () => {
+    const b = createMspBoard();
+    // Raised while the board is off.
+    b.model.world.radio.channels[4] = 1900;
+    b.reboot();
+    expect([b.model.live.armed, reasons(b)]).toEqual([false, ['ARM_SWITCH']]);
+    b.setAux(1, 1000);
+    b.setAux(1, 1900);
+    expect(b.model.live.armed).toBe(true);
+  });
+
+  it('disarms when the configurator sets its lock while armed', () => {
+    const b = createMspBoard();
+    b.setAux(1, 1900);
+    expect(b.model.live.armed).toBe(true);
+    ask(b, MSP.SET_ARMING_DISABLED, [1, 0]);
+    expect(b.model.live.armed).toBe(false);
+  });
+
+  it('switches modes from the mode ranges: any range, all ranges with AND, and a linked mode', () => {
+    const b = createMspBoard();
+    expect(modes(b)).toEqual(['ANGLE']);
+    b.setAux(2, 1900);
+    expect(modes(b)).toEqual([]);
+    // HORIZON on AUX3 high AND AUX4 high; BEEPERON follows HORIZON.
+    put(b, MSP.SET_MODE_RANGE, MSP.encodeModeRange(2, { id: 2, aux: 2, start: 1700, end: 2100, logic: 1, linkedTo: 0 }));
+    put(b, MSP.SET_MODE_RANGE, MSP.encodeModeRange(3, { id: 2, aux: 3, start: 1700, end: 2100, logic: 1, linkedTo: 0 }));
+    put(b, MSP.SET_MODE_RANGE, MSP.encodeModeRange(4, { id: 6, aux: 0, start: 900, end: 900, logic: 0, linkedTo: 2 }));
+    b.setAux(3, 1900);
+    expect(modes(b)).toEqual([]);
+    b.setAux(4, 1900);
+    expect(modes(b)).toEqual(['HORIZON', 'BEEPERON']);
+  });
+
+  it('reads the radio through the channel map', () => {
+    const b = createMspBoard();
+    b.setSticks({ roll: 1100, pitch: 1200, yaw: 1300, throttle: 1400 });
+    expect((get(b, MSP.RC).channels as number[]).slice(0, 4)).toEqual([1100, 1200, 1300, 1400]);
+    // A radio sending throttle first, and the map that fits it.
+    [1400, 1100, 1200, 1300].forEach((us, i) => b.setChannel(i, us));
+    put(b, MSP.SET_RX_MAP, Uint8Array.of(1, 2, 3, 0, 4, 5, 6, 7));
+    expect((get(b, MSP.RC).channels as number[]).slice(0, 4)).toEqual([1100, 1200, 1300, 1400]);
+  });
+});
+
+describe('restarts', () => {
+  const restarts = (b: MspBoard) => {
+    const seen: string[] = [];
+    b.onReboot.push((mode) => seen.push(mode));
+    return seen;
+  };
+
+  it.each([
+    ['a plain REBOOT', MSP.REBOOT, [], 'firmware'],
+    ['REBOOT into the ROM bootloader', MSP.REBOOT, [1], 'bootloader'],
+    ['REBOOT into mass storage', MSP.REBOOT, [2], 'msc'],
+    ['REBOOT into the flash bootloader', MSP.REBOOT, [4], 'bootloader'],
+    ['RESET_CONF', MSP.RESET_CONF, [], 'firmware'],
+  ])('%s answers first, then restarts', (_, cmd, payload, mode) => {
+    const b = createMspBoard();
+    const seen = restarts(b);
+    expect(ask(b, cmd, payload).error).toBe(false);
+    expect(seen).toEqual([mode]);
+  });
+
+  it('hears nothing more of a chunk once it restarts', () => {
+    const b = createMspBoard();
+    const out = MSP.createParser().push(b.feed(Uint8Array.from([...MSP.encode(MSP.REBOOT), ...MSP.encode(MSP.STATUS)]), 0));
+    expect(out.map((f) => f.cmd)).toEqual([MSP.REBOOT]);
+  });
+
+  it.each([['exit', 'firmware'], ['save', 'firmware'], ['defaults', 'firmware'], ['dfu', 'bootloader']])(
+    'leaves the command line on "%s" by restarting into its %s', (word, mode) => {
+      const b = createMspBoard();
+      const seen = restarts(b);
+      b.feed(Uint8Array.of(0x23), 0);
+      b.feed(Buffer.from(`${word}\n`), 0);
+      expect([seen, b.inCli]).toEqual([[mode], false]);
+    });
+
+  it('takes new port functions only after a restart, and then answers nothing on a USB port without MSP', () => {
+    const b = createMspBoard();
+    const ports = get(b, MSP.SERIAL_CONFIG2).ports as Array<Record<string, number>>;
+    put(b, MSP.SET_SERIAL_CONFIG2, MSP.encodeSerialConfig(ports.map((p) => (p.id === 20 ? { ...p, mask: 0 } : p)) as never));
+    put(b, MSP.EEPROM_WRITE, new Uint8Array(0));
+    expect(ask(b, MSP.STATUS).error).toBe(false);
+    b.reboot();
+    expect(b.feed(MSP.encode(MSP.STATUS), 0).length).toBe(0);
+    expect(b.feed(Uint8Array.of(0x23), 0).length).toBe(0);
+  });
+
+  it('runs as many motors as its saved mixer has, from the next start', () => {
+    const b = createMspBoard();
+    put(b, MSP.SET_MIXER_CONFIG, Uint8Array.of(11, 0));
+    put(b, MSP.EEPROM_WRITE, new Uint8Array(0));
+    expect(get(b, MSP.MOTOR_CONFIG).motorCount).toBe(4);
+    b.reboot();
+    expect(get(b, MSP.MOTOR_CONFIG).motorCount).toBe(8);
+    expect((get(b, MSP.MOTOR).motors as number[]).length).toBe(8);
+  });
+
+  it('keeps the battery and the radio across a restart', () => {
+    const b = createMspBoard();
+    b.model.world.vbat = 12.1;
+    b.setAux(2, 1900);
+    b.reboot();
+    expect([get(b, MSP.ANALOG).vbat, (get(b, MSP.RC).channels as number[])[5]]).toEqual([12.1, 1900]);
+  });
+});
+
+describe('sensors, power and receiver', () => {
+  it('reports an uncalibrated accelerometer until ACC_CALIBRATION, which keeps without a save', () => {
+    const b = createMspBoard();
+    b.model.config.accCalibrated = b.model.eeprom.accCalibrated = false;
+    expect(get(b, MSP.BOARD_INFO).accNeedsCalibration).toBe(true);
+    expect(get(b, MSP.STATUS_EX).armingDisabled).toContain('NO_ACC_CAL');
+    put(b, MSP.ACC_CALIBRATION, new Uint8Array(0));
+    b.reboot();
+    expect(get(b, MSP.BOARD_INFO).accNeedsCalibration).toBe(false);
+    expect(get(b, MSP.STATUS_EX).armingDisabled).not.toContain('NO_ACC_CAL');
+  });
+
+  it('reports a disabled motor protocol as a configuration problem and an arming block', () => {
+    const b = createMspBoard();
+    put(b, MSP.SET_ADVANCED_CONFIG, E.advanced({ ...get(b, MSP.ADVANCED_CONFIG), motorProtocol: 9 }));
+    expect(get(b, MSP.BOARD_INFO).motorProtocolDisabled).toBe(true);
+    expect(get(b, MSP.STATUS_EX).armingDisabled).toContain('MOTOR_PROTO');
+  });
+
+  it('measures through its meters, so a calibration by the measured value reads that value', () => {
+    const b = createMspBoard();
+    b.model.world.vbat = 16.8;
+    put(b, MSP.SET_VOLTAGE_METER_CONFIG, E.voltageMeter({ id: 10, scale: 100, divider: 10, multiplier: 1 }));
+    const shown = get(b, MSP.ANALOG).vbat as number;
+    expect(shown).toBeCloseTo(15.27, 2);
+    put(b, MSP.SET_VOLTAGE_METER_CONFIG, E.voltageMeter({ id: 10, scale: Math.round((100 * 16.8) / shown), divider: 10, multiplier: 1 }));
+    expect(get(b, MSP.ANALOG).vbat).toBeCloseTo(16.8, 2);
+    // Disarmed the board draws 0.4 A: twice the scale halves the reading, and the offset adds to it.
+    put(b, MSP.SET_CURRENT_METER_CONFIG, E.currentMeter({ id: 10, scale: 800, offset: 100 }));
+    expect(get(b, MSP.ANALOG).amperage).toBeCloseTo(0.3, 2);
+  });
+
+  it('keeps its battery blocks per battery profile and switches them with SELECT_SETTING', () => {
+    const b = createMspBoard();
+    put(b, MSP.SELECT_SETTING, Uint8Array.of(0x41));
+    expect([get(b, MSP.BATTERY_CONFIG).capacity, get(b, MSP.BATTERY_PROFILE).index, get(b, MSP.STATUS_EX).batteryProfile])
+      .toEqual([1300, 1, 1]);
+    put(b, MSP.SET_BATTERY_CONFIG, E.battery({ ...get(b, MSP.BATTERY_CONFIG), capacity: 999 }));
+    put(b, MSP.SELECT_SETTING, Uint8Array.of(0x40));
+    expect(get(b, MSP.BATTERY_CONFIG).capacity).toBe(1500);
+    expect(ask(b, MSP.SELECT_SETTING, [0x43]).error).toBe(true);
+  });
+
+  it('goes into bind mode for a while when it supports binding', () => {
+    const b = createMspBoard();
+    put(b, MSP.BIND, new Uint8Array(0));
+    expect(b.model.live.bindUntilMs).toBeGreaterThan(0);
+    const plain = createMspBoard();
+    plain.model.identity.capabilities = 1;
+    expect(get(plain, MSP.BOARD_INFO).supportsRxBind).toBe(false);
+    expect(ask(plain, MSP.BIND).error).toBe(true);
+  });
+
+  it('has GPS among its sensors only with the GPS feature on', () => {
+    const b = createMspBoard();
+    expect(get(b, MSP.STATUS_EX).sensorNames).toContain('GPS');
+    put(b, MSP.SET_FEATURE_CONFIG, E.feature((get(b, MSP.FEATURE_CONFIG).mask as number) & ~(1 << 7)));
+    expect(get(b, MSP.STATUS_EX).sensorNames).not.toContain('GPS');
+  });
+});
+
+describe('dataflash', () => {
+  const read = (b: MspBoard, address: number, now = 0) => ask(b, MSP.DATAFLASH_READ, E.dataflashRead(address, 4096), now);
+
+  it('gives its whole log in reads of 4096 bytes, the last one short', () => {
+    const b = createMspBoard();
+    const got: number[] = [];
+    for (let at = 0; ; ) {
+      const r = MSP.decode(MSP.DATAFLASH_READ, read(b, at).payload);
+      if (!(r.size as number)) break;
+      expect(r.address).toBe(at);
+      got.push(...(r.data as number[]));
+      at += r.size as number;
+    }
+    expect(got.length).toBe(10_000);
+    expect(Uint8Array.from(got)).toEqual(b.model.flash.data);
+  });
+
+  it.each([
+    ['at another address', 'address', (f: MspFrame) => expect(MSP.decode(MSP.DATAFLASH_READ, f.payload).address).toBe(4096 + 4096)],
+    ['longer than 4096 bytes', 'long', (f: MspFrame) => expect(MSP.decode(MSP.DATAFLASH_READ, f.payload).size).toBeGreaterThan(4096)],
+  ] as const)('answers the n-th read %s when told to', (_, kind, check) => {
+    const b = createMspBoard();
+    b.model.flash.data = new Uint8Array(20_000);
+    b.failDataflashRead(2, kind);
+    expect(MSP.decode(MSP.DATAFLASH_READ, read(b, 0).payload).address).toBe(0);
+    check(read(b, 4096));
+  });
+
+  it('leaves the n-th read unanswered when told to', () => {
+    const b = createMspBoard();
+    b.failDataflashRead(1, 'silent');
+    expect(b.feed(MSP.encode(MSP.DATAFLASH_READ, E.dataflashRead(0, 4096)), 0).length).toBe(0);
+    expect(ask(b, MSP.DATAFLASH_READ, E.dataflashRead(0, 4096)).error).toBe(false);
+  });
+
+  it('is busy for a while after an erase, then ready and empty', () => {
+    const b = createMspBoard();
+    put(b, MSP.DATAFLASH_ERASE, new Uint8Array(0));
+    const summary = (now: number) => get(b, MSP.DATAFLASH_SUMMARY, [], now);
+    expect(summary(1000)).toMatchObject({ flags: 2, usedSize: 0 });
+    expect(summary(3000)).toMatchObject({ flags: 3, usedSize: 0 });
   });
 });
 

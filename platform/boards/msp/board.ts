@@ -1,20 +1,21 @@
 // The simulated MSP flight controller as a pure model: bytes in, bytes out, time passed in.
 // It answers reads from its state, applies writes to it, refuses configuration writes while
 // armed, keeps an EEPROM copy for reboots, and enters its text command line on "#".
-import { frameV1, frameV2, type Direction, type MspFrame } from '../../../app/panels/vk/msp/frame.ts';
-import { createParser, type MspParser } from '../../../app/panels/vk/msp/parser.ts';
-import { latin1 } from '../../../app/panels/vk/msp/text.ts';
-import { BANNER, runCli } from './cli.ts';
 import { LIST_READS, LIST_WRITES } from './blocks.ts';
+import { boardText, concat, utf8 } from './bytes.ts';
+import { BANNER, runCli } from './cli.ts';
 import { CONFIG_READS } from './config.ts';
-import { ascii, concat, REFUSE, utf8, type Handler } from './handlers.ts';
+import { failRead, FLASH_ACTIONS, FLASH_READS, type ReadFault } from './flash.ts';
+import { REFUSE, SILENT, type Handler } from './handlers.ts';
 import { ACTIONS, FREE_WRITES, LIVE_READS } from './live.ts';
 import { CONFIG_WRITES } from './writes.ts';
-import { createModel, defaultConfig, freshLive, type BoardModel } from './state.ts';
+import { followArmSwitch } from './arming.ts';
+import { createModel, defaultConfig, freshLive, startUp, type BoardModel, type RebootMode } from './state.ts';
+import { createRequestParser, frame, REFUSED, REPLY, type MspRequest, type RequestParser } from './wire.ts';
 
 // Partial, so that a lookup of a command nobody handles reads as undefined.
-const READS: Partial<Record<number, Handler>> = { ...LIST_READS, ...CONFIG_READS, ...LIVE_READS };
-const GUARDED: Partial<Record<number, Handler>> = { ...LIST_WRITES, ...CONFIG_WRITES, ...ACTIONS };
+const READS: Partial<Record<number, Handler>> = { ...LIST_READS, ...CONFIG_READS, ...LIVE_READS, ...FLASH_READS };
+const GUARDED: Partial<Record<number, Handler>> = { ...LIST_WRITES, ...CONFIG_WRITES, ...ACTIONS, ...FLASH_ACTIONS };
 const FREE: Partial<Record<number, Handler>> = FREE_WRITES;
 
 export interface MspBoardOptions {
@@ -24,7 +25,17 @@ export interface MspBoardOptions {
   unsupported?: readonly number[];
   /** Commands the board never answers, so the requester times out. */
   silent?: readonly number[];
+  /** The mixer type it comes with (3, QUAD X, by default; 11, OCTO X8, runs eight motors). */
+  mixer?: number;
 }
+
+/** Sticks by name, in µs. */
+export interface Sticks { roll?: number; pitch?: number; yaw?: number; throttle?: number }
+/** Where each stick sits in the transmitter's channels (AETR). */
+const STICK_CHANNEL: Record<keyof Sticks, number> = { roll: 0, pitch: 1, throttle: 2, yaw: 3 };
+const AUX1_CHANNEL = 4;
+/** How many received request numbers `received` keeps. */
+const RECEIVED_KEPT = 5000;
 
 export interface MspBoard {
   readonly model: BoardModel;
@@ -34,98 +45,136 @@ export interface MspBoard {
   readonly silent: Set<number>;
   /** Whether the text command line is active. */
   readonly inCli: boolean;
+  /** Command numbers of the requests received, oldest first (the last few thousand). */
+  readonly received: number[];
+  /** Run after every restart with what the board restarted into; a transport drops its link there. */
+  readonly onReboot: Array<(mode: RebootMode) => void>;
   /** Consumes received bytes and returns what the board sends back (possibly nothing). */
   feed(bytes: Uint8Array, nowMs: number): Uint8Array;
   /** Restarts: configuration back to the EEPROM copy, live values and command line cleared. */
-  reboot(): void;
+  reboot(mode?: RebootMode): void;
+  /** Moves sticks of the radio (the test plays the pilot). */
+  setSticks(sticks: Sticks): void;
+  /** Sets AUX channel n (from 1) of the radio, in µs. */
+  setAux(n: number, us: number): void;
+  /** Sets transmitter channel i (from 0), in µs. */
+  setChannel(i: number, us: number): void;
+  /** Switches the radio on or off (off: the receiver hears nothing). */
+  setRadioOn(on: boolean): void;
+  /** Makes the n-th dataflash read from now (from 1) answer at a wrong address, too long, or not at all; null clears it. */
+  failDataflashRead(nth: number, kind: ReadFault | null): void;
 }
 
 export function createMspBoard(opts: MspBoardOptions = {}): MspBoard {
-  const model = createModel(opts.apiMinor);
+  const model = createModel(opts);
   const unsupported = new Set(opts.unsupported ?? []);
   const silent = new Set(opts.silent ?? []);
-  let parser: MspParser = createParser('board');
-  let cli = false;
-  let cliLine = '';
+  const received: number[] = [];
+  const onReboot: Array<(mode: RebootMode) => void> = [];
+  let parser: RequestParser = createRequestParser();
+  let cliLine: number[] = [];
+  let lastNowMs = 0;
+  followArmSwitch(model, lastNowMs);
 
-  function reboot(): void {
+  function reboot(mode: RebootMode = 'firmware'): void {
     model.config = structuredClone(model.eeprom);
     model.live = freshLive();
+    model.running = startUp(model.config);
     model.reboots++;
-    model.pendingReboot = false;
-    cli = false;
-    cliLine = '';
-    parser = createParser('board');
+    model.pendingReboot = null;
+    cliLine = [];
+    parser = createRequestParser();
+    followArmSwitch(model, lastNowMs);
+    for (const hook of onReboot) hook(mode);
   }
 
-  function answer(f: MspFrame, nowMs: number): Uint8Array {
-    // A corrupted request is dropped as a real board drops it: no reply at all.
-    if (!f.ok || silent.has(f.cmd)) return new Uint8Array(0);
-    const send = (dir: Direction, payload: Uint8Array) =>
-      f.version === 2 ? frameV2(dir, f.cmd, payload) : frameV1(dir, f.cmd, payload, true);
-    const refuse = () => send('!', new Uint8Array(0));
+  function answer(f: MspRequest, nowMs: number): Uint8Array {
+    if (silent.has(f.cmd)) return new Uint8Array(0);
+    const send = (dir: number, payload: Uint8Array) => frame(f.version, dir, f.cmd, payload);
+    const refuse = () => send(REFUSED, new Uint8Array(0));
     if (unsupported.has(f.cmd)) return refuse();
     const guarded = GUARDED[f.cmd];
     if (guarded && model.live.armed) return refuse();
     const h = READS[f.cmd] ?? guarded ?? FREE[f.cmd];
     if (!h) return refuse();
     const r = h(model, f.payload, nowMs);
-    return r === REFUSE ? refuse() : send('>', r ?? new Uint8Array(0));
+    if (r === SILENT) return new Uint8Array(0);
+    return r === REFUSE ? refuse() : send(REPLY, r ?? new Uint8Array(0));
   }
 
   function afterReply(): void {
     if (model.pendingReset) {
       model.eeprom = defaultConfig();
       model.pendingReset = false;
-      reboot();
-    } else if (model.pendingReboot) {
-      reboot();
     }
+    if (model.pendingReboot) reboot(model.pendingReboot);
   }
 
   function cliBytes(bytes: Uint8Array): string {
     let out = '';
-    for (const ch of latin1(bytes)) {
-      if (ch === '\r') continue;
-      if (ch !== '\n') { cliLine += ch; continue; }
-      const utf8Line = new TextDecoder().decode(ascii(cliLine));
-      cliLine = '';
-      const res = runCli(model, utf8Line);
+    for (const b of bytes) {
+      if (b === 0x0d) continue;
+      if (b !== 0x0a) { cliLine.push(b); continue; }
+      const line = boardText(Uint8Array.from(cliLine));
+      cliLine = [];
+      const res = runCli(model, line);
       out += res.out;
       if (!res.exit) continue;
       if (res.exit === 'save') model.eeprom = structuredClone(model.config);
       if (res.exit === 'defaults') model.eeprom = defaultConfig();
-      reboot();
+      reboot(res.exit === 'bootloader' ? 'bootloader' : 'firmware');
       break;
     }
     return out;
   }
 
+  const radio = (change: () => void) => {
+    change();
+    followArmSwitch(model, lastNowMs);
+  };
+
   return {
     model,
     unsupported,
     silent,
-    get inCli() { return cli; },
+    received,
+    onReboot,
+    get inCli() { return model.live.cli; },
     reboot,
+    setSticks: (sticks) => radio(() => {
+      for (const [name, us] of Object.entries(sticks)) model.world.radio.channels[STICK_CHANNEL[name as keyof Sticks]] = us;
+    }),
+    setAux: (n, us) => radio(() => { model.world.radio.channels[AUX1_CHANNEL + n - 1] = us; }),
+    setChannel: (i, us) => radio(() => { model.world.radio.channels[i] = us; }),
+    setRadioOn: (on) => radio(() => { model.world.radio.on = on; }),
+    failDataflashRead: (nth, kind) => failRead(model.flash, nth, kind),
     feed(bytes, nowMs) {
+      lastNowMs = nowMs;
+      // A USB port whose MSP function was switched off hears nothing from the configurator.
+      if (!model.running.usbMsp) return new Uint8Array(0);
       const out: Uint8Array[] = [];
       for (let i = 0; i < bytes.length; i++) {
-        if (cli) {
+        if (model.live.cli) {
           out.push(utf8(cliBytes(bytes.subarray(i))));
           break;
         }
         if (bytes[i] === 0x23 && parser.idle) {
-          cli = true;
+          model.live.cli = true;
           out.push(utf8(BANNER));
           continue;
         }
-        for (const f of parser.push(bytes.subarray(i, i + 1))) {
-          out.push(answer(f, nowMs));
-          afterReply();
-        }
+        const f = parser.step(bytes[i]!);
+        if (!f) continue;
+        received.push(f.cmd);
+        if (received.length > RECEIVED_KEPT) received.splice(0, received.length - RECEIVED_KEPT);
+        out.push(answer(f, nowMs));
+        const reboots = model.reboots;
+        afterReply();
+        // A board that restarts hears nothing more of what was under way.
+        if (model.reboots !== reboots) break;
+        followArmSwitch(model, nowMs);
       }
       return concat(out);
     },
   };
 }
-

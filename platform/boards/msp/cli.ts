@@ -1,7 +1,6 @@
 // The board's text command line: `set`, `get`, `diff all`, `save`, `exit` and friends, over the
 // same settings that the MSP blocks carry, so both paths see one state.
-import type { ListBlock } from './state.ts';
-import { defaultConfig, type BoardConfig, type BoardModel } from './state.ts';
+import { blockOf, defaultConfig, type BoardConfig, type BoardModel, type ListBlock } from './state.ts';
 
 interface Setting {
   get(c: BoardConfig): string;
@@ -11,11 +10,11 @@ interface Setting {
 
 function field(block: ListBlock, name: string, min: number, max: number): Setting {
   return {
-    get: (c) => String(c.blocks[block][name]),
+    get: (c) => String(blockOf(c, block)[name]),
     set: (c, v) => {
       const n = Number(v);
       if (!/^-?\d+$/.test(v.trim()) || n < min || n > max) return false;
-      c.blocks[block][name] = n;
+      blockOf(c, block)[name] = n;
       return true;
     },
   };

@@ -1,54 +1,54 @@
 // Hand-coded configuration reads of the simulated board (PID rows, modes, ports, LEDs, OSD, VTX tables).
-import { CODES as C } from '../../../app/panels/vk/msp/codes.ts';
-import { Bytes } from '../../../app/panels/vk/msp/schema.ts';
-import { REFUSE, utf8, writeText, type Handler } from './handlers.ts';
+import { ByteWriter, utf8 } from './bytes.ts';
+import { CMD as C } from './codes.ts';
+import { REFUSE, type Handler } from './handlers.ts';
 
-const u8s = (bytes: Iterable<number>) => new Bytes().raw(bytes).done();
+const u8s = (bytes: Iterable<number>) => new ByteWriter().bytes(bytes).done();
 
 export const CONFIG_READS: Record<number, Handler> = {
   [C.PID]: (m) => u8s(m.config.pids.flatMap((r) => [r.p, r.i, r.d])),
   [C.MODE_RANGES]: (m) => u8s(m.config.modeRanges.flatMap((r) => [r.id, r.aux, r.startStep, r.endStep])),
   [C.MODE_RANGES_EXTRA]: (m) => u8s([m.config.modeRanges.length, ...m.config.modeRanges.flatMap((r) => [r.id, r.logic, r.linkedTo])]),
   [C.SERIAL_CONFIG]: (m) => {
-    const b = new Bytes();
+    const b = new ByteWriter();
     for (const s of m.config.serial) b.u8(s.id).u16(s.mask & 0xffff).u8(s.msp).u8(s.gps).u8(s.telemetry).u8(s.peripheral);
     return b.done();
   },
   [C.SERIAL_CONFIG2]: (m) => {
-    const b = new Bytes().u8(m.config.serial.length);
+    const b = new ByteWriter().u8(m.config.serial.length);
     for (const s of m.config.serial) b.u8(s.id).u32(s.mask).u8(s.msp).u8(s.gps).u8(s.telemetry).u8(s.peripheral);
     return b.done();
   },
-  [C.FEATURE_CONFIG]: (m) => new Bytes().u32(m.config.features).done(),
+  [C.FEATURE_CONFIG]: (m) => new ByteWriter().u32(m.config.features).done(),
   [C.RX_MAP]: (m) => u8s(m.config.rxMap),
   [C.RXFAIL_CONFIG]: (m) => {
-    const b = new Bytes();
+    const b = new ByteWriter();
     for (const c of m.config.rxfail) b.u8(c.mode).u16(c.value);
     return b.done();
   },
   [C.VOLTAGE_METER_CONFIG]: (m) => {
-    const b = new Bytes().u8(m.config.voltageMeters.length);
+    const b = new ByteWriter().u8(m.config.voltageMeters.length);
     for (const v of m.config.voltageMeters) b.u8(5).u8(v.id).u8(v.type).u8(v.scale).u8(v.divider).u8(v.multiplier);
     return b.done();
   },
   [C.CURRENT_METER_CONFIG]: (m) => {
-    const b = new Bytes().u8(m.config.currentMeters.length);
+    const b = new ByteWriter().u8(m.config.currentMeters.length);
     for (const c of m.config.currentMeters) b.u8(6).u8(c.id).u8(c.type).i16(c.scale).i16(c.offset);
     return b.done();
   },
   [C.ADJUSTMENT_RANGES]: (m) => {
-    const b = new Bytes();
+    const b = new ByteWriter();
     m.config.adjustments.forEach((a, i) =>
       b.u8(i).u8(a.aux).u8(a.startStep).u8(a.endStep).u8(a.fn).u8(a.switchAux).u16(a.center).u16(a.scale));
     return b.done();
   },
   [C.LED_STRIP_CONFIG]: (m) => {
-    const b = new Bytes();
+    const b = new ByteWriter();
     for (const w of m.config.leds) b.u32(w);
     return b.u8(m.config.ledAdvanced).u8(m.config.ledProfile).done();
   },
   [C.LED_COLORS]: (m) => {
-    const b = new Bytes();
+    const b = new ByteWriter();
     for (const c of m.config.ledColors) b.u16(c.h).u8(c.s).u8(c.v);
     return b.done();
   },
@@ -59,16 +59,16 @@ export const CONFIG_READS: Record<number, Handler> = {
     if (type === undefined) return REFUSE;
     const text = type === 5 ? m.identity.buildKey : type === 6 ? m.identity.releaseName : m.config.texts[type];
     if (text === undefined) return REFUSE;
-    return writeText(new Bytes().u8(type), text).done();
+    return new ByteWriter().u8(type).text(text).done();
   },
   [C.MOTOR_REORDER]: (m) => u8s([m.config.motorOrder.length, ...m.config.motorOrder]),
   [C.MIXER_CONFIG]: (m) => u8s([m.config.mixer.mixer, m.config.mixer.yawReversed]),
   [C.OSD_CONFIG]: (m) => {
     const o = m.config.osd;
-    const b = new Bytes().u8(o.flags).u8(o.videoSystem).u8(o.units).u8(o.rssiAlarm).u16(o.capAlarm).u8(0)
+    const b = new ByteWriter().u8(o.flags).u8(o.videoSystem).u8(o.units).u8(o.rssiAlarm).u16(o.capAlarm).u8(0)
       .u8(o.items.length).u16(o.altAlarm);
     for (const it of o.items) b.u16(it);
-    b.u8(o.stats.length).raw(o.stats).u8(o.timers.length);
+    b.u8(o.stats.length).bytes(o.stats).u8(o.timers.length);
     for (const t of o.timers) b.u16(t);
     return b.u16(o.warnings & 0xffff).u8(32).u32(o.warnings).u8(o.profileCount).u8(o.profile).u8(o.overlayRadioMode)
       .u8(o.cameraFrameW).u8(o.cameraFrameH).u16(o.linkQualityAlarm).i16(o.rssiDbmAlarm).done();
@@ -76,7 +76,7 @@ export const CONFIG_READS: Record<number, Handler> = {
   [C.VTXTABLE_BAND]: (m, p) => {
     const band = m.config.vtxBands.find((x) => x.band === p[0]);
     if (!band) return REFUSE;
-    const b = writeText(new Bytes().u8(band.band), band.name).u8(band.letter.charCodeAt(0) || 0).u8(band.factory)
+    const b = new ByteWriter().u8(band.band).text(band.name).u8(band.letter.charCodeAt(0) || 0).u8(band.factory)
       .u8(band.freqs.length);
     for (const f of band.freqs) b.u16(f);
     return b.done();
@@ -84,6 +84,6 @@ export const CONFIG_READS: Record<number, Handler> = {
   [C.VTXTABLE_POWERLEVEL]: (m, p) => {
     const lvl = m.config.vtxPowers.find((x) => x.level === p[0]);
     if (!lvl) return REFUSE;
-    return writeText(new Bytes().u8(lvl.level).u16(lvl.value), lvl.label).done();
+    return new ByteWriter().u8(lvl.level).u16(lvl.value).text(lvl.label).done();
   },
 };

@@ -1,140 +1,138 @@
 // Identity, status and telemetry answers, and the board's actions (save, reboot, motors, clock).
-import { CODES as C } from '../../../app/panels/vk/msp/codes.ts';
-import { reader } from '../../../app/panels/vk/msp/reader.ts';
-import { Bytes } from '../../../app/panels/vk/msp/schema.ts';
-import { boardText } from '../../../app/panels/vk/msp/text.ts';
+import { ascii, boardText, ByteReader, ByteWriter, utf8 } from './bytes.ts';
 import { cliSetting, runCli } from './cli.ts';
-import { ascii, REFUSE, utf8, writeText, type Handler } from './handlers.ts';
-import type { BoardModel } from './state.ts';
+import { CMD as C } from './codes.ts';
+import { REFUSE, type Handler } from './handlers.ts';
+import { activeModes, blockingFlags, configProblems } from './arming.ts';
+import { num } from './layouts.ts';
+import { boardChannels } from './receiver.ts';
+import { blockOf, type BoardModel, type RebootMode } from './state.ts';
 import { live } from './telemetry.ts';
 
-const MSP_LOCK_BIT = 16;
-const SENSOR_BITS = 1 | 2 | 4 | 32; // ACC, BARO, MAG, GYRO; GPS is added with a fix
+const SENSOR_BITS = 1 | 2 | 4 | 32; // ACC, BARO, MAG, GYRO
+const GPS_SENSOR = 8;
+const GPS_FEATURE = 1 << 7;
+const ARM_BOX = 0;
 
-function armingFlags(m: BoardModel): number {
-  if (m.live.armed) return 0;
-  return ((m.live.armingLock ? 1 << MSP_LOCK_BIT : 0) | m.live.extraArmingFlags) >>> 0;
+/** One bit per box in the board's box order: the first 32 in a word, the rest in extra bytes. */
+function boxBits(m: BoardModel): { word: number; extra: number[] } {
+  const active = activeModes(m, boardChannels(m));
+  // ARM shows whether the board is armed, not where the switch is.
+  const on = (id: number) => (id === ARM_BOX ? m.live.armed : active.has(id));
+  const extra = new Array<number>(Math.max(0, Math.ceil((m.identity.boxIds.length - 32) / 8))).fill(0);
+  let word = 0;
+  m.identity.boxIds.forEach((id, i) => {
+    if (!on(id)) return;
+    if (i < 32) word |= 1 << i;
+    else extra[(i - 32) >> 3]! |= 1 << ((i - 32) & 7);
+  });
+  return { word: word >>> 0, extra };
 }
 
-function boxFlags(m: BoardModel): number {
-  return m.live.armed ? 1 : 0; // box 0 is ARM
-}
-
-function status(m: BoardModel, ex: boolean): Uint8Array {
-  const b = new Bytes().u16(125).u16(0).u16(SENSOR_BITS | (m.live.gpsFix ? 8 : 0)).u32(boxFlags(m))
+function status(m: BoardModel, ex: boolean, nowMs: number): Uint8Array {
+  const boxes = boxBits(m);
+  const b = new ByteWriter().u16(125).u16(0).u16(SENSOR_BITS | (m.config.features & GPS_FEATURE ? GPS_SENSOR : 0)).u32(boxes.word)
     .u8(m.config.profiles.pid).u16(12);
   if (ex) b.u8(4).u8(m.config.profiles.rate);
   else b.u16(0);
-  // Boxes beyond 32 have their bits in the extra bytes; none of them is ever active here.
-  const extra = Math.max(0, Math.ceil((m.identity.boxNames.length - 32) / 8));
-  b.u8(extra).raw(new Array(extra).fill(0));
-  return b.u8(30).u32(armingFlags(m)).u8(m.live.rebootRequired ? 1 : 0).u16(38).u8(4).u8(3)
+  b.u8(boxes.extra.length).bytes(boxes.extra);
+  const flags = m.live.armed ? 0 : blockingFlags(m, nowMs);
+  return b.u8(30).u32(flags).u8(m.live.rebootRequired ? 1 : 0).u16(38).u8(4).u8(3)
     .u8(m.config.profiles.battery).done();
 }
 
 export const LIVE_READS: Record<number, Handler> = {
-  [C.API_VERSION]: (m) => new Bytes().u8(0).u8(m.identity.apiMajor).u8(m.identity.apiMinor).done(),
+  [C.API_VERSION]: (m) => new ByteWriter().u8(0).u8(m.identity.apiMajor).u8(m.identity.apiMinor).done(),
   [C.FC_VARIANT]: (m) => ascii(m.identity.variant),
-  [C.FC_VERSION]: (m) => new Bytes().raw(m.identity.version).done(),
+  [C.FC_VERSION]: (m) => new ByteWriter().bytes(m.identity.version).done(),
   [C.BOARD_INFO]: (m) => {
-    const b = new Bytes().raw(ascii(m.identity.boardId)).u16(0).u8(2).u8(1 | 2 | 64);
-    writeText(writeText(writeText(b, m.identity.target), m.identity.board), m.identity.manufacturer);
-    return b.u8(m.identity.mcuId).u8(m.live.rebootRequired ? 1 : 0).u16(m.identity.gyroSampleRateHz).u32(0).u8(1).u8(1).done();
+    const b = new ByteWriter().bytes(ascii(m.identity.boardId)).u16(0).u8(2).u8(m.identity.capabilities);
+    b.text(m.identity.target).text(m.identity.board).text(m.identity.manufacturer);
+    return b.u8(m.identity.mcuId).u8(m.live.rebootRequired ? 1 : 0).u16(m.identity.gyroSampleRateHz).u32(configProblems(m))
+      .u8(1).u8(1).done();
   },
   [C.BUILD_INFO]: (m) => ascii(m.identity.buildDate.padEnd(11).slice(0, 11) + m.identity.buildTime.slice(0, 8) + m.identity.git.slice(0, 7)),
-  [C.UID]: (m) => new Bytes().u32(m.identity.uid[0]).u32(m.identity.uid[1]).u32(m.identity.uid[2]).done(),
+  [C.UID]: (m) => new ByteWriter().u32(m.identity.uid[0]).u32(m.identity.uid[1]).u32(m.identity.uid[2]).done(),
   [C.BOXNAMES]: (m) => ascii(m.identity.boxNames.map((n) => `${n};`).join('')),
-  [C.BOXIDS]: (m) => new Bytes().raw(m.identity.boxIds).done(),
+  [C.BOXIDS]: (m) => new ByteWriter().bytes(m.identity.boxIds).done(),
   [C.PIDNAMES]: (m) => ascii(m.identity.pidNames.map((n) => `${n};`).join('')),
-  [C.MCU_INFO]: (m) => writeText(new Bytes().u8(m.identity.mcuId), m.identity.mcuName).done(),
-  [C.STATUS]: (m) => status(m, false),
-  [C.STATUS_EX]: (m) => status(m, true),
+  [C.MCU_INFO]: (m) => new ByteWriter().u8(m.identity.mcuId).text(m.identity.mcuName).done(),
+  [C.STATUS]: (m, _p, now) => status(m, false, now),
+  [C.STATUS_EX]: (m, _p, now) => status(m, true, now),
   [C.RAW_IMU]: (m, _p, now) => {
     const l = live(m, now);
-    const b = new Bytes();
+    const b = new ByteWriter();
     for (const v of [...l.accRaw, ...l.gyroRaw, ...l.mag]) b.i16(v);
     return b.done();
   },
   [C.MOTOR]: (m, _p, now) => {
-    const b = new Bytes();
+    const b = new ByteWriter();
     for (const v of live(m, now).motors) b.u16(v);
     return b.done();
   },
   [C.RC]: (m, _p, now) => {
-    const b = new Bytes();
+    const b = new ByteWriter();
     for (const v of live(m, now).channels) b.u16(v);
     return b.done();
   },
   [C.ATTITUDE]: (m, _p, now) => {
     const l = live(m, now);
-    return new Bytes().i16(l.roll * 10).i16(l.pitch * 10).i16(l.yaw).done();
+    return new ByteWriter().i16(l.roll * 10).i16(l.pitch * 10).i16(l.yaw).done();
   },
   [C.ALTITUDE]: (m, _p, now) => {
     const l = live(m, now);
-    return new Bytes().u32(l.altitudeCm).i16(l.varioCms).done();
+    return new ByteWriter().u32(l.altitudeCm).i16(l.varioCms).done();
   },
   [C.ANALOG]: (m, _p, now) => {
     const l = live(m, now);
-    return new Bytes().u8(l.vbat * 10).u16(l.mahDrawn).u16(l.rssi).i16(l.amperage * 100).u16(l.vbat * 100).done();
+    return new ByteWriter().u8(l.vbat * 10).u16(l.mahDrawn).u16(l.rssi).i16(l.amperage * 100).u16(l.vbat * 100).done();
   },
   [C.BATTERY_STATE]: (m, _p, now) => {
     const l = live(m, now);
-    const cells = l.vbat < 6 ? 0 : m.live.cells;
+    const cells = l.vbat < 6 ? 0 : m.world.cells;
     const state = cells === 0 ? 3 : l.vbat / cells < 3.3 ? 2 : l.vbat / cells < 3.5 ? 1 : 0;
-    const cap = m.config.blocks.BATTERY_CONFIG.capacity as number;
-    return new Bytes().u8(cells).u16(cap).u8(l.vbat * 10).u16(l.mahDrawn).u16(l.amperage * 100).u8(state).u16(l.vbat * 100).done();
+    const cap = num(blockOf(m.config, 'BATTERY_CONFIG'), 'capacity');
+    return new ByteWriter().u8(cells).u16(cap).u8(l.vbat * 10).u16(l.mahDrawn).u16(l.amperage * 100).u8(state).u16(l.vbat * 100).done();
   },
   [C.RAW_GPS]: (m, _p, now) => {
     const l = live(m, now);
-    return new Bytes().u8(l.fix).u8(l.sats).u32(Math.round(l.lat * 1e7)).u32(Math.round(l.lon * 1e7)).u16(l.altGpsM)
+    return new ByteWriter().u8(l.fix).u8(l.sats).u32(Math.round(l.lat * 1e7)).u32(Math.round(l.lon * 1e7)).u16(l.altGpsM)
       .u16(l.speedCms).u16(l.courseDeg * 10).u16(130).done();
   },
   [C.COMP_GPS]: (m, _p, now) => {
     const l = live(m, now);
-    return new Bytes().u16(l.distanceHome).u16(l.directionHome).u8(1).done();
+    return new ByteWriter().u16(l.distanceHome).u16(l.directionHome).u8(1).done();
   },
   [C.GPSSVINFO]: (m) => {
-    const n = m.live.gpsFix ? 12 : 3;
-    const b = new Bytes().u8(n);
+    const n = m.world.gpsFix ? 12 : 3;
+    const b = new ByteWriter().u8(n);
     for (let i = 0; i < n; i++) b.u8(i).u8(i + 1).u8(0x0f).u8(30 + i);
     return b.done();
   },
   [C.MOTOR_TELEMETRY]: (m, _p, now) => {
     const motors = live(m, now).motors;
-    const b = new Bytes().u8(motors.length);
-    for (const v of motors) b.u32(Math.max(0, (v - 1000) * 25)).u16(0).u8(35).u16(m.live.vbat * 100).u16(50).u16(0);
+    const b = new ByteWriter().u8(motors.length);
+    for (const v of motors) b.u32(Math.max(0, (v - 1000) * 25)).u16(0).u8(35).u16(m.world.vbat * 100).u16(50).u16(0);
     return b.done();
   },
   [C.ESC_SENSOR_DATA]: (m, _p, now) => {
     const motors = live(m, now).motors;
-    const b = new Bytes().u8(motors.length);
+    const b = new ByteWriter().u8(motors.length);
     for (const v of motors) b.u8(35).u16(Math.max(0, (v - 1000) * 25));
     return b.done();
   },
-  [C.GYRO_SENSOR_ACTIVE]: () => new Bytes().u8(1).u8(12).done(),
+  [C.GYRO_SENSOR_ACTIVE]: () => new ByteWriter().u8(1).u8(12).done(),
   [C.VTX_DEVICE_STATUS]: (m) => {
-    const v = m.config.blocks.VTX_CONFIG;
-    const b = new Bytes().u8(v.type).u8(1).u8(1).u8(v.band).u8(v.channel).u8(1).u8(v.power).u8(1).u16(v.freq).u8(1)
-      .u32(v.pitmode ? 1 : 0).u8(m.config.vtxPowers.length);
+    const v = (f: string) => num(blockOf(m.config, 'VTX_CONFIG'), f);
+    const b = new ByteWriter().u8(v('type')).u8(1).u8(1).u8(v('band')).u8(v('channel')).u8(1).u8(v('power')).u8(1)
+      .u16(v('freq')).u8(1).u32(v('pitmode') ? 1 : 0).u8(m.config.vtxPowers.length);
     for (const p of m.config.vtxPowers) b.u16(p.value);
     return b.done();
   },
   [C.RTC]: (m, _p, now) => {
     const d = new Date(now + (m.live.rtcOffsetMs ?? 0));
-    return new Bytes().u16(d.getUTCFullYear()).u8(d.getUTCMonth() + 1).u8(d.getUTCDate()).u8(d.getUTCHours())
+    return new ByteWriter().u16(d.getUTCFullYear()).u8(d.getUTCMonth() + 1).u8(d.getUTCDate()).u8(d.getUTCHours())
       .u8(d.getUTCMinutes()).u8(d.getUTCSeconds()).u16(d.getUTCMilliseconds()).done();
-  },
-  [C.DATAFLASH_SUMMARY]: (m) => {
-    const total = 64 * 4096;
-    return new Bytes().u8(3).u32(64).u32(total).u32(m.config.dataflashUsed).done();
-  },
-  [C.DATAFLASH_READ]: (m, p) => {
-    const r = reader(p);
-    const address = r.u32() ?? 0;
-    const want = r.u16() ?? 4096;
-    const n = Math.max(0, Math.min(want, m.config.dataflashUsed - address));
-    const data = Array.from({ length: n }, (_, i) => (address + i) & 0xff);
-    return new Bytes().u32(address).u16(n).u8(0).raw(data).done();
   },
   [C.CLI_SETTING]: (m, p) => {
     const t = boardText(p.subarray(0, p.indexOf(0) < 0 ? p.length : p.indexOf(0)));
@@ -144,30 +142,50 @@ export const LIVE_READS: Record<number, Handler> = {
   [C.CLI_COMMAND]: (m, p) => {
     const zero = p.indexOf(0);
     const cmd = boardText(zero < 0 ? p : p.subarray(0, zero));
-    const offset = zero < 0 ? 0 : (reader(p.subarray(zero + 1)).u16() ?? 0);
+    const offset = zero < 0 ? 0 : (new ByteReader(p.subarray(zero + 1)).u16() ?? 0);
     const word = cmd.trim().split(/\s+/)[0]?.toLowerCase() ?? '';
     const readOnly = ['get', 'diff', 'dump', 'version', 'status'].includes(word);
-    if (!readOnly && m.live.armed) return new Bytes().u16(0).u8(2).done();
+    if (!readOnly && m.live.armed) return new ByteWriter().u16(0).u8(2).done();
     // Exit words would leave the MSP link; over MSP they are refused.
-    if (['save', 'exit', 'defaults', 'dfu', 'bl'].includes(word)) return new Bytes().u16(0).u8(2).done();
+    if (['save', 'exit', 'defaults', 'dfu', 'bl'].includes(word)) return new ByteWriter().u16(0).u8(2).done();
     const out = utf8(runCli(m, cmd).out.replace(/# $/, ''));
     const page = out.subarray(offset, offset + 200);
-    return new Bytes().u16(out.length).u8(0).raw(page).done();
+    return new ByteWriter().u16(out.length).u8(0).bytes(page).done();
   },
 };
+
+const RX_BIND = 64;
+/** How long the receiver stays in bind mode. */
+const BIND_MS = 10_000;
+
+/** What the one byte of REBOOT asks for: firmware, the ROM bootloader, mass storage (with or without the clock), the flash bootloader. */
+const REBOOT_MODES: Partial<Record<number, RebootMode>> = { 0: 'firmware', 1: 'bootloader', 2: 'msc', 3: 'msc', 4: 'bootloader' };
 
 /** Actions and writes that change no block; refused while armed like every configuration write. */
 export const ACTIONS: Record<number, Handler> = {
   [C.EEPROM_WRITE]: (m) => { m.eeprom = structuredClone(m.config); return undefined; },
-  [C.REBOOT]: (m) => { m.pendingReboot = true; return undefined; },
-  [C.RESET_CONF]: (m) => { m.pendingReset = true; return new Bytes().u8(1).done(); },
-  [C.ACC_CALIBRATION]: () => undefined,
+  [C.REBOOT]: (m, p) => {
+    const mode = REBOOT_MODES[p[0] ?? 0];
+    if (!mode) return REFUSE;
+    m.pendingReboot = mode;
+    return undefined;
+  },
+  [C.RESET_CONF]: (m) => {
+    m.pendingReset = true;
+    m.pendingReboot = 'firmware';
+    return new ByteWriter().u8(1).done();
+  },
+  // The calibration is saved at once, as boards do.
+  [C.ACC_CALIBRATION]: (m) => { m.config.accCalibrated = m.eeprom.accCalibrated = true; return undefined; },
   [C.MAG_CALIBRATION]: () => undefined,
-  [C.DATAFLASH_ERASE]: (m) => { m.config.dataflashUsed = 0; m.eeprom.dataflashUsed = 0; return undefined; },
   [C.COPY_PROFILE]: () => undefined,
-  [C.BIND]: () => undefined,
+  [C.BIND]: (m, _p, now) => {
+    if (!(m.identity.capabilities & RX_BIND)) return REFUSE;
+    m.live.bindUntilMs = now + BIND_MS;
+    return undefined;
+  },
   [C.SET_MOTOR]: (m, p) => {
-    const r = reader(p);
+    const r = new ByteReader(p);
     m.live.motorTest = m.live.motorTest.map((old) => r.u16() ?? old);
     return undefined;
   },
@@ -176,16 +194,21 @@ export const ACTIONS: Record<number, Handler> = {
 
 /** Writes a board takes even while armed. */
 export const FREE_WRITES: Record<number, Handler> = {
-  [C.SET_ARMING_DISABLED]: (m, p) => { m.live.armingLock = (p[0] ?? 0) !== 0; return undefined; },
+  [C.SET_ARMING_DISABLED]: (m, p) => {
+    m.live.armingLock = (p[0] ?? 0) !== 0;
+    // Locking an armed board disarms it: the lock is the configurator's way to make sure motors stay still.
+    if (m.live.armingLock) m.live.armed = false;
+    return undefined;
+  },
   [C.SET_RTC]: (m, p, now) => {
-    const r = reader(p);
+    const r = new ByteReader(p);
     const s = r.u32();
     if (s === undefined) return REFUSE;
     m.live.rtcOffsetMs = s * 1000 + (r.u16() ?? 0) - now;
     return undefined;
   },
   [C.SET_RAW_RC]: (m, p) => {
-    const r = reader(p);
+    const r = new ByteReader(p);
     const ch: number[] = [];
     while (r.left >= 2) ch.push(r.u16()!);
     m.live.rawRc = ch;

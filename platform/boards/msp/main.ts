@@ -2,7 +2,7 @@
 // Serves a simulated MSP flight controller until interrupted: on a serial port given, or on a
 // pseudo-terminal pair of its own whose app end is DIR/tty-flight-controller (the port to open in the app).
 import { parseArgs } from 'node:util';
-import { servePtyBoard } from './pty.ts';
+import { servePtyBoard, UNATTENDED_AWAY_MS } from './pty.ts';
 import { startMspBoard, type RunningMspBoard } from './transport.ts';
 
 const USAGE = 'usage: node platform/boards/msp/main.ts (--port /dev/pts/N | --pty DIR) [--baud 115200] [--api-minor 46]';
@@ -24,7 +24,7 @@ if (!values.port === !values.pty) {
 const opts = { baudRate: Number(values.baud), apiMinor: Number(values['api-minor']) };
 let running: RunningMspBoard;
 if (values.pty) {
-  const served = await servePtyBoard(values.pty, opts);
+  const served = await servePtyBoard(values.pty, { ...opts, awayMs: UNATTENDED_AWAY_MS });
   running = served;
   console.log(`simulated MSP board: open ${served.path}`);
 } else {

@@ -1,17 +1,26 @@
 // What the simulated flight controller keeps: its fixed identity, the configuration that an
 // EEPROM save persists, and the live values that a reboot clears.
-import { spec } from '../../../app/panels/vk/msp/fields/lists.ts';
-import { dec, type FieldList, type MspBlock } from '../../../app/panels/vk/msp/schema.ts';
+import { freshFlash, type Dataflash } from './flash.ts';
+import { blank, LAYOUTS, type Block } from './layouts.ts';
 
 /** Blocks the board answers from a field list (by the list's name). */
 export const LIST_BLOCKS = [
   'RX_CONFIG', 'FAILSAFE_CONFIG', 'BATTERY_CONFIG', 'ARMING_CONFIG', 'BOARD_ALIGNMENT', 'RC_TUNING', 'PID_ADVANCED',
   'FILTER_CONFIG', 'SENSOR_CONFIG', 'SENSOR_ALIGNMENT', 'ADVANCED_CONFIG', 'GPS_CONFIG', 'GPS_RESCUE', 'BLACKBOX_CONFIG',
   'VTX_CONFIG', 'MOTOR_CONFIG', 'MOTOR_3D_CONFIG', 'RC_DEADBAND', 'RSSI_CONFIG', 'ACC_TRIM', 'BEEPER_CONFIG',
-  'LED_VALUES', 'SIMPLIFIED_TUNING', 'BATTERY_PROFILE', 'DATAFLASH_SUMMARY', 'SDCARD_SUMMARY', 'OSD_CANVAS',
-  'SENSOR_CONFIG_ACTIVE',
+  'LED_VALUES', 'SIMPLIFIED_TUNING', 'BATTERY_PROFILE', 'SDCARD_SUMMARY', 'OSD_CANVAS', 'SENSOR_CONFIG_ACTIVE',
 ] as const;
 export type ListBlock = (typeof LIST_BLOCKS)[number];
+
+export type ProfileKind = 'pid' | 'rate' | 'battery';
+/** Blocks kept once per profile, by the kind of profile that selects them. */
+export const PROFILE_BLOCKS = {
+  pid: ['PID_ADVANCED', 'SIMPLIFIED_TUNING'],
+  rate: ['RC_TUNING'],
+  battery: ['BATTERY_CONFIG', 'BATTERY_PROFILE'],
+} as const satisfies Record<ProfileKind, readonly ListBlock[]>;
+export const PROFILE_COUNT: Record<ProfileKind, number> = { pid: 4, rate: 4, battery: 3 };
+type ProfileBlock = (typeof PROFILE_BLOCKS)[ProfileKind][number];
 
 export interface ModeRange { id: number; aux: number; startStep: number; endStep: number; logic: number; linkedTo: number }
 export interface SerialPortState { id: number; mask: number; msp: number; gps: number; telemetry: number; peripheral: number }
@@ -26,7 +35,14 @@ export interface OsdState {
 
 /** Everything an EEPROM save keeps. */
 export interface BoardConfig {
-  blocks: Record<ListBlock, MspBlock>;
+  /** The blocks kept once; a block kept per profile is reached through `blockOf`. */
+  blocks: Record<Exclude<ListBlock, ProfileBlock>, Block>;
+  /** Per kind, one set of blocks for each profile. */
+  profileBlocks: Record<ProfileKind, Array<Partial<Record<ProfileBlock, Block>>>>;
+  /** The profile of each kind in use. */
+  profiles: Record<ProfileKind, number>;
+  /** The accelerometer has been calibrated (it is saved at once, as boards do). */
+  accCalibrated: boolean;
   pids: Array<{ p: number; i: number; d: number }>;
   modeRanges: ModeRange[];
   serial: SerialPortState[];
@@ -48,24 +64,28 @@ export interface BoardConfig {
   osd: OsdState;
   vtxBands: VtxBand[];
   vtxPowers: VtxPower[];
-  profiles: { pid: number; rate: number; battery: number };
-  dataflashUsed: number;
+}
+
+const kindOf = (name: ListBlock): ProfileKind | undefined =>
+  (Object.keys(PROFILE_BLOCKS) as ProfileKind[]).find((k) => (PROFILE_BLOCKS[k] as readonly ListBlock[]).includes(name));
+
+/** A block as the board uses it now: for a block kept per profile, that of the profile in use. */
+export function blockOf(c: BoardConfig, name: ListBlock): Block {
+  const kind = kindOf(name);
+  return kind ? c.profileBlocks[kind][c.profiles[kind]]![name as ProfileBlock]! : c.blocks[name as Exclude<ListBlock, ProfileBlock>];
 }
 
 export interface BoardIdentity {
   apiMajor: number; apiMinor: number; variant: string; version: [number, number, number]; boardId: string;
   target: string; board: string; manufacturer: string; buildDate: string; buildTime: string; git: string;
   uid: [number, number, number]; mcuId: number; mcuName: string; gyroSampleRateHz: number;
+  /** BOARD_INFO capability bits: 1 USB VCP, 2 soft serial, 8 flash bootloader, 64 receiver bind. */
+  capabilities: number;
   boxNames: string[]; boxIds: number[]; pidNames: string[]; releaseName: string; buildKey: string;
 }
 
-const width = (l: FieldList) => l.reduce((n, [, k, w]) => n + (w ?? (k.endsWith('8') ? 1 : k.endsWith('16') ? 2 : 4)), 0);
-
-function block(name: ListBlock, values: Record<string, number | number[]>): MspBlock {
-  const list = spec[name];
-  const b = dec(list, new Uint8Array(width(list)));
-  delete b._len;
-  return Object.assign(b, values);
+function block(name: ListBlock, values: Block): Block {
+  return Object.assign(blank(LAYOUTS[name]), values);
 }
 
 export const BOX_NAMES = [
@@ -80,15 +100,25 @@ export function defaultIdentity(apiMinor = 46): BoardIdentity {
   return {
     apiMajor: 1, apiMinor, variant: 'SIMF', version: [4, 5, 1], boardId: 'SIM7', target: 'SIMF7', board: 'SIMBOARD',
     manufacturer: 'TOVR', buildDate: 'Dec 31 2026', buildTime: '07:00:00', git: 'a1b2c3d',
-    uid: [0x00340021, 0x3532510a, 0x30383339], mcuId: 5, mcuName: 'STM32F7X2', gyroSampleRateHz: 8000,
+    uid: [0x00340021, 0x3532510a, 0x30383339], mcuId: 5, mcuName: 'STM32F7X2', gyroSampleRateHz: 8000, capabilities: 1 | 2 | 64,
     boxNames: BOX_NAMES, boxIds: BOX_NAMES.map((_, i) => i), pidNames: ['ROLL', 'PITCH', 'YAW', 'LEVEL', 'MAG'],
     releaseName: 'sim-1.0', buildKey: '0123456789abcdef0123456789abcdef',
   };
 }
 
+/** One set of per-profile blocks for each profile, from the first profile's, with what makes each its own. */
+function profileSets(all: Record<ListBlock, Block>): BoardConfig['profileBlocks'] {
+  const own: Partial<Record<ProfileBlock, (i: number) => Block>> = {
+    BATTERY_CONFIG: (i) => ({ capacity: [1500, 1300, 2200][i] ?? 1500 }),
+    BATTERY_PROFILE: (i) => ({ capacity: [1500, 1300, 2200][i] ?? 1500 }),
+  };
+  const sets = (kind: ProfileKind) => Array.from({ length: PROFILE_COUNT[kind] }, (_, i) =>
+    Object.fromEntries(PROFILE_BLOCKS[kind].map((name) => [name, { ...structuredClone(all[name]), ...own[name]?.(i) }])));
+  return { pid: sets('pid'), rate: sets('rate'), battery: sets('battery') };
+}
+
 export function defaultConfig(): BoardConfig {
-  return {
-    blocks: {
+  const all: Record<ListBlock, Block> = {
       RX_CONFIG: block('RX_CONFIG', { provider: 9, maxcheck: 1900, midrc: 1500, mincheck: 1050, minUsec: 885, maxUsec: 2115,
         airmodeThresholdRaw: 1250, spiChannels: 16, fpvCamAngle: 0, rcSmoothSetpointCutoff: 0, rcSmoothAutoThrottle: 30,
         rcSmoothAutoRpy: 30, rcSmoothing: 1, elrsUid: [0, 0, 0, 0, 0, 0] }),
@@ -138,12 +168,17 @@ export function defaultConfig(): BoardConfig {
         gyroLpf1: 250, gyroLpf2: 500, gyroDynMin: 250, gyroDynMax: 500 }),
       BATTERY_PROFILE: block('BATTERY_PROFILE', { index: 0, minCell: 330, maxCell: 430, warnCell: 350, fullCell: 410,
         capacity: 1500, forceCells: 0, consumptionWarnPct: 80 }),
-      DATAFLASH_SUMMARY: block('DATAFLASH_SUMMARY', { flags: 3, sectors: 64, totalSize: 64 * 4096, usedSize: 0 }),
       SDCARD_SUMMARY: block('SDCARD_SUMMARY', {}),
       OSD_CANVAS: block('OSD_CANVAS', { cols: 53, rows: 20 }),
       SENSOR_CONFIG_ACTIVE: block('SENSOR_CONFIG_ACTIVE', { gyro: 12, acc: 12, baro: 8, mag: 255, rangefinder: 255,
         opticalflow: 255 }),
-    },
+  };
+  const profiled = new Set<ListBlock>(Object.values(PROFILE_BLOCKS).flat());
+  return {
+    blocks: Object.fromEntries(Object.entries(all).filter(([name]) => !profiled.has(name as ListBlock))) as BoardConfig['blocks'],
+    profileBlocks: profileSets(all),
+    profiles: { pid: 0, rate: 0, battery: 0 },
+    accCalibrated: true,
     pids: [{ p: 45, i: 80, d: 30 }, { p: 47, i: 84, d: 34 }, { p: 45, i: 80, d: 0 }, { p: 50, i: 75, d: 75 }, { p: 40, i: 0, d: 0 }],
     modeRanges: Array.from({ length: 20 }, (_, i) =>
       i === 0 ? { id: 0, aux: 0, startStep: 36, endStep: 48, logic: 0, linkedTo: 0 }
@@ -180,27 +215,57 @@ export function defaultConfig(): BoardConfig {
       { band: 2, name: 'RACEBAND', letter: 'R', factory: 1, freqs: [5658, 5695, 5732, 5769, 5806, 5843, 5880, 5917] },
     ],
     vtxPowers: [{ level: 1, value: 25, label: '25' }, { level: 2, value: 200, label: '200' }, { level: 3, value: 600, label: '600' }],
-    profiles: { pid: 0, rate: 0, battery: 0 },
-    dataflashUsed: 5000,
   };
 }
 
 /** Values that live only while the board runs; a reboot resets them. */
 export interface LiveState {
   armed: boolean;
+  /** The text command line is active. */
+  cli: boolean;
   /** The configurator's MSP arming lock (SET_ARMING_DISABLED). */
   armingLock: boolean;
+  /** The ARM switch was up while arming was blocked, or at start-up: it must come down before the board arms. */
+  armSwitchLatched: boolean;
+  /** Whether the ARM mode was active at the last look, so that a switch going down disarms once. */
+  armBoxWasActive: boolean;
   /** Further arming-disable bits a test wants the board to report. */
   extraArmingFlags: number;
   motorTest: number[];
   rtcOffsetMs: number | null;
-  vbat: number;
-  cells: number;
-  gpsFix: boolean;
   rebootRequired: boolean;
+  /** Board time until which the receiver is in bind mode (null: not binding). */
+  bindUntilMs: number | null;
   dshot: number[][];
   rawRc: number[] | null;
 }
+
+/** The radio in the pilot's hands: channels in the transmitter's order (AETR and then AUX 1 on), µs. */
+export interface Radio {
+  /** False while the receiver hears no transmitter. */
+  on: boolean;
+  channels: number[];
+}
+
+/** What surrounds the board and outlives its reboots: the battery, the radio, the sky over the GPS. */
+export interface World {
+  /** Voltage at the board's battery input, V (about 0 on USB power alone). */
+  vbat: number;
+  /** The cell count the board detects for that battery (0: none). */
+  cells: number;
+  gpsFix: boolean;
+  radio: Radio;
+}
+
+/** What the board set up from its saved configuration when it started. */
+export interface Running {
+  /** The USB port carries MSP, so the board answers on it. */
+  usbMsp: boolean;
+  motorCount: number;
+}
+
+/** What a board restarts into: its firmware, the bootloader, or a USB drive of its log flash. */
+export type RebootMode = 'firmware' | 'bootloader' | 'msc';
 
 export interface BoardModel {
   identity: BoardIdentity;
@@ -208,22 +273,48 @@ export interface BoardModel {
   /** The saved copy; a reboot restores `config` from it. */
   eeprom: BoardConfig;
   live: LiveState;
+  world: World;
+  flash: Dataflash;
+  running: Running;
   /** How many times the board restarted. */
   reboots: number;
   /** Set by a request whose effect follows its reply (the reply goes out first). */
-  pendingReboot: boolean;
+  pendingReboot: RebootMode | null;
   pendingReset: boolean;
 }
 
 export function freshLive(): LiveState {
   return {
-    armed: false, armingLock: false, extraArmingFlags: 0, motorTest: new Array(8).fill(1000), rtcOffsetMs: null,
-    vbat: 16.4, cells: 4, gpsFix: true, rebootRequired: false, dshot: [], rawRc: null,
+    armed: false, cli: false, armingLock: false, armSwitchLatched: true, armBoxWasActive: false, extraArmingFlags: 0,
+    motorTest: new Array(8).fill(1000), rtcOffsetMs: null, rebootRequired: false, bindUntilMs: null, dshot: [], rawRc: null,
   };
 }
 
-export function createModel(apiMinor?: number): BoardModel {
+/** Sticks centred, throttle down, every switch low. */
+export const restingRadio = (): Radio => ({ on: true, channels: [1500, 1500, 1000, 1500, 1000, 1000, 1000, 1000] });
+
+/** USB VCP, where the board's USB link arrives. */
+export const USB_PORT_ID = 20;
+const MSP_FUNCTION = 1;
+
+/** Motors of each mixer type the board knows; a type it does not know keeps four. */
+const MIXER_MOTORS: Record<number, number> = {
+  1: 3, 2: 4, 3: 4, 4: 2, 6: 6, 7: 6, 9: 4, 10: 6, 11: 8, 12: 8, 13: 8, 17: 4, 18: 6, 20: 2, 21: 1, 22: 4, 26: 4,
+};
+
+/** What a board starting from this configuration sets up. */
+export function startUp(c: BoardConfig): Running {
+  const usb = c.serial.find((p) => p.id === USB_PORT_ID);
+  return { usbMsp: !usb || (usb.mask & MSP_FUNCTION) !== 0, motorCount: MIXER_MOTORS[c.mixer.mixer] ?? 4 };
+}
+
+export function createModel(opts: { apiMinor?: number; mixer?: number } = {}): BoardModel {
   const config = defaultConfig();
-  return { identity: defaultIdentity(apiMinor), config, eeprom: structuredClone(config), live: freshLive(), reboots: 0,
-    pendingReboot: false, pendingReset: false };
+  if (opts.mixer !== undefined) config.mixer.mixer = opts.mixer;
+  return {
+    identity: defaultIdentity(opts.apiMinor), config, eeprom: structuredClone(config), live: freshLive(),
+    world: { vbat: 16.4, cells: 4, gpsFix: true, radio: restingRadio() }, flash: freshFlash(), running: startUp(config),
+    reboots: 0,
+    pendingReboot: null, pendingReset: false,
+  };
 }

@@ -2,11 +2,14 @@
 import { SerialPort } from 'serialport';
 import { createMspBoard, type MspBoard, type MspBoardOptions } from './board.ts';
 
-export interface MspBoardStart extends MspBoardOptions {
-  path: string;
+export interface SerialOptions {
   baudRate?: number;
   /** Clock for the live telemetry (milliseconds). */
   now?: () => number;
+}
+
+export interface MspBoardStart extends MspBoardOptions, SerialOptions {
+  path: string;
 }
 
 export interface RunningMspBoard {
@@ -14,10 +17,18 @@ export interface RunningMspBoard {
   close(): Promise<void>;
 }
 
-export async function startMspBoard(opts: MspBoardStart): Promise<RunningMspBoard> {
-  const board = createMspBoard(opts);
+/** The board's end of one serial port: what arrives goes to the board, its answers go back. */
+export interface Attachment {
+  /** Lets the port go, after the answers already written are on their way (or a short while, if no one reads). */
+  close(): Promise<void>;
+}
+
+/** How long a closing port waits for its last answers to drain. */
+const DRAIN_MS = 500;
+
+export async function attachBoard(board: MspBoard, path: string, opts: SerialOptions = {}): Promise<Attachment> {
   const now = opts.now ?? Date.now;
-  const port = new SerialPort({ path: opts.path, baudRate: opts.baudRate ?? 115200, autoOpen: false });
+  const port = new SerialPort({ path, baudRate: opts.baudRate ?? 115200, autoOpen: false });
   await new Promise<void>((ok, fail) => port.open((err) => (err ? fail(err) : ok())));
   port.on('data', (chunk: Buffer) => {
     const out = board.feed(chunk, now());
@@ -26,11 +37,25 @@ export async function startMspBoard(opts: MspBoardStart): Promise<RunningMspBoar
   // A far end that goes away is not the board's failure; it keeps waiting for the next peer.
   port.on('error', () => {});
   return {
-    board,
-    close: () =>
-      new Promise<void>((ok) => {
-        if (!port.isOpen) return ok();
-        port.close(() => ok());
-      }),
+    close: async () => {
+      // From here on the board hears nothing: it has gone, whatever is still in flight.
+      port.removeAllListeners('data');
+      if (!port.isOpen) return;
+      await new Promise<void>((ok) => {
+        const timer = setTimeout(ok, DRAIN_MS);
+        port.drain(() => { clearTimeout(timer); ok(); });
+      });
+      if (port.isOpen) await new Promise<void>((ok) => port.close(() => ok()));
+    },
   };
+}
+
+/**
+ * The board on a port it does not own (one end of a pair the caller made): it restarts in place,
+ * since it cannot take the port away.
+ */
+export async function startMspBoard(opts: MspBoardStart): Promise<RunningMspBoard> {
+  const board = createMspBoard(opts);
+  const attached = await attachBoard(board, opts.path, opts);
+  return { board, close: attached.close };
 }

@@ -1,16 +1,15 @@
 // Hand-coded configuration writes of the simulated board; each changes only what its payload carries.
-import { CODES as C } from '../../../app/panels/vk/msp/codes.ts';
-import { lengthText as readText } from '../../../app/panels/vk/msp/dec-board.ts';
-import { reader } from '../../../app/panels/vk/msp/reader.ts';
-import { boardText } from '../../../app/panels/vk/msp/text.ts';
+import { boardText, ByteReader } from './bytes.ts';
+import { CMD as C } from './codes.ts';
 import { REFUSE, type Handler } from './handlers.ts';
+import { PROFILE_COUNT } from './state.ts';
 
 /** Names arrive zero-padded to their fixed width. */
 const unpad = (text: string | undefined) => (text ?? '').replace(/\0+$/, '');
 
 export const CONFIG_WRITES: Record<number, Handler> = {
   [C.SET_PID]: (m, p) => {
-    const r = reader(p);
+    const r = new ByteReader(p);
     m.config.pids = m.config.pids.map((old) => (r.left >= 3 ? { p: r.u8()!, i: r.u8()!, d: r.u8()! } : old));
     return undefined;
   },
@@ -21,7 +20,7 @@ export const CONFIG_WRITES: Record<number, Handler> = {
     return undefined;
   },
   [C.SET_SERIAL_CONFIG2]: (m, p) => {
-    const r = reader(p);
+    const r = new ByteReader(p);
     const size = r.u8();
     if (size === undefined || size < 9) return REFUSE;
     while (r.left >= size) {
@@ -34,7 +33,7 @@ export const CONFIG_WRITES: Record<number, Handler> = {
     return undefined;
   },
   [C.SET_FEATURE_CONFIG]: (m, p) => {
-    const v = reader(p).u32();
+    const v = new ByteReader(p).u32();
     if (v === undefined) return REFUSE;
     m.config.features = v;
     return undefined;
@@ -44,7 +43,7 @@ export const CONFIG_WRITES: Record<number, Handler> = {
     return undefined;
   },
   [C.SET_RXFAIL_CONFIG]: (m, p) => {
-    const r = reader(p);
+    const r = new ByteReader(p);
     const ch = r.u8();
     const mode = r.u8();
     const value = r.u16();
@@ -59,7 +58,7 @@ export const CONFIG_WRITES: Record<number, Handler> = {
     return undefined;
   },
   [C.SET_CURRENT_METER_CONFIG]: (m, p) => {
-    const r = reader(p);
+    const r = new ByteReader(p);
     const meter = m.config.currentMeters.find((c) => c.id === p[0]);
     r.skip(1);
     const scale = r.i16();
@@ -69,7 +68,7 @@ export const CONFIG_WRITES: Record<number, Handler> = {
     return undefined;
   },
   [C.SET_ADJUSTMENT_RANGE]: (m, p) => {
-    const r = reader(p);
+    const r = new ByteReader(p);
     const slot = r.u8();
     if (slot === undefined || slot >= m.config.adjustments.length || p.length < 7) return REFUSE;
     r.skip(1);
@@ -79,7 +78,7 @@ export const CONFIG_WRITES: Record<number, Handler> = {
     return undefined;
   },
   [C.SET_LED_STRIP_CONFIG]: (m, p) => {
-    const r = reader(p);
+    const r = new ByteReader(p);
     const i = r.u8();
     const w = r.u32();
     if (i === undefined || w === undefined || i >= m.config.leds.length) return REFUSE;
@@ -87,7 +86,7 @@ export const CONFIG_WRITES: Record<number, Handler> = {
     return undefined;
   },
   [C.SET_LED_COLORS]: (m, p) => {
-    const r = reader(p);
+    const r = new ByteReader(p);
     m.config.ledColors = m.config.ledColors.map((old) => (r.left >= 4 ? { h: r.u16()!, s: r.u8()!, v: r.u8()! } : old));
     return undefined;
   },
@@ -104,7 +103,7 @@ export const CONFIG_WRITES: Record<number, Handler> = {
     return undefined;
   },
   [C.SET_TEXT]: (m, p) => {
-    const r = reader(p);
+    const r = new ByteReader(p);
     const type = r.u8();
     const len = r.u8();
     if (type === undefined || len === undefined || type === 5 || type === 6 || r.left < len) return REFUSE;
@@ -123,7 +122,7 @@ export const CONFIG_WRITES: Record<number, Handler> = {
     return undefined;
   },
   [C.SET_OSD_CONFIG]: (m, p) => {
-    const r = reader(p);
+    const r = new ByteReader(p);
     const first = r.u8();
     const o = m.config.osd;
     if (first === 0xff) {
@@ -151,9 +150,9 @@ export const CONFIG_WRITES: Record<number, Handler> = {
     return undefined;
   },
   [C.SET_VTXTABLE_BAND]: (m, p) => {
-    const r = reader(p);
+    const r = new ByteReader(p);
     const band = r.u8();
-    const name = unpad(readText(r));
+    const name = unpad(r.text());
     const letter = String.fromCharCode(r.u8() ?? 32);
     const factory = r.u8() ?? 0;
     const n = r.u8() ?? 0;
@@ -166,10 +165,10 @@ export const CONFIG_WRITES: Record<number, Handler> = {
     return undefined;
   },
   [C.SET_VTXTABLE_POWERLEVEL]: (m, p) => {
-    const r = reader(p);
+    const r = new ByteReader(p);
     const level = r.u8();
     const value = r.u16();
-    const label = unpad(readText(r));
+    const label = unpad(r.text());
     if (level === undefined || value === undefined) return REFUSE;
     const i = m.config.vtxPowers.findIndex((x) => x.level === level);
     if (i >= 0) m.config.vtxPowers[i] = { level, value, label };
@@ -180,9 +179,9 @@ export const CONFIG_WRITES: Record<number, Handler> = {
     const b = p[0];
     if (b === undefined) return REFUSE;
     const idx = b & 0x3f;
-    if (b & 0x80) m.config.profiles.rate = idx;
-    else if (b & 0x40) m.config.profiles.battery = idx;
-    else m.config.profiles.pid = idx;
+    const kind = b & 0x80 ? 'rate' : b & 0x40 ? 'battery' : 'pid';
+    if (idx >= PROFILE_COUNT[kind]) return REFUSE;
+    m.config.profiles[kind] = idx;
     return undefined;
   },
 };

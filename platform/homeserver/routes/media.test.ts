@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import sharp from 'sharp';
 import type { RunningHomeserver } from '../index.ts';
 import { type Account, serverWith } from '../testkit.ts';
 
@@ -56,5 +57,47 @@ describe('media', () => {
     expect((await get(`thumbnail/${png}`, null)).status).toBe(401);
     expect((await get(`thumbnail/${png}`, 'tvt_wrong')).status).toBe(401);
     expect((await get('config')).status).toBe(200);
+  });
+});
+
+describe('thumbnails', () => {
+  const picture = (width: number, height: number, format: 'png' | 'jpeg'): Promise<Buffer> =>
+    sharp({ create: { width, height, channels: 3, background: { r: 200, g: 40, b: 90 } } })[format]().toBuffer();
+
+  it.each([
+    ['crop fills the box exactly', 400, 200, 'png', 'width=96&height=96&method=crop', [96, 96], 'image/png'],
+    ['scale keeps the proportions inside the box', 400, 200, 'png', 'width=96&height=96&method=scale', [96, 48], 'image/png'],
+    ['scale is the default method', 200, 400, 'png', 'width=96&height=96', [48, 96], 'image/png'],
+    ['a picture smaller than the box is not enlarged', 50, 40, 'png', 'width=96&height=96&method=crop', [50, 40], 'image/png'],
+    ['a photograph stays JPEG', 640, 480, 'jpeg', 'width=220&height=220&method=crop', [220, 220], 'image/jpeg'],
+    ['a huge ask is held to the largest side', 3000, 3000, 'png', 'width=5000&height=5000&method=scale', [1600, 1600], 'image/png'],
+  ] as const)('%s', async (_n, w, h, format, query, size, type) => {
+    const id = await upload(await picture(w, h, format), `image/${format}`);
+    const r = await get(`thumbnail/${id}?${query}`);
+    expect(r.status).toBe(200);
+    expect(r.headers.get('content-type')).toBe(type);
+    const meta = await sharp(Buffer.from(await r.arrayBuffer())).metadata();
+    expect([meta.width, meta.height]).toEqual(size);
+  });
+
+  it('answers the original for a picture it cannot decode', async () => {
+    const bytes = Buffer.from('not really a bitmap');
+    const id = await upload(bytes, 'image/x-unknown');
+    const r = await get(`thumbnail/${id}?width=96&height=96&method=crop`);
+    expect(r.status).toBe(200);
+    expect(r.headers.get('content-type')).toBe('image/x-unknown');
+    expect(Buffer.from(await r.arrayBuffer())).toEqual(bytes);
+  });
+
+  it.each([
+    ['no width', 'height=96', 'M_MISSING_PARAM'],
+    ['a width of zero', 'width=0&height=96', 'M_INVALID_PARAM'],
+    ['a fractional height', 'width=96&height=9.5', 'M_INVALID_PARAM'],
+    ['an unknown method', 'width=96&height=96&method=stretch', 'M_INVALID_PARAM'],
+  ])('refuses %s', async (_n, query, errcode) => {
+    const id = await upload(await picture(10, 10, 'png'), 'image/png');
+    const r = await get(`thumbnail/${id}?${query}`);
+    expect(r.status).toBe(400);
+    expect(((await r.json()) as { errcode: string }).errcode).toBe(errcode);
   });
 });

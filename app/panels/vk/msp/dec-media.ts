@@ -70,7 +70,10 @@ const cliTotal = (p: Uint8Array, withFlags: boolean): MspRecord => {
     const flags = r.u8();
     Object.assign(out, { flags, truncated: bit(flags, 0), refused: bit(flags, 1) });
   }
-  out.text = boardText(r.tail());
+  // The bytes too: paged output is joined by bytes, so a character split between pages survives.
+  const tail = r.tail();
+  out.bytes = tail;
+  out.text = boardText(tail);
   return out;
 };
 

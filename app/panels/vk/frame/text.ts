@@ -1,0 +1,57 @@
+// The sentences the Velkor frame shows (toasts, notes, journal lines, footer and pane captions), in one place.
+
+export const VT = {
+  // binder
+  unknownOption: (v: string) => `${v} (?)`,
+  noField: 'Bu firmware bu maydonni bermaydi',
+  // save bar and save
+  saveNoteReboot: "Yozish → EEPROM → FC qayta yuklanadi (USB 4–5 s uziladi, keyin o'zi ulanadi)",
+  saveNote: 'Yozish → EEPROM ga saqlash — darhol kuchga kiradi',
+  saveReboot: 'Saqlash va qayta yuklash',
+  save: 'Saqlash',
+  discard: 'Bekor qilish',
+  saving: 'Yozilmoqda…',
+  viewOnly: "Faqat ko'rish rejimi",
+  pageSaved: (label: string) => `${label} saqlandi`,
+  writeFailed: (msg: string) => `Yozilmadi: ${msg}`,
+  pageFailed: (page: string, msg: string) => `${page}: ${msg}`,
+  putFailed: (what: string, msg: string) => `${what} — ${msg}`,
+  cmd: (n: number) => `cmd ${n}`,
+  rebooting: 'FC qayta yuklanmoqda…',
+  portGone: "port ro'yxatda qayta ko'rinmadi",
+  // command line over MSP
+  noCliSetting: 'bu firmware MSP orqali sozlashni bermaydi',
+  noCliCommand: 'bu firmware MSP orqali CLI buyruqni bermaydi',
+  cliRefused: 'FC buyruqni rad etdi',
+  oneLine: 'buyruq bitta qatordan iborat bo\'lsin',
+  // footer
+  armTip: "Odatdagidek: konfigurator ulanganda ARM bloklanadi. Yoqsangiz pultdan ARM qilish mumkin (pervanelsiz!)",
+  armAllow: 'ARM ruxsati',
+  unsaved: 'saqlanmagan',
+  saveTip: 'EEPROM ga saqlash',
+  armReleased: 'ARM ruxsat berildi — pultdan ARM qilish mumkin',
+  armLocked: 'ARM qulflandi (MSP)',
+  failed: (msg: string) => `Bo'lmadi: ${msg}`,
+  // live pane
+  liveTitle: 'FC jonli',
+  noBoard: 'FC ulanmagan.',
+  noBoardSub: 'COM port orqali ulang yoki ulashish kodi bilan kiring.',
+  remoteCount: 'masofadan',
+  localCount: 'MSP 10 Hz',
+  noBattery: "batareya yo'q",
+  sticks: 'Tayoqlar va motorlar',
+  modes: 'Rejimlar',
+  noMode: 'rejim faol emas',
+  armState: 'ARM holati',
+  armedBanner: 'ARMED — motorlar yoqiq',
+  canArm: "Bloklovchi sabab yo'q — arm qilish mumkin",
+  reread: "↻ Qayta o'qish",
+  disconnect: 'Uzish',
+  // navigation and focus
+  navExpand: 'Menyuni kengaytirish',
+  navIcons: 'Faqat belgilar',
+  navCollapse: "Yig'ish",
+  focusTip: "Qurilmalar ro'yxatini yashirish / ko'rsatish",
+  cmdPlaceholder: 'Velkor AI ga ayting… masalan: 1-motorni 3 soniya aylantir · UART2 ga GPS qoʻy · arm qil',
+  cmdGo: 'Bajar',
+} as const;

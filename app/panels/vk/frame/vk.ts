@@ -1,0 +1,68 @@
+// `VK`, the Velkor frame as the pages call it: the form builders and binder, the unsaved marks, the
+// save flow, the footer, live pane, live paint, navigation and focus mode, each kept in its own module.
+import { hms as journalTime, SRC } from '../../hoc/journal.ts';
+import { BFP, type LiveCallback } from '../../bf/bfp.ts';
+import { Handshake } from '../../bf/handshake.ts';
+import { Binder } from './binder.ts';
+import { f } from './builders.ts';
+import { CliMsp } from './climsp.ts';
+import { Dirty } from './dirty.ts';
+import { Files } from './files.ts';
+import { Focus, type Assistant } from './focus.ts';
+import { Footer } from './footer.ts';
+import { drawHorizon } from './horizon.ts';
+import { LivePane } from './livepane.ts';
+import { Nav } from './nav.ts';
+import { Paint } from './paint.ts';
+import { Save } from './save.ts';
+import { batterySvg, cellState, ICON, statusHtml } from './status.ts';
+
+/** "HH:MM:SS" of a date, local time. */
+const hms = (d: Date): string => journalTime(d.getTime()).time;
+
+export const VK = {
+  f,
+  bind: Binder.bind,
+  SRC,
+  hms,
+  ...Files,
+  /** `pages of VK` is the board frame's page registry. */
+  register: BFP.register,
+  page: BFP.page,
+  get live(): LiveCallback | null { return BFP.live; },
+  set live(cb: LiveCallback | null) { BFP.live = cb; },
+  get caps() { return Handshake.caps; },
+  probe: async () => { await Handshake.probe(); return Handshake.caps; },
+  get dirty(): Set<string> { return Dirty.pages; },
+  touch: Dirty.touch,
+  clean: Dirty.clean,
+  paintDirty: Dirty.paint,
+  saveBar: Save.saveBar,
+  discard: Save.discard,
+  save: Save.save,
+  put: Save.put,
+  rebootAndReconnect: Save.rebootAndReconnect,
+  setting: CliMsp.setting,
+  cliCommand: CliMsp.cliCommand,
+  statusHtml,
+  paintStatus: Footer.paintStatus,
+  batterySvg,
+  cellState,
+  ICON,
+  setArmAllowed: Footer.setArmAllowed,
+  get armAllowed(): boolean { return Footer.armAllowed; },
+  renderRight: LivePane.renderRight,
+  spark: LivePane.spark,
+  get hist() { return LivePane.hist; },
+  paint: Paint.paint,
+  drawHorizon,
+  navHtml: Nav.navHtml,
+  toggleNav: Nav.toggleNav,
+  get navMini(): boolean { return Nav.mini; },
+  toggleFocus: Focus.toggleFocus,
+  applyFocus: Focus.applyFocus,
+  get focusOn(): boolean { return Focus.on; },
+  /** The assistant the command bar hands its text to; absent until the assistant is built. */
+  get assistant() { return Focus.assistant; },
+  set assistant(a: Assistant | null) { Focus.assistant = a; },
+};

@@ -1,0 +1,412 @@
+// The simulated MAVLink vehicle as a model: bytes in from any number of links, frames out to all of
+// them, time passed in by whoever runs it. It keeps an ArduPilot copter or plane, or a PX4 quadrotor,
+// with their parameters, lists, commands, flight and telemetry, and the faults a test switches on.
+//
+// Test controls (all on the returned object, safe to call while it runs):
+//   setFaults({...})      faults on and off (see faults.ts); `faults` reads them
+//   setGps(ready)         GPS fix now (true) or lost (false); otherwise it comes `gpsReadyMs` after boot
+//   setSticks({...})      roll, pitch, yaw -1..1 and throttle 0..1 of the pilot's transmitter (RC_CHANNELS)
+//   received(name?)       what it heard from the station, oldest first; `clearReceived()` forgets it
+//   state()               armed, mode, position, battery, calibration, motor test and reboot state
+//   param(id), setParam(id, value)   a parameter as stored, and a change made on board
+//   mission(type)         the mission (0), fence (1) or rally (2) list as a download gives it
+//   logs                  its onboard logs: `list`, `bytes(id)`, `requests`
+//   statusText(sev, text) a status text sent now; `texts()` the latest it said
+import { Calibrations } from './calibration.ts';
+import { Clock, seeded } from './clock.ts';
+import { createCommands } from './commands.ts';
+import { NO_FAULTS, junk, type Faults } from './faults.ts';
+import type { Point } from './flight.ts';
+import { Logs, type OnboardLog } from './logs.ts';
+import { Missions, type MissionItem, type MissionType } from './missions.ts';
+import { MODE_OF, type Flavour } from './modes.ts';
+import { Motors } from './motors.ts';
+import { ParamStore } from './params.ts';
+import { COPTER_ROWS, PLANE_ROWS } from './ardupilot-params.ts';
+import { PX4_ROWS } from './px4-params.ts';
+import { Pilot, type Sticks } from './pilot.ts';
+import { SEV, type SendOptions, type Sim } from './sim.ts';
+import { FIRMWARE, Streams, heartbeat } from './telemetry.ts';
+import { Deframer, encode, msgName, type Fields, type Frame } from './wire.ts';
+
+export type { Flavour };
+
+export interface VehicleOptions {
+  flavour?: Flavour;
+  sysid?: number;
+  compid?: number;
+  /** Seed of the fault dice, so that a lossy run repeats. */
+  seed?: number;
+  home?: Point;
+  /** Where the nose points at start, degrees from north. */
+  headingDeg?: number;
+  /** Time from boot until the GPS has its fix, ms. */
+  gpsReadyMs?: number;
+  /** How long a reboot keeps the vehicle silent, ms. */
+  rebootGapMs?: number;
+  faults?: Partial<Faults>;
+  logs?: readonly OnboardLog[];
+  /** Start time, ms since the epoch. */
+  now?: number;
+  /** A reboot into the bootloader (PREFLIGHT_REBOOT_SHUTDOWN 3); without it the vehicle reboots normally. */
+  onBootloader?: () => void;
+}
+
+export interface Received {
+  at: number;
+  name: string;
+  sys: number;
+  comp: number;
+  fields: Fields;
+  /** The zero-extended payload, for raw parameter bits. */
+  payload: Uint8Array;
+}
+
+export interface VehicleLink {
+  /** Hands over bytes that arrived on this link. */
+  feed(bytes: Uint8Array, now: number): void;
+  close(): void;
+}
+
+export interface VehicleState {
+  flavour: Flavour;
+  armed: boolean;
+  mode: number;
+  modeName: string;
+  lat: number;
+  lon: number;
+  /** Metres above mean sea level and above home. */
+  alt: number;
+  relAlt: number;
+  headingDeg: number;
+  groundSpeed: number;
+  isAirborne: boolean;
+  gpsReady: boolean;
+  batteryPct: number;
+  voltage: number;
+  isRebooting: boolean;
+  reboots: number;
+  calibration: { kind: string; positions: number[]; done: boolean } | null;
+  motorTest: { motor: number; pwm: number } | null;
+  missionSeq: number;
+}
+
+export const CAMERA_COMP = 100;
+export const OTHER_STATION = { sys: 254, comp: 190 } as const;
+const HEARTBEAT_MS = 1000;
+const PARAMS_PER_TICK = 40;
+const RECEIVED_KEEP = 20_000;
+const TEXTS_KEEP = 50;
+const DEFAULT_HOME: Point = { lat: 41.311081, lon: 69.240562, alt: 455 };
+
+const ROWS: Record<Flavour, typeof COPTER_ROWS> = { copter: COPTER_ROWS, plane: PLANE_ROWS, px4: PX4_ROWS };
+
+export type MavVehicle = ReturnType<typeof createVehicle>;
+
+export function createVehicle(opts: VehicleOptions = {}) {
+  const flavour = opts.flavour ?? 'copter';
+  const sysid = opts.sysid ?? 1;
+  const compid = opts.compid ?? 1;
+  const rand = seeded(opts.seed ?? 1);
+  const clock = new Clock();
+  clock.now = opts.now ?? 0;
+  const faults: Faults = { ...NO_FAULTS, ...opts.faults };
+  const links = new Set<(bytes: Uint8Array) => void>();
+  const seqs = new Map<string, number>();
+  const signKey = Buffer.from(Array.from({ length: 32 }, () => Math.floor(rand() * 256)));
+  const gpsReadyMs = opts.gpsReadyMs ?? 3000;
+  const rebootGapMs = opts.rebootGapMs ?? 3000;
+  let bootAt = clock.now;
+  let gpsOverride: boolean | null = null;
+  let rebootingUntil = 0;
+  let reboots = 0;
+  let lastBeat = -Infinity;
+  let lastStep = clock.now;
+  const received: Received[] = [];
+  const texts: string[] = [];
+  let paramQueue: { next: number; to: { sys: number; comp: number } } | null = null;
+
+  function write(bytes: Uint8Array): void {
+    for (const w of links) {
+      if (rand() < faults.lossOut) continue;
+      w(faults.noise > 0 && rand() < faults.noise ? Buffer.concat([junk(rand), bytes]) : bytes);
+      if (rand() < faults.dupOut) w(bytes);
+    }
+  }
+
+  const isQuiet = () => faults.isSilent || clock.now < rebootingUntil;
+
+  const sim: Sim = {
+    flavour, isPx4: flavour === 'px4', isPlane: flavour === 'plane', sysid, compid, clock,
+    params: new ParamStore(ROWS[flavour], flavour === 'px4'),
+    bootMs: () => Math.max(0, Math.round(clock.now - bootAt)),
+    send(name: string, fields: Fields, o: SendOptions = {}) {
+      if (isQuiet()) return;
+      const sys = o.sys ?? sysid;
+      const comp = o.comp ?? compid;
+      const key = `${sys}:${comp}`;
+      const seq = seqs.get(key) ?? 0;
+      seqs.set(key, (seq + 1) & 0xff);
+      write(encode(name, fields, {
+        sys, comp, seq, version: faults.isV1 ? 1 : 2, patch: o.patch,
+        // Signatures count time from 2015; a model run on a clock from zero still gets a valid stamp.
+        sign: faults.isSigned ? { key: signKey, linkId: 1, atMs: clock.now < 1e12 ? 1_735_689_600_000 + clock.now : clock.now } : undefined,
+      }));
+    },
+    text(severity, text) {
+      texts.push(text);
+      if (texts.length > TEXTS_KEEP) texts.shift();
+      sim.send('STATUSTEXT', { severity, text: text.slice(0, 50) });
+    },
+    ack(to, command, result, progress = 0) {
+      sim.send('COMMAND_ACK', { command, result, progress, result_param2: 0, target_system: to.sys, target_component: to.comp });
+    },
+  };
+
+  const missions: Missions = new Missions(sim, {
+    home: () => pilot.flight.home,
+    isFull: () => faults.isFull,
+    changed: () => {},
+    jumped: (seq) => pilot.jumpTo(seq),
+  });
+  const pilot = new Pilot(sim, opts.home ?? DEFAULT_HOME, missions);
+  pilot.flight.yaw = ((opts.headingDeg ?? 0) * Math.PI) / 180;
+  const cal = new Calibrations(sim, pilot);
+  const motors = new Motors(pilot, () => clock.now);
+  const logs = new Logs(sim, opts.logs);
+  const rc = () => {
+    const s = pilot.sticks;
+    const us = (v: number) => Math.round(1500 + Math.max(-1, Math.min(1, v)) * 500);
+    return [us(s.roll), us(s.pitch), Math.round(1000 + Math.max(0, Math.min(1, s.throttle)) * 1000), us(s.yaw), 1000, 1000, 1000, 1000, ...Array(8).fill(1500)];
+  };
+  const streams = new Streams({ sim, pilot, missions, motorPwm: () => motors.pwm(), rcPwm: rc, unixMs: () => clock.now });
+
+  /** One message by id, now (REQUEST_MESSAGE). */
+  function sendNow(id: number): void {
+    const name = msgName(id);
+    if (name === 'HEARTBEAT') return sim.send(name, heartbeat(sim, pilot));
+    const fields = name ? streams.build(name) : null;
+    if (name && fields) sim.send(name, fields);
+  }
+
+  const commands = createCommands({ sim, pilot, cal, streams, motors, reboot, sendNow });
+
+  function banner(): void {
+    const fw = FIRMWARE[flavour];
+    const v = fw.version.join('.');
+    sim.text(SEV.info, flavour === 'px4' ? `PX4 v${v} (${fw.git})` : `${flavour === 'plane' ? 'ArduPlane' : 'ArduCopter'} V${v} (${fw.git})`);
+  }
+
+  function boot(): void {
+    bootAt = clock.now;
+    pilot.armed = false;
+    pilot.calibrating = false;
+    pilot.mode = MODE_OF[flavour].boot;
+    pilot.speedMs = 0;
+    pilot.flight.goal = { kind: 'ground' };
+    pilot.flight.pos = { ...pilot.flight.home };
+    pilot.flight.airborne = false;
+    motors.stop();
+    paramQueue = null;
+    lastBeat = -Infinity;
+    banner();
+  }
+
+  function reboot(how: number): void {
+    reboots++;
+    if (how === 3 && opts.onBootloader) {
+      clock.after(100, () => {
+        rebootingUntil = Infinity;
+        opts.onBootloader!();
+      });
+      return;
+    }
+    clock.after(100, () => {
+      rebootingUntil = clock.now + rebootGapMs;
+      clock.after(rebootGapMs, boot);
+    });
+  }
+
+  function isForUs(f: Frame): boolean {
+    const ts = f.fields.target_system;
+    const tc = f.fields.target_component;
+    if (ts !== undefined && Number(ts) !== 0 && Number(ts) !== sysid) return false;
+    // MAVLink's broadcast component (0) and our own; the camera's commands are not the autopilot's.
+    return tc === undefined || Number(tc) === 0 || Number(tc) === compid;
+  }
+
+  function foreignAcks(f: Frame): void {
+    const command = Number(f.fields.command);
+    sim.send('COMMAND_ACK', { command, result: 0, target_system: f.sys, target_component: f.comp }, { comp: CAMERA_COMP });
+    sim.send('COMMAND_ACK', { command, result: 0, target_system: 42, target_component: 190 });
+  }
+
+  function dispatch(f: Frame): void {
+    received.push({ at: clock.now, name: f.name, sys: f.sys, comp: f.comp, fields: f.fields, payload: f.payload });
+    if (received.length > RECEIVED_KEEP) received.splice(0, received.length - RECEIVED_KEEP);
+    if (!isForUs(f)) return;
+    switch (f.name) {
+      case 'HEARTBEAT':
+        return;
+      case 'COMMAND_LONG':
+      case 'COMMAND_INT':
+        if (faults.hasForeignAck) foreignAcks(f);
+        return commands.handle(f);
+      case 'PARAM_REQUEST_LIST':
+        paramQueue = { next: 0, to: { sys: f.sys, comp: f.comp } };
+        return;
+      case 'PARAM_REQUEST_READ': {
+        const index = Number(f.fields.param_index);
+        const id = String(f.fields.param_id ?? '');
+        const p = index >= 0 && !id ? sim.params.list[index] : sim.params.get(id);
+        if (p) sendParam(p);
+        return;
+      }
+      case 'PARAM_SET': {
+        const id = String(f.fields.param_id ?? '');
+        const p = sim.params.set(id, sim.params.written(f), faults.clampsEcho);
+        if (p) sendParam(p);
+        return;
+      }
+      case 'SET_POSITION_TARGET_GLOBAL_INT': {
+        if (pilot.behaviour !== 'guided' || !pilot.flight.airborne) return;
+        const frame = Number(f.fields.coordinate_frame);
+        const alt = Number(f.fields.alt);
+        const lat = Number(f.fields.lat_int) / 1e7;
+        const lon = Number(f.fields.lon_int) / 1e7;
+        if (!Number.isFinite(alt) || (!lat && !lon)) return;
+        pilot.goto({ lat, lon, alt: frame === 5 || frame === 0 ? alt : pilot.flight.home.alt + alt });
+        return;
+      }
+      case 'REQUEST_DATA_STREAM':
+        if (!sim.isPx4) streams.requestStream(Number(f.fields.req_stream_id), Number(f.fields.req_message_rate), Number(f.fields.start_stop) === 1);
+        return;
+      case 'MANUAL_CONTROL': {
+        const k = (v: unknown) => Number(v) / 1000;
+        pilot.sticks = { pitch: k(f.fields.x), roll: k(f.fields.y), throttle: k(f.fields.z), yaw: k(f.fields.r) };
+        pilot.sticksLive = true;
+        return;
+      }
+      default:
+        if (missions.handle(f)) return;
+        logs.handle(f);
+    }
+  }
+
+  function sendParam(p: { id: string; type: number; value: number; index: number }): void {
+    const m = sim.params.message(p);
+    sim.send('PARAM_VALUE', m.fields, { patch: m.patch });
+  }
+
+  function beat(): void {
+    sim.send('HEARTBEAT', heartbeat(sim, pilot));
+    if (faults.hasCamera) sim.send('HEARTBEAT', { type: 30, autopilot: 8, base_mode: 0, custom_mode: 0, system_status: 4, mavlink_version: 3 }, { comp: CAMERA_COMP });
+    if (faults.hasSecondStation) sim.send('HEARTBEAT', { type: 6, autopilot: 8, base_mode: 0, custom_mode: 0, system_status: 4, mavlink_version: 3 }, { ...OTHER_STATION });
+  }
+
+  function tick(now: number): void {
+    clock.advance(now);
+    const dt = Math.min(0.25, Math.max(0, (clock.now - lastStep) / 1000));
+    lastStep = clock.now;
+    pilot.gpsReady = gpsOverride ?? clock.now - bootAt >= gpsReadyMs;
+    if (clock.now < rebootingUntil) return;
+    pilot.step(dt);
+    if (clock.now - lastBeat >= HEARTBEAT_MS) {
+      lastBeat = lastBeat === -Infinity ? clock.now : lastBeat + HEARTBEAT_MS * Math.floor((clock.now - lastBeat) / HEARTBEAT_MS);
+      beat();
+    }
+    streams.tick(clock.now);
+    if (paramQueue) {
+      const list = sim.params.list;
+      const end = Math.min(list.length, paramQueue.next + PARAMS_PER_TICK);
+      for (let i = paramQueue.next; i < end; i++) sendParam(list[i]!);
+      paramQueue.next = end;
+      if (end >= list.length) {
+        const m = sim.params.hashMessage();
+        sim.send('PARAM_VALUE', m.fields, { patch: m.patch });
+        paramQueue = null;
+      }
+    }
+  }
+
+  banner();
+
+  return {
+    flavour, sysid, compid,
+    get faults(): Readonly<Faults> {
+      return { ...faults };
+    },
+    logs,
+
+    /** A new link: frames go out to it, and bytes fed in are heard. */
+    connect(out: (bytes: Uint8Array) => void): VehicleLink {
+      const deframer = new Deframer();
+      links.add(out);
+      return {
+        feed(bytes, now) {
+          clock.advance(now);
+          for (const f of deframer.push(bytes)) {
+            if (isQuiet() || rand() < faults.lossIn) continue;
+            dispatch(f);
+            if (rand() < faults.dupIn) dispatch(f);
+          }
+        },
+        close() {
+          links.delete(out);
+        },
+      };
+    },
+
+    /** Moves the vehicle's time on: flight, heartbeat, streams, a parameter list in progress. */
+    tick,
+
+    setFaults(patch: Partial<Faults>): void {
+      Object.assign(faults, patch);
+    },
+    setGps(ready: boolean | null): void {
+      gpsOverride = ready;
+      pilot.gpsReady = ready ?? clock.now - bootAt >= gpsReadyMs;
+    },
+    setSticks(s: Partial<Sticks>): void {
+      pilot.sticks = { ...pilot.sticks, ...s };
+      pilot.sticksLive = true;
+    },
+    received(name?: string): Received[] {
+      return name ? received.filter((r) => r.name === name) : [...received];
+    },
+    clearReceived(): void {
+      received.length = 0;
+    },
+    param(id: string): number | undefined {
+      return sim.params.get(id)?.value;
+    },
+    setParam(id: string, value: number): void {
+      const p = sim.params.set(id, value);
+      if (p) sendParam(p);
+    },
+    mission(type: MissionType): MissionItem[] {
+      return missions.list(type);
+    },
+    /** The message intervals in force, ms by message name. */
+    streamIntervals(): Record<string, number> {
+      return Object.fromEntries(streams.intervals);
+    },
+    statusText(severity: number, text: string): void {
+      sim.text(severity, text);
+    },
+    /** Its latest status texts, oldest first (also those said while no link listened). */
+    texts(): string[] {
+      return [...texts];
+    },
+    state(): VehicleState {
+      const f = pilot.flight;
+      const t = motors.test && motors.running() ? { motor: motors.running(), pwm: motors.test.pwm } : null;
+      return {
+        flavour, armed: pilot.armed, mode: pilot.mode, modeName: pilot.modeInfo.name, lat: f.pos.lat, lon: f.pos.lon, alt: f.pos.alt,
+        relAlt: f.relAlt, headingDeg: ((f.yaw * 180) / Math.PI + 360) % 360, groundSpeed: f.groundSpeed, isAirborne: f.airborne,
+        gpsReady: pilot.gpsReady, batteryPct: pilot.batteryPct, voltage: pilot.battery.voltage, isRebooting: clock.now < rebootingUntil,
+        reboots, calibration: cal.last ? { ...cal.last, positions: [...cal.last.positions] } : null, motorTest: t, missionSeq: missions.current,
+      };
+    },
+  };
+}

@@ -1,0 +1,56 @@
+// The app with the simulated boards of a Velkor browser test: each board on its own pseudo-terminal
+// pair that the host lists, restarting as a board on USB does (short boot times), and the shell page
+// with the test bundle.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { servePtyBoard, type PtyBoard, type PtyBoardOptions } from '../../platform/boards/msp/pty.ts';
+import { launchApp, type AppUnderTest } from '../support/host.ts';
+import { openBoardPage } from './bf-page.ts';
+
+export interface VkStack {
+  app: AppUnderTest;
+  page: Page;
+  boards: PtyBoard[];
+  close(): Promise<void>;
+}
+
+export const BOOT_MS = 300;
+
+export async function startVkStack(boards: PtyBoardOptions[], extra: readonly string[] = []): Promise<VkStack> {
+  const dir = mkdtempSync(join(tmpdir(), 'tovrin-vk-'));
+  const started: PtyBoard[] = [];
+  let app: AppUnderTest | undefined;
+  const close = async () => {
+    await app?.close();
+    for (const b of started) await b.close();
+    rmSync(dir, { recursive: true, force: true });
+  };
+  try {
+    for (const [i, o] of boards.entries()) started.push(await servePtyBoard(join(dir, `b${i}`), { bootMs: BOOT_MS, ...o }));
+    app = await launchApp({ env: { TOVRIN_SERIAL_PORTS: started.map((b) => b.path).join(delimiter) } });
+    const page = await openBoardPage(app, extra);
+    await page.setViewportSize({ width: 1500, height: 950 });
+    return { app, page, boards: started, close };
+  } catch (e) {
+    await close();
+    throw e;
+  }
+}
+
+/** Opens the board's port through the bridge and shows the configurator on `tab`. */
+export async function connectTo(page: Page, board: PtyBoard, tab = 'setup'): Promise<void> {
+  await board.whenPresent();
+  await page.evaluate(async ({ path, t }) => {
+    const { BF, HOC } = window.bfTest!;
+    if (BF.connected && BF.portName !== path) await BF.disconnect(true);
+    if (!BF.connected && !(await BF.openBridge(path))) throw new Error(`${path} did not open`);
+    HOC.select({ kind: 'bf' });
+    HOC.setTab(t);
+  }, { path: board.path, t: tab });
+}
+
+/** The text of the toast line once it shows `text`. */
+export const toastShows = (page: Page, text: string) =>
+  page.waitForFunction((t) => document.getElementById('toast')?.textContent?.includes(t) === true, text);
