@@ -1,6 +1,6 @@
 // `npm start`: the stand-in home server and gateway on loopback (unless their addresses are set), a
-// simulated flight controller on a pseudo-terminal pair, then the host with its app window. Everything
-// started here stops when the app ends.
+// simulated flight controller and a simulated MAVLink vehicle on pseudo-terminal pairs (the vehicle on
+// TCP 5760 too), then the host with its app window. Everything started here stops when the app ends.
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { homedir } from 'node:os';
@@ -9,6 +9,8 @@ import { isEntry } from '../app/host/entry.ts';
 import { runApp } from '../app/host/main.ts';
 import { defaultDataDir, type GivenSettings, givenSettings, pathListSeparator } from '../app/host/settings.ts';
 import { PTY_NAMES, servePtyBoard, UNATTENDED_AWAY_MS, type PtyBoard } from '../platform/boards/msp/pty.ts';
+import { servePtyVehicle, VEHICLE_PTY, type PtyVehicle } from '../platform/boards/mavlink/pty.ts';
+import { startVehicle, type RunningVehicle } from '../platform/boards/mavlink/transport.ts';
 import { type BotSettings, startGateway } from '../platform/gateway/index.ts';
 import { startHomeserver } from '../platform/homeserver/index.ts';
 
@@ -28,6 +30,8 @@ export interface StandIns {
   gatewayUrl: string;
   /** The app's end of the simulated flight controller's serial link; null without socat. */
   boardPort: string | null;
+  /** The app's end of the simulated vehicle's serial link; null without socat. */
+  vehiclePort: string | null;
   /** Where the stand-ins keep their data. */
   dataDir: string;
   /** The host's settings that point it at the stand-ins. */
@@ -54,6 +58,7 @@ interface Running {
   serverName: string;
   gatewayUrl: string;
   boardPort: string | null;
+  vehiclePort: string | null;
   /** The firmware build service beside the local gateway; null when the gateway is another one. */
   buildServiceUrl: string | null;
 }
@@ -137,8 +142,43 @@ async function stillRunning(file: string): Promise<Running | null> {
     serverName: r.serverName,
     gatewayUrl: r.gatewayUrl,
     boardPort: typeof r.boardPort === 'string' ? r.boardPort : null,
+    vehiclePort: typeof r.vehiclePort === 'string' ? r.vehiclePort : null,
     buildServiceUrl: typeof r.buildServiceUrl === 'string' ? r.buildServiceUrl : null,
   };
+}
+
+/** The port a ground station looks for a vehicle on first. */
+export const VEHICLE_TCP_PORT = 5760;
+
+const inUse = (err: unknown) => (err as NodeJS.ErrnoException).code === 'EADDRINUSE';
+
+/**
+ * The simulated vehicle on its serial pair and on TCP 5760; with that port taken, on the pair alone, and
+ * without socat, on TCP alone. The app works without it, so a vehicle that cannot start is reported.
+ */
+async function startVehicleStandIn(dir: string, env: Env, log: (line: string) => void): Promise<PtyVehicle | RunningVehicle | null> {
+  const socatEnv = { PATH: env.PATH ?? '' };
+  const onTcp = `on TCP 127.0.0.1:${VEHICLE_TCP_PORT}`;
+  const inList = `in the COM list as "${VEHICLE_PTY.app}"`;
+  try {
+    const v = await servePtyVehicle(dir, { tcpPort: VEHICLE_TCP_PORT }, socatEnv);
+    log(`simulated MAVLink vehicle (ArduPilot copter) ${inList} and ${onTcp}`);
+    return v;
+  } catch (err) {
+    if (inUse(err)) {
+      const v = await servePtyVehicle(dir, {}, socatEnv).catch(() => null);
+      log(v ? `simulated MAVLink vehicle ${inList}; TCP ${VEHICLE_TCP_PORT} is taken` : `no simulated MAVLink vehicle this time: TCP ${VEHICLE_TCP_PORT} is taken and socat would not start`);
+      return v;
+    }
+  }
+  try {
+    const v = await startVehicle({ tcpPort: VEHICLE_TCP_PORT });
+    log(`simulated MAVLink vehicle (ArduPilot copter) ${onTcp} only: socat would not start`);
+    return v;
+  } catch (err) {
+    log(`no simulated MAVLink vehicle this time (${(err as Error).message})`);
+    return null;
+  }
 }
 
 export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
@@ -148,21 +188,21 @@ export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
   mkdirSync(dir, { recursive: true });
   const runningFile = join(dir, 'running.json');
   const serverName = given.get('serverName') || 'localhost';
-  const hostEnvOf = (hs: string, gw: string, name: string, board: string | null, build: string | null): Record<string, string> => {
+  const hostEnvOf = (hs: string, gw: string, name: string, serial: ReadonlyArray<string | null>, build: string | null): Record<string, string> => {
     const hostEnv: Record<string, string> = { TOVRIN_HOMESERVER_URL: hs, TOVRIN_SERVER_NAME: name, TOVRIN_GATEWAY_URL: gw };
     // The configurator's firmware builds come from the build service beside the local gateway, unless the user names one.
     if (build && !env.TOVRIN_FIRMWARE_BUILD_URL) hostEnv.TOVRIN_FIRMWARE_BUILD_URL = build;
-    // The system's port list never shows a pseudo-terminal: the board's port is handed to the host, after
-    // the user's own extra ports (given as a variable or an option).
-    const extra = given.get('serialPorts');
-    if (board) hostEnv.TOVRIN_SERIAL_PORTS = extra ? `${extra}${pathListSeparator(platform)}${board}` : board;
+    // The system's port list never shows a pseudo-terminal: the simulated peers' ports are handed to the
+    // host, after the user's own extra ports (given as a variable or an option).
+    const ports = [given.get('serialPorts'), ...serial].filter(Boolean);
+    if (serial.some(Boolean)) hostEnv.TOVRIN_SERIAL_PORTS = ports.join(pathListSeparator(platform));
     return hostEnv;
   };
 
   const other = await stillRunning(runningFile);
   if (other) {
     log(`stand-ins of the start with process ${other.pid} are running: home server ${other.homeserverUrl}, gateway ${other.gatewayUrl}`);
-    return { ...other, dataDir: dir, hostEnv: hostEnvOf(other.homeserverUrl, other.gatewayUrl, other.serverName, other.boardPort, other.buildServiceUrl), isShared: true, stop: async () => {} };
+    return { ...other, dataDir: dir, hostEnv: hostEnvOf(other.homeserverUrl, other.gatewayUrl, other.serverName, [other.boardPort, other.vehiclePort], other.buildServiceUrl), isShared: true, stop: async () => {} };
   }
 
   const stops: Array<() => Promise<void>> = [];
@@ -206,17 +246,25 @@ export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
       log(`socat is not installed (or would not start): no simulated flight controller this time (${(err as Error).message})`);
     }
 
-    const running: Running = { pid: process.pid, homeserverUrl, serverName, gatewayUrl, boardPort, buildServiceUrl };
+    const vehicle = await startVehicleStandIn(dir, env, log);
+    if (vehicle) stops.push(vehicle.close);
+    const vehiclePort = vehicle && 'path' in vehicle ? vehicle.path : null;
+
+    const running: Running = { pid: process.pid, homeserverUrl, serverName, gatewayUrl, boardPort, vehiclePort, buildServiceUrl };
     writeFileSync(runningFile, JSON.stringify(running));
     stops.unshift(async () => rmSync(runningFile, { force: true }));
     // The host ends the process itself when its window closes: what must not outlive it goes then.
     const onExit = () => {
       board?.endNow();
+      if (vehicle && 'endNow' in vehicle) vehicle.endNow();
       rmSync(runningFile, { force: true });
     };
     process.on('exit', onExit);
     stops.unshift(async () => void process.off('exit', onExit));
-    return { homeserverUrl, serverName, gatewayUrl, boardPort, dataDir: dir, hostEnv: hostEnvOf(homeserverUrl, gatewayUrl, serverName, boardPort, buildServiceUrl), isShared: false, stop };
+    return {
+      homeserverUrl, serverName, gatewayUrl, boardPort, vehiclePort, dataDir: dir,
+      hostEnv: hostEnvOf(homeserverUrl, gatewayUrl, serverName, [boardPort, vehiclePort], buildServiceUrl), isShared: false, stop,
+    };
   } catch (err) {
     await stop();
     throw err;

@@ -57,10 +57,10 @@ export interface TestGateway {
 export const ALICE = 'tok-alice';
 export const BOB = 'tok-bob';
 
-export async function startTestGateway(dataDir: string | null = null): Promise<TestGateway> {
+export async function startTestGateway(dataDir: string | null = null, opts: Partial<GatewayOptions> = {}): Promise<TestGateway> {
   const hs = await startWhoami({ [ALICE]: '@alice:test', [BOB]: '@bob:test' });
   const clock = { t: Date.UTC(2026, 0, 1, 12) };
-  const gw = await startGateway({ homeserverUrl: hs.url, dataDir, now: () => clock.t });
+  const gw = await startGateway({ homeserverUrl: hs.url, dataDir, now: () => clock.t, ...opts });
   return {
     gw,
     hs,

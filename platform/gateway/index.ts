@@ -21,14 +21,17 @@ import { flightRoutes } from './routes/flight.ts';
 import { qrRoutes } from './routes/qr.ts';
 import { roomRoutes } from './routes/rooms.ts';
 import { simulatorRoutes } from './routes/simulators.ts';
+import { type SitlStarter, sitlRoutes } from './routes/sitl.ts';
 import { storyRoutes } from './routes/stories.ts';
 import { translateRoutes } from './routes/translate.ts';
 import { type GatewayState, createState } from './state.ts';
+import { mavlinkVehicles } from './sitl-vehicle.ts';
 import { openStore } from './store.ts';
 import { createTelemetry } from './telemetry.ts';
 
 export type { GatewayState } from './state.ts';
 export type { BotSettings } from './bot.ts';
+export type { SimVehicle, SitlStart, SitlStarter } from './routes/sitl.ts';
 
 export interface GatewayOptions {
   port?: number;
@@ -43,6 +46,8 @@ export interface GatewayOptions {
   bot?: BotSettings | null;
   /** The port of the firmware build service it runs beside itself (0 or absent: a free one). */
   buildServicePort?: number;
+  /** Starts the vehicles behind "/sitl/start" (the simulated MAVLink vehicle unless given); null: none. */
+  sitlVehicle?: SitlStarter | null;
   /** Where it reports what an operator should know (the bot's sign-in); the console by default. */
   log?: (line: string) => void;
 }
@@ -69,6 +74,8 @@ export async function startGateway(opts: GatewayOptions): Promise<RunningGateway
   const bot = createBot(matrix, opts.bot ?? null, opts.log ?? ((line) => console.log(line)));
   const chatAi = createChatAi({ store, now, matrix, bot });
   const script = createAiScript();
+  const checkBearer = createBearerCheck(opts.homeserverUrl, now);
+  const sitl = sitlRoutes({ now, checkBearer, starter: opts.sitlVehicle === undefined ? mavlinkVehicles : opts.sitlVehicle, host: opts.host ?? '127.0.0.1' });
   const state = createState(devices, { ai: script, bot, presenceOf: chatAi.presenceOf });
   const handler = createHandler({
     routes: [
@@ -78,6 +85,7 @@ export async function startGateway(opts: GatewayOptions): Promise<RunningGateway
       ...translateRoutes(state, script),
       ...cargoRoutes({ store, now, matrix }),
       ...flightRoutes({ now, matrix }),
+      ...sitl.routes,
       ...simulatorRoutes(devices),
       ...deviceRoutes({ devices, commands, telemetry }),
       ...provisionRoutes(devices),
@@ -86,7 +94,7 @@ export async function startGateway(opts: GatewayOptions): Promise<RunningGateway
       ...qrRoutes(now),
       ...roomRoutes(matrix),
     ],
-    checkBearer: createBearerCheck(opts.homeserverUrl, now),
+    checkBearer,
     checkDevice: (id, token) => devices.checkToken(id, token),
     maxJsonBytes: MAX_JSON_BYTES,
     maxBytes: MAX_FRAME_BYTES,
@@ -110,7 +118,7 @@ export async function startGateway(opts: GatewayOptions): Promise<RunningGateway
     state,
     buildService,
     close() {
-      closed ??= Promise.all([shutDown(server), buildService.close()]).then(() => store.close());
+      closed ??= Promise.all([shutDown(server), buildService.close(), sitl.close()]).then(() => store.close());
       return closed;
     },
   };

@@ -18,6 +18,9 @@ export interface Matrix {
 
 const CALL_TIMEOUT_MS = 15_000;
 
+/** A Matrix room id: "!", the local part and the server name. */
+export const ROOM_ID = /^![^\s:]{1,255}:\S{1,255}$/;
+
 export const roomPath = (roomId: string, rest: string): string => `/_matrix/client/v3/rooms/${encodeURIComponent(roomId)}/${rest}`;
 
 export function createMatrix(homeserverUrl: string): Matrix {

@@ -1,7 +1,7 @@
-// What `npm start` runs before the window: the stand-in servers and the simulated flight controller,
-// started headless from the same function, on a data folder of the test's own.
+// What `npm start` runs before the window: the stand-in servers, the simulated flight controller and the
+// simulated MAVLink vehicle, started headless from the same function, on a data folder of the test's own.
 import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:net';
+import { connect, createServer, type Server } from 'node:net';
 import { homedir, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SerialPort } from 'serialport';
@@ -10,7 +10,9 @@ import { register } from '../../platform/homeserver/testkit.ts';
 import { openFixturePage } from '../support/fixture-page.ts';
 import { launchApp } from '../support/host.ts';
 import { givenSettings, loadSettings } from '../../app/host/settings.ts';
-import { hostArgs, standInDir, startStandIns, type StandIns } from '../../scripts/start.ts';
+import { Codec } from '../../app/panels/mav/codec.ts';
+import type { MavMessage } from '../../app/panels/mav/types.ts';
+import { hostArgs, standInDir, startStandIns, VEHICLE_TCP_PORT, type StandIns } from '../../scripts/start.ts';
 
 let home = '';
 let running: StandIns[] = [];
@@ -45,6 +47,34 @@ const up = async (url: string): Promise<boolean> => {
   }
 };
 
+/** The first heartbeat that comes from a byte stream (a serial port or a socket). */
+function firstHeartbeat(from: { on(event: 'data', fn: (b: Buffer) => void): unknown }): Promise<MavMessage> {
+  const parser = Codec.parser();
+  return new Promise((ok) => from.on('data', (b) => {
+    const hb = parser.push(b).find((m) => m._name === 'HEARTBEAT');
+    if (hb) ok(hb);
+  }));
+}
+
+async function serialHeartbeat(path: string): Promise<MavMessage> {
+  const port = new SerialPort({ path, baudRate: 115200, autoOpen: false });
+  await new Promise<void>((ok, fail) => port.open((e) => (e ? fail(e) : ok())));
+  try {
+    return await firstHeartbeat(port);
+  } finally {
+    await new Promise<void>((ok) => port.close(() => ok()));
+  }
+}
+
+async function tcpHeartbeat(port: number): Promise<MavMessage> {
+  const sock = connect({ host: '127.0.0.1', port });
+  try {
+    return await firstHeartbeat(sock);
+  } finally {
+    sock.destroy();
+  }
+}
+
 /** Asks the board on `path` for its API version; the MSP v1 reply's payload. */
 async function askApiVersion(path: string): Promise<number[]> {
   const port = new SerialPort({ path, baudRate: 115200, autoOpen: false });
@@ -74,14 +104,14 @@ function occupy(port: number): Promise<Server> {
 }
 
 describe('the stand-ins of npm start', () => {
-  it('serve the home server, the gateway with its token check, and a flight controller on a serial port', async () => {
+  it('serve the home server, the gateway with its token check, and a flight controller and a MAVLink vehicle on serial ports', async () => {
     const s = await start();
     expect(s.dataDir).toBe(join(home, 'tovrin', 'stand-ins'));
     expect(s.hostEnv).toEqual({
       TOVRIN_HOMESERVER_URL: s.homeserverUrl,
       TOVRIN_SERVER_NAME: 'localhost',
       TOVRIN_GATEWAY_URL: s.gatewayUrl,
-      TOVRIN_SERIAL_PORTS: join(s.dataDir, 'tty-flight-controller'),
+      TOVRIN_SERIAL_PORTS: `${join(s.dataDir, 'tty-flight-controller')}:${join(s.dataDir, 'tty-mavlink-vehicle')}`,
       TOVRIN_FIRMWARE_BUILD_URL: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+$/),
     });
     for (const url of [s.homeserverUrl, s.gatewayUrl]) expect(new URL(url).hostname).toBe('127.0.0.1');
@@ -99,11 +129,18 @@ describe('the stand-ins of npm start', () => {
     expect(s.boardPort).toBe(join(s.dataDir, 'tty-flight-controller'));
     const version = await askApiVersion(s.boardPort!);
     expect(version).toHaveLength(3);
+    expect(s.vehiclePort).toBe(join(s.dataDir, 'tty-mavlink-vehicle'));
+    expect(await serialHeartbeat(s.vehiclePort!)).toMatchObject({ autopilot: 3, type: 2 });
+    // Another program (or a second test run) may hold the ground station's port: the vehicle then stays off TCP.
+    if (lines.some((l) => l.includes(`and on TCP 127.0.0.1:${VEHICLE_TCP_PORT}`))) {
+      expect(await tcpHeartbeat(VEHICLE_TCP_PORT)).toMatchObject({ autopilot: 3, type: 2 });
+    }
 
     await stop(s);
     expect(await up(`${s.homeserverUrl}/_matrix/client/versions`)).toBe(false);
     expect(await up(`${s.gatewayUrl}/health`)).toBe(false);
     await expect.poll(() => existsSync(s.boardPort!)).toBe(false);
+    await expect.poll(() => existsSync(s.vehiclePort!)).toBe(false);
     expect(existsSync(join(s.dataDir, 'running.json'))).toBe(false);
   });
 
@@ -121,6 +158,7 @@ describe('the stand-ins of npm start', () => {
       const list = await page.evaluate(() => window.tovrinNative!.serialList());
       const board = list.find((e) => e.name === 'tty-flight-controller');
       expect(board).toEqual({ port: s.boardPort, name: 'tty-flight-controller', pnp: '' });
+      expect(list).toContainEqual({ port: s.vehiclePort, name: 'tty-mavlink-vehicle', pnp: '' });
       const reply = await page.evaluate(async (port) => {
         const got: number[] = [];
         const done = new Promise<number[]>((ok) =>
@@ -143,14 +181,14 @@ describe('the stand-ins of npm start', () => {
 
   it('hand the host the user\'s own extra ports before the board\'s', async () => {
     const s = await start({ TOVRIN_SERIAL_PORTS: '/dev/ttyX1:/dev/ttyX2' });
-    expect(s.hostEnv.TOVRIN_SERIAL_PORTS).toBe(`/dev/ttyX1:/dev/ttyX2:${s.boardPort}`);
+    expect(s.hostEnv.TOVRIN_SERIAL_PORTS).toBe(`/dev/ttyX1:/dev/ttyX2:${s.boardPort}:${s.vehiclePort}`);
   });
 
   it('keep the board\'s port when the user gives the extra ports as an option, which wins over the variable', async () => {
     const argv = ['--serial-ports', '/dev/ttyX1'];
     const s = await start({}, argv);
     const settings = loadSettings({ env: { ...s.hostEnv }, argv: hostArgs(argv, s), platform: 'linux' });
-    expect(settings.serialPorts).toEqual(['/dev/ttyX1', s.boardPort]);
+    expect(settings.serialPorts).toEqual(['/dev/ttyX1', s.boardPort, s.vehiclePort]);
   });
 
   it('comes back on the same addresses with the same users, or on free ports when those are taken', async () => {
@@ -191,7 +229,7 @@ describe('the stand-ins of npm start', () => {
 
   it('goes on without the flight controller when socat cannot be run', async () => {
     const s = await start({ PATH: '/nonexistent' });
-    expect(s.boardPort).toBeNull();
+    expect([s.boardPort, s.vehiclePort]).toEqual([null, null]);
     expect(s.hostEnv.TOVRIN_SERIAL_PORTS).toBeUndefined();
     expect(lines.some((l) => l.includes('socat is not installed'))).toBe(true);
     expect(await up(`${s.gatewayUrl}/health`)).toBe(true);
@@ -214,7 +252,7 @@ describe('the stand-ins\' settings', () => {
     const first = await start();
     const second = await start();
     expect(second.isShared).toBe(true);
-    expect([second.homeserverUrl, second.gatewayUrl, second.boardPort]).toEqual([first.homeserverUrl, first.gatewayUrl, first.boardPort]);
+    expect([second.homeserverUrl, second.gatewayUrl, second.boardPort, second.vehiclePort]).toEqual([first.homeserverUrl, first.gatewayUrl, first.boardPort, first.vehiclePort]);
     await stop(second);
     expect(await up(`${first.gatewayUrl}/health`)).toBe(true);
   });

@@ -3,11 +3,11 @@
 import { boardText, utf8Bytes } from '../vk/msp/text.ts';
 import { crcBuf, x25 } from './crc.ts';
 import { MavError } from './errors.ts';
-import { layoutOf, SIZE, type Layout } from './layout.ts';
+import { KIND, layoutNamed, layoutOf, type Layout } from './layout.ts';
 import { MAVDEFS } from './mavdefs.ts';
 import { createParser, type MavParser } from './parser.ts';
 import { T } from './text.ts';
-import type { MavFields, MavMessage, MavType, MavValue } from './types.ts';
+import type { MavFields, MavMessage } from './types.ts';
 
 export const V2_START = 0xfd;
 export const V1_START = 0xfe;
@@ -16,79 +16,78 @@ export const V2_OVERHEAD = 12;
 
 const TWO32 = 4294967296;
 
-type Reader = (v: DataView, at: number) => number;
-type Writer = (v: DataView, at: number, x: number) => void;
-
 // Whole numbers keep their low bits (DataView's own conversion truncates toward zero and wraps), floats
 // keep NaN, and the 64-bit types take the floor (unsigned: 0 below zero; both: 0 for what is no number).
 const toU64 = (x: number) => (Number.isFinite(x) && x > 0 ? BigInt.asUintN(64, BigInt(Math.floor(x))) : 0n);
 const toI64 = (x: number) => (Number.isFinite(x) ? BigInt.asIntN(64, BigInt(Math.floor(x))) : 0n);
 
-const READ: Record<MavType, Reader> = {
-  uint8_t: (v, o) => v.getUint8(o),
-  char: (v, o) => v.getUint8(o),
-  int8_t: (v, o) => v.getInt8(o),
-  uint16_t: (v, o) => v.getUint16(o, true),
-  int16_t: (v, o) => v.getInt16(o, true),
-  uint32_t: (v, o) => v.getUint32(o, true),
-  int32_t: (v, o) => v.getInt32(o, true),
-  float: (v, o) => v.getFloat32(o, true),
-  double: (v, o) => v.getFloat64(o, true),
-  uint64_t: (v, o) => v.getInt32(o + 4, true) * TWO32 + v.getUint32(o, true),
-  int64_t: (v, o) => v.getInt32(o + 4, true) * TWO32 + v.getUint32(o, true),
-};
+/** One element of type `kind` (a `KIND` number) at `at`. */
+function read(v: DataView, kind: number, at: number): number {
+  switch (kind) {
+    case 0: case 1: return v.getUint8(at);
+    case 2: return v.getInt8(at);
+    case 3: return v.getUint16(at, true);
+    case 4: return v.getInt16(at, true);
+    case 5: return v.getUint32(at, true);
+    case 6: return v.getInt32(at, true);
+    case 7: return v.getFloat32(at, true);
+    case 8: return v.getFloat64(at, true);
+    case 9: return v.getUint32(at + 4, true) * TWO32 + v.getUint32(at, true);
+    default: return v.getInt32(at + 4, true) * TWO32 + v.getUint32(at, true);
+  }
+}
 
-const WRITE: Record<MavType, Writer> = {
-  uint8_t: (v, o, x) => v.setUint8(o, x),
-  char: (v, o, x) => v.setUint8(o, x),
-  int8_t: (v, o, x) => v.setInt8(o, x),
-  uint16_t: (v, o, x) => v.setUint16(o, x, true),
-  int16_t: (v, o, x) => v.setInt16(o, x, true),
-  uint32_t: (v, o, x) => v.setUint32(o, x, true),
-  int32_t: (v, o, x) => v.setInt32(o, x, true),
-  float: (v, o, x) => v.setFloat32(o, x, true),
-  double: (v, o, x) => v.setFloat64(o, x, true),
-  uint64_t: (v, o, x) => v.setBigUint64(o, toU64(x), true),
-  int64_t: (v, o, x) => v.setBigInt64(o, toI64(x), true),
-};
+function write(v: DataView, kind: number, at: number, x: number): void {
+  switch (kind) {
+    case 0: case 1: case 2: v.setUint8(at, x); break;
+    case 3: case 4: v.setUint16(at, x, true); break;
+    case 5: case 6: v.setUint32(at, x, true); break;
+    case 7: v.setFloat32(at, x, true); break;
+    case 8: v.setFloat64(at, x, true); break;
+    case 9: v.setBigUint64(at, toU64(x), true); break;
+    default: v.setBigInt64(at, toI64(x), true);
+  }
+}
 
-const num = (x: unknown): number => (x === null || x === undefined ? 0 : Number(x));
+const CHAR = KIND.char;
+const num = (x: unknown): number => (x === null || x === undefined ? 0 : +(x as number));
 
 /** Text of a char array: up to its first zero byte, UTF-8 where valid, else one character per byte. */
 function readText(bytes: Uint8Array, from: number, count: number): string {
   let end = from;
-  while (end < from + count && bytes[end] !== 0) end++;
-  return boardText(bytes.subarray(from, end));
-}
-
-/** The payload of `layout` from `fields`, every field written and nothing trimmed yet. */
-function writePayload(layout: Layout, fields: MavFields): Uint8Array {
-  const out = new Uint8Array(layout.length);
-  const view = new DataView(out.buffer);
-  for (const s of layout.slots) {
-    const given = fields[s.name];
-    if (!s.count) {
-      WRITE[s.type](view, s.offset, num(given));
-      continue;
-    }
-    if (typeof given === 'string') {
-      // Text is sent as UTF-8, cut at a character boundary where it does not fit.
-      out.set(utf8Bytes(given, s.count), s.offset);
-      continue;
-    }
-    if (!given || typeof given !== 'object') continue;
-    const list = given as ArrayLike<unknown>;
-    const width = SIZE[s.type];
-    for (let i = 0; i < s.count && i < list.length; i++) WRITE[s.type](view, s.offset + i * width, num(list[i]));
+  let ascii = true;
+  for (; end < from + count; end++) {
+    const b = bytes[end]!;
+    if (b === 0) break;
+    if (b > 0x7f) ascii = false;
   }
+  if (!ascii) return boardText(bytes.subarray(from, end));
+  let out = '';
+  for (let i = from; i < end; i++) out += String.fromCharCode(bytes[i]!);
   return out;
 }
 
-/** The payload's length once trailing zeros are cut, at least one byte. */
-function trimmed(payload: Uint8Array): number {
-  let n = payload.length;
-  while (n > 1 && payload[n - 1] === 0) n--;
-  return n;
+// Frames are built in one scratch buffer and copied out once trimmed.
+const scratch = new Uint8Array(V2_OVERHEAD + 255);
+const scratchView = new DataView(scratch.buffer);
+
+/** Writes every field at the payload's place in the scratch frame, nothing trimmed yet. */
+function writePayload(layout: Layout, fields: MavFields): void {
+  scratch.fill(0, 10, 10 + layout.length);
+  for (const s of layout.slots) {
+    const given = fields[s.name];
+    const at = 10 + s.offset;
+    if (!s.count) {
+      write(scratchView, s.kind, at, num(given));
+    } else if (typeof given === 'string') {
+      // Text is sent as UTF-8, cut at a character boundary where it does not fit.
+      scratch.set(utf8Bytes(given, s.count), at);
+    } else if (given && typeof given === 'object') {
+      const list = given as ArrayLike<unknown>;
+      const n = Math.min(s.count, list.length);
+      for (let i = 0; i < n; i++) write(scratchView, s.kind, at + i * s.width, num(list[i]));
+    }
+  }
 }
 
 export const Codec = {
@@ -100,26 +99,27 @@ export const Codec = {
    * integer parameter's bytes in the float field).
    */
   encode(name: string, fields: MavFields, sys: number, comp: number, seq: number, patch?: (payload: Uint8Array) => void): Uint8Array {
-    const id = Object.hasOwn(MAVDEFS.byName, name) ? MAVDEFS.byName[name]! : undefined;
-    const layout = id === undefined ? undefined : layoutOf(id);
+    const layout = layoutNamed(name);
     if (!layout) throw new MavError('unknownMessage', T.unknownMessage(name));
-    const payload = writePayload(layout, fields);
-    patch?.(payload);
-    const len = trimmed(payload);
-    const frame = new Uint8Array(V2_OVERHEAD + len);
-    frame[0] = V2_START;
-    frame[1] = len;
-    frame[4] = seq & 0xff;
-    frame[5] = sys & 0xff;
-    frame[6] = comp & 0xff;
-    frame[7] = layout.id & 0xff;
-    frame[8] = (layout.id >> 8) & 0xff;
-    frame[9] = (layout.id >> 16) & 0xff;
-    frame.set(payload.subarray(0, len), 10);
-    const crc = x25(crcBuf(frame, 1, 10 + len), layout.def.crc);
-    frame[10 + len] = crc & 0xff;
-    frame[11 + len] = crc >> 8;
-    return frame;
+    writePayload(layout, fields);
+    patch?.(scratch.subarray(10, 10 + layout.length));
+    let len = layout.length;
+    while (len > 1 && scratch[9 + len] === 0) len--;
+    const id = layout.id;
+    scratch[0] = V2_START;
+    scratch[1] = len;
+    scratch[2] = 0;
+    scratch[3] = 0;
+    scratch[4] = seq & 0xff;
+    scratch[5] = sys & 0xff;
+    scratch[6] = comp & 0xff;
+    scratch[7] = id & 0xff;
+    scratch[8] = (id >> 8) & 0xff;
+    scratch[9] = (id >> 16) & 0xff;
+    const crc = x25(crcBuf(scratch, 1, 10 + len), layout.def.crc);
+    scratch[10 + len] = crc & 0xff;
+    scratch[11 + len] = crc >> 8;
+    return scratch.slice(0, V2_OVERHEAD + len);
   },
 
   /** The message in a checked payload; undefined for an id the table lacks. Short payloads are zero-extended. */
@@ -134,17 +134,13 @@ export const Codec = {
     const view = new DataView(bytes.buffer, bytes.byteOffset, layout.length);
     const msg: MavMessage = { _name: layout.def.name, _id: id };
     for (const s of layout.slots) {
-      const read = READ[s.type];
-      let value: MavValue;
-      if (!s.count) value = read(view, s.offset);
-      else if (s.type === 'char') value = readText(bytes, s.offset, s.count);
+      if (!s.count) msg[s.name] = read(view, s.kind, s.offset);
+      else if (s.kind === CHAR) msg[s.name] = readText(bytes, s.offset, s.count);
       else {
-        const width = SIZE[s.type];
         const list = new Array<number>(s.count);
-        for (let i = 0; i < s.count; i++) list[i] = read(view, s.offset + i * width);
-        value = list;
+        for (let i = 0; i < s.count; i++) list[i] = read(view, s.kind, s.offset + i * s.width);
+        msg[s.name] = list;
       }
-      msg[s.name] = value;
     }
     if (id === PARAM_VALUE_ID) msg._bits = view.getUint32(0, true);
     return msg;

@@ -8,10 +8,13 @@ export function x25(crc: number, byte: number): number {
   return ((crc >> 8) ^ (t << 8) ^ (t << 3) ^ (t >> 4)) & 0xffff;
 }
 
+// The same step for every value of the low byte, so a run over many bytes is one lookup per byte.
+const STEP = Uint16Array.from({ length: 256 }, (_, i) => x25(i, 0));
+
 /** The checksum over `bytes[from, to)`, continuing from `crc`. */
 export function crcBuf(bytes: ArrayLike<number>, from = 0, to = bytes.length, crc = 0xffff): number {
   let c = crc;
-  for (let i = from; i < to; i++) c = x25(c, bytes[i]!);
+  for (let i = from; i < to; i++) c = (c >> 8) ^ STEP[(c ^ bytes[i]!) & 0xff]!;
   return c;
 }
 

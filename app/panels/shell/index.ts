@@ -42,4 +42,6 @@ import '../hoc/index.ts';
 import '../bf/index.ts';
 import '../flash/index.ts';
 import '../sim/index.ts';
+import '../mav/index.ts';
+import '../qb/index.ts';
 import '../vk/index.ts';

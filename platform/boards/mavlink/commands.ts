@@ -143,7 +143,12 @@ function handlers(parts: CommandParts): Record<number, Handler> {
         return 'DENIED';
       }
       if (sim.isPx4 && sim.params.value('COM_MOT_TEST_EN', 1) !== 1) return 'DENIED';
-      motors.start(Math.round(p[0] ?? 0), Math.round(p[1] ?? 0), p[2] ?? 0, p[3] ?? 0);
+      const motor = Math.round(p[0] ?? 0);
+      if (motor < 0 || motor > pilot.motorCount) {
+        sim.text(SEV.critical, `Motor Test: motor ${motor} not in this frame`);
+        return 'FAILED';
+      }
+      motors.start(motor, Math.round(p[1] ?? 0), p[2] ?? 0, p[3] ?? 0);
       return 'ACCEPTED';
     },
     [CMD.SET_MESSAGE_INTERVAL!]: (p) => (streams.setInterval(Math.round(p[0] ?? 0), p[1] ?? 0) ? 'ACCEPTED' : 'UNSUPPORTED'),

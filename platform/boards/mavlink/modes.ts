@@ -66,6 +66,12 @@ const PX4 = new Map<number, ModeInfo>([
   [px4Custom(7), info('STABILIZED', 'manual')],
 ]);
 
+/** PX4's COM_FLTMODEn values (the mode switch's choices) as custom modes. */
+export const PX4_SWITCH: Record<number, number> = {
+  0: px4Custom(1), 1: px4Custom(2), 2: px4Custom(3), 3: px4Custom(4, 4), 4: px4Custom(4, 3), 5: px4Custom(4, 5), 6: px4Custom(5),
+  7: px4Custom(6), 8: px4Custom(7), 10: px4Custom(4, 2), 11: px4Custom(4, 6), 12: px4Custom(4, 8), 13: px4Custom(4, 9), 14: px4Custom(3, 2),
+};
+
 export const MODES: Record<Flavour, Map<number, ModeInfo>> = { copter: COPTER, plane: PLANE, px4: PX4 };
 
 /** The custom mode a flavour boots in, and the ones its pilot changes into by itself. */

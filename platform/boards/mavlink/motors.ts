@@ -2,7 +2,6 @@
 // one motor (or each in turn) at a throttle until its time runs out.
 import type { Pilot } from './pilot.ts';
 
-export const MOTOR_COUNT = 4;
 const PWM_MIN = 1000;
 const PWM_MAX = 2000;
 
@@ -42,7 +41,7 @@ export class Motors {
     const t = this.test;
     if (!t) return 0;
     const elapsed = this.now() - t.startedAt;
-    const turns = t.motor === 0 ? MOTOR_COUNT : 1;
+    const turns = t.motor === 0 ? this.pilot.motorCount : 1;
     if (elapsed >= t.eachMs * turns) {
       this.test = null;
       return 0;
@@ -50,17 +49,17 @@ export class Motors {
     return t.motor === 0 ? 1 + Math.floor(elapsed / Math.max(1, t.eachMs)) : t.motor;
   }
 
-  /** Outputs of eight channels, the first four the motors. */
+  /** Outputs of eight channels, the frame's motors first. */
   pwm(): number[] {
     const out = Array<number>(8).fill(PWM_MIN);
     const tested = this.running();
     if (tested) {
-      if (tested <= MOTOR_COUNT) out[tested - 1] = this.test!.pwm;
+      if (tested <= out.length) out[tested - 1] = this.test!.pwm;
       return out;
     }
     if (this.pilot.armed) {
       const level = PWM_MIN + 100 + this.pilot.throttlePct * 8;
-      for (let i = 0; i < MOTOR_COUNT; i++) out[i] = Math.round(level);
+      for (let i = 0; i < Math.min(out.length, this.pilot.motorCount); i++) out[i] = Math.round(level);
     }
     return out;
   }

@@ -3,7 +3,9 @@
 import { CMD } from './enums.ts';
 import { Flight, offset, type Point, type Speeds } from './flight.ts';
 import type { Missions } from './missions.ts';
-import { MODE_OF, MODES, type Behaviour, type ModeInfo } from './modes.ts';
+import { Battery } from './battery.ts';
+import { MODE_OF, MODES, PX4_SWITCH, type Behaviour, type ModeInfo } from './modes.ts';
+import { Radio } from './radio.ts';
 import { SEV, type Sim } from './sim.ts';
 
 /** Why an action was refused: the text the vehicle reports and the command result it answers. */
@@ -26,6 +28,8 @@ export interface Sticks {
 }
 
 const FRAME_AMSL = [0, 5];
+/** Motors of each ArduPilot FRAME_CLASS that has a fixed number. */
+const FRAME_MOTORS: Record<number, number> = { 1: 4, 2: 6, 3: 8, 4: 8, 5: 6, 7: 3, 9: 2, 10: 2, 12: 12, 13: 4, 14: 10 };
 
 export class Pilot {
   readonly flight: Flight;
@@ -34,12 +38,12 @@ export class Pilot {
   /** The vehicle is busy calibrating: no arming, no flight. */
   calibrating = false;
   gpsReady = false;
-  sticks: Sticks = { roll: 0, pitch: 0, throttle: 0, yaw: 0 };
-  /** Sticks fly the vehicle only once a transmitter or the station's MANUAL_CONTROL moved them. */
-  sticksLive = false;
+  readonly radio: Radio;
   /** Ground speed asked by DO_CHANGE_SPEED, m/s; 0 for the parameter's. */
   speedMs = 0;
-  battery = { usedMah: 0, currentA: 0.4, voltage: 16.8 };
+  readonly battery: Battery;
+  /** Motors of the frame the autopilot booted with. */
+  motorCount = 4;
   /** Mission item being flown, and what the vehicle waits for before the next one. */
   private missionSeq = -1;
   private holdUntil = 0;
@@ -55,6 +59,23 @@ export class Pilot {
     this.missions = missions;
     this.flight = new Flight(home, sim.isPlane);
     this.mode = MODE_OF[sim.flavour].boot;
+    this.radio = new Radio(sim.params, sim.isPx4);
+    this.battery = new Battery(sim.params, sim.isPx4);
+    this.boot();
+  }
+
+  /** What a restart resets: on the ground, disarmed, in the boot mode, with the frame now set. */
+  boot(): void {
+    this.armed = false;
+    this.calibrating = false;
+    this.legs = [];
+    this.missionSeq = -1;
+    this.speedMs = 0;
+    this.mode = MODE_OF[this.sim.flavour].boot;
+    this.flight.goal = { kind: 'ground' };
+    this.flight.pos = { ...this.flight.home };
+    this.flight.airborne = false;
+    this.motorCount = this.sim.isPx4 ? this.sim.params.value('CA_ROTOR_COUNT', 4) : FRAME_MOTORS[this.sim.params.value('FRAME_CLASS', 1)] ?? 4;
   }
 
   get modeInfo(): ModeInfo {
@@ -306,7 +327,8 @@ export class Pilot {
   // --- time ---------------------------------------------------------------------------------------
 
   step(dt: number): void {
-    if (this.armed && this.sticksLive) this.applySticks(dt);
+    this.followSwitch();
+    if (this.armed && this.radio.isLive) this.applySticks(dt);
     const event = this.flight.step(dt, this.speeds());
     if (event === 'arrived') this.legs.shift()?.();
     if (event === 'landed' && this.armed) {
@@ -324,9 +346,23 @@ export class Pilot {
     this.drain(dt);
   }
 
+  /** A moved mode switch selects the mode set for its position; a mode refused now is skipped. */
+  private followSwitch(): void {
+    const slot = this.radio.movedSlot();
+    if (!slot) return;
+    const mode = this.sim.isPx4 ? PX4_SWITCH[this.sim.params.value(`COM_FLTMODE${slot}`, -1)] : this.sim.params.get(`FLTMODE${slot}`)?.value;
+    if (mode === undefined || mode === this.mode) return;
+    try {
+      this.setMode(mode);
+    } catch (err) {
+      if (!(err instanceof Refusal)) throw err;
+      this.sim.text(SEV.warning, err.text);
+    }
+  }
+
   /** Sticks fly the vehicle in its manual modes and nudge a hold. */
   private applySticks(dt: number): void {
-    const s = this.sticks;
+    const s = this.radio.sticks;
     const f = this.flight;
     if (this.behaviour !== 'manual' && this.behaviour !== 'hold') return;
     const climb = (s.throttle - 0.5) * 2;
@@ -341,18 +377,8 @@ export class Pilot {
   }
 
   private drain(dt: number): void {
-    const b = this.battery;
-    const capacity = this.sim.isPx4 ? this.sim.params.value('BAT1_CAPACITY', 5000) : this.sim.params.value('BATT_CAPACITY', 5200);
-    b.currentA = !this.armed ? 0.4 : this.flight.airborne ? 14 + Math.max(0, -this.flight.vd) * 3 + this.flight.groundSpeed * 0.4 : 3;
-    b.usedMah += (b.currentA * dt * 1000) / 3600;
-    const left = Math.max(0, 1 - b.usedMah / Math.max(1, capacity));
-    b.voltage = 4 * (3.5 + 0.7 * left) - b.currentA * 0.012;
-  }
-
-  /** Percent of the pack left. */
-  get batteryPct(): number {
-    const capacity = this.sim.isPx4 ? this.sim.params.value('BAT1_CAPACITY', 5000) : this.sim.params.value('BATT_CAPACITY', 5200);
-    return Math.max(0, Math.min(100, Math.round(100 * (1 - this.battery.usedMah / Math.max(1, capacity)))));
+    const f = this.flight;
+    this.battery.step(dt, !this.armed ? 0.4 : f.airborne ? 14 + Math.max(0, -f.vd) * 3 + f.groundSpeed * 0.4 : 3);
   }
 
   /** Throttle percent, for VFR_HUD and the motor outputs. */

@@ -1,6 +1,7 @@
 // What the vehicle streams: one builder per message from its state, sent at the interval the station asks
 // for, by SET_MESSAGE_INTERVAL or (ArduPilot only) by REQUEST_DATA_STREAM's groups.
 import { standard } from 'mavlink-mappings';
+import { CELLS } from './battery.ts';
 import { north, east } from './flight.ts';
 import type { Missions } from './missions.ts';
 import type { Pilot } from './pilot.ts';
@@ -14,8 +15,6 @@ export interface Sources {
   missions: Missions;
   /** Outputs of motors 1 to 8 in microseconds, a motor test included. */
   motorPwm(): number[];
-  /** Pulse widths of the receiver's 16 channels. */
-  rcPwm(): number[];
   /** Wall-clock time, ms since the epoch. */
   unixMs(): number;
 }
@@ -82,21 +81,21 @@ export const BUILDERS: Record<string, Builder> = {
     const health = PRESENT & ~(pilot.gpsReady ? 0 : SENSOR.gps | SENSOR.prearm);
     return {
       onboard_control_sensors_present: PRESENT, onboard_control_sensors_enabled: PRESENT, onboard_control_sensors_health: health,
-      load: 237, voltage_battery: clampInt(pilot.battery.voltage * 1000, 0, 65534), current_battery: clampInt(pilot.battery.currentA * 100, -1, 32767),
-      battery_remaining: pilot.batteryPct, drop_rate_comm: 0, errors_comm: 0,
+      load: 237, voltage_battery: clampInt(pilot.battery.reportedVoltage * 1000, 0, 65534), current_battery: clampInt(pilot.battery.reportedCurrentA * 100, -1, 32767),
+      battery_remaining: pilot.battery.pct, drop_rate_comm: 0, errors_comm: 0,
     };
   },
   BATTERY_STATUS: ({ pilot }) => ({
-    id: 0, battery_function: 1, type: 1, temperature: 32767, voltages: cells((pilot.battery.voltage / 4) * 1000, 4),
-    current_battery: clampInt(pilot.battery.currentA * 100, -1, 32767), current_consumed: Math.round(pilot.battery.usedMah),
-    energy_consumed: -1, battery_remaining: pilot.batteryPct, time_remaining: 0, charge_state: 1,
+    id: 0, battery_function: 1, type: 1, temperature: 32767, voltages: cells((pilot.battery.reportedVoltage / CELLS) * 1000, CELLS),
+    current_battery: clampInt(pilot.battery.reportedCurrentA * 100, -1, 32767), current_consumed: Math.round(pilot.battery.usedMah),
+    energy_consumed: -1, battery_remaining: pilot.battery.pct, time_remaining: 0, charge_state: 1,
   }),
   VFR_HUD: ({ sim, pilot }) => ({
     airspeed: sim.isPlane ? pilot.flight.groundSpeed : 0, groundspeed: pilot.flight.groundSpeed, alt: pilot.flight.pos.alt,
     climb: -pilot.flight.vd, heading: clampInt(((deg(pilot.flight.yaw) % 360) + 360) % 360, 0, 359), throttle: pilot.throttlePct,
   }),
-  RC_CHANNELS: ({ sim, rcPwm }) => {
-    const ch = rcPwm();
+  RC_CHANNELS: ({ sim, pilot }) => {
+    const ch = pilot.radio.pwm;
     return { time_boot_ms: sim.bootMs(), chancount: 16, rssi: 255, ...Object.fromEntries(ch.map((v, i) => [`chan${i + 1}_raw`, v])) };
   },
   SERVO_OUTPUT_RAW: ({ sim, motorPwm }) => ({ time_usec: (sim.bootMs() * 1000) >>> 0, port: 0, ...Object.fromEntries(motorPwm().map((v, i) => [`servo${i + 1}_raw`, v])) }),
@@ -166,9 +165,9 @@ export const BUILDERS: Record<string, Builder> = {
     const y = pilot.flight.yaw / 2;
     return { time_boot_ms: sim.bootMs(), type_mask: 0, q: [Math.cos(y), 0, 0, Math.sin(y)], body_roll_rate: 0, body_pitch_rate: 0, body_yaw_rate: 0, thrust: pilot.throttlePct / 100 };
   },
-  ACTUATOR_OUTPUT_STATUS: ({ sim, motorPwm }) => {
+  ACTUATOR_OUTPUT_STATUS: ({ sim, pilot, motorPwm }) => {
     const pwm = motorPwm();
-    return { time_usec: sim.bootMs() * 1000, active: 4, actuator: Array.from({ length: 32 }, (_, i) => (i < 4 ? pwm[i]! : 0)) };
+    return { time_usec: sim.bootMs() * 1000, active: pilot.motorCount, actuator: Array.from({ length: 32 }, (_, i) => (i < pilot.motorCount && i < pwm.length ? pwm[i]! : 0)) };
   },
   SYSTEM_TIME: ({ sim, unixMs }) => ({ time_unix_usec: unixMs() * 1000, time_boot_ms: sim.bootMs() }),
 };

@@ -366,6 +366,51 @@ describe('mission, fence and rally lists', () => {
   });
 });
 
+describe('setup the station reads back', () => {
+  it.each([
+    ['copter', 5, 1700, 'AUTO'],
+    ['copter', 5, 1300, 'ALT_HOLD'],
+    ['px4', 5, 1100, 'POSITION'],
+    ['px4', 5, 1700, 'RETURN'],
+  ] as const)('a %s takes the mode of its switch position (channel %i at %i µs)', (flavour, channel, pwm, name) => {
+    const { v, s } = fly({ flavour });
+    if (flavour === 'px4') v.setParam('COM_FLTMODE5', 5);
+    v.setChannel(channel, pwm);
+    s.advance(100);
+    expect(v.state().modeName).toBe(name);
+    expect(s.take('RC_CHANNELS')).toEqual([]);
+    s.command(CMD.SET_MESSAGE_INTERVAL!, [65, 100_000]);
+    s.advance(200);
+    expect(last(s.take('RC_CHANNELS')).fields[`chan${channel}_raw`]).toBe(pwm);
+  });
+
+  it.each([
+    ['copter', 'BATT_VOLT_MULT', 10.1],
+    ['px4', 'BAT1_V_DIV', 18.1],
+  ] as const)('a %s reports the voltage its %s makes of the true one', (flavour, id, truth) => {
+    const { v, s } = fly({ flavour });
+    s.command(CMD.SET_MESSAGE_INTERVAL!, [1, 100_000]);
+    v.setParam(id, truth * 1.1);
+    s.advance(200);
+    const reported = Number(last(s.take('SYS_STATUS')).fields.voltage_battery) / 1000;
+    expect(reported).toBeCloseTo(v.state().voltage * 1.1, 2);
+    v.setParam(id, truth);
+    s.advance(200);
+    expect(Number(last(s.take('SYS_STATUS')).fields.voltage_battery) / 1000).toBeCloseTo(v.state().voltage, 2);
+  });
+
+  it('runs the motors of the frame it booted with', () => {
+    const { v, s } = fly({ rebootGapMs: 500 });
+    v.setParam('FRAME_CLASS', 2);
+    s.command(CMD.DO_MOTOR_TEST!, [6, 0, 20, 2]);
+    expect(s.acks(CMD.DO_MOTOR_TEST!)).toEqual([RESULT.FAILED]);
+    s.command(CMD.PREFLIGHT_REBOOT_SHUTDOWN!, [1]);
+    s.advance(1000);
+    s.command(CMD.DO_MOTOR_TEST!, [6, 0, 20, 2]);
+    expect(v.state().motorTest).toEqual({ motor: 6, pwm: 1200 });
+  });
+});
+
 describe('streams', () => {
   it('sends a message at the interval asked, and stops it on -1', () => {
     const { s } = fly();

@@ -6,6 +6,8 @@
 //   setFaults({...})      faults on and off (see faults.ts); `faults` reads them
 //   setGps(ready)         GPS fix now (true) or lost (false); otherwise it comes `gpsReadyMs` after boot
 //   setSticks({...})      roll, pitch, yaw -1..1 and throttle 0..1 of the pilot's transmitter (RC_CHANNELS)
+//   setChannel(n, us)     one receiver channel; the mode switch's (FLTMODE_CH / RC_MAP_FLTMODE) selects modes
+//   setBattery(pct)       the pack's charge left
 //   received(name?)       what it heard from the station, oldest first; `clearReceived()` forgets it
 //   state()               armed, mode, position, battery, calibration, motor test and reboot state
 //   param(id), setParam(id, value)   a parameter as stored, and a change made on board
@@ -19,7 +21,7 @@ import { NO_FAULTS, junk, type Faults } from './faults.ts';
 import type { Point } from './flight.ts';
 import { Logs, type OnboardLog } from './logs.ts';
 import { Missions, type MissionItem, type MissionType } from './missions.ts';
-import { MODE_OF, type Flavour } from './modes.ts';
+import type { Flavour } from './modes.ts';
 import { Motors } from './motors.ts';
 import { ParamStore } from './params.ts';
 import { COPTER_ROWS, PLANE_ROWS } from './ardupilot-params.ts';
@@ -83,7 +85,9 @@ export interface VehicleState {
   isAirborne: boolean;
   gpsReady: boolean;
   batteryPct: number;
+  /** The pack's true voltage, and what the vehicle reports of it (off while its multiplier is). */
   voltage: number;
+  reportedVoltage: number;
   isRebooting: boolean;
   reboots: number;
   calibration: { kind: string; positions: number[]; done: boolean } | null;
@@ -174,12 +178,7 @@ export function createVehicle(opts: VehicleOptions = {}) {
   const cal = new Calibrations(sim, pilot);
   const motors = new Motors(pilot, () => clock.now);
   const logs = new Logs(sim, opts.logs);
-  const rc = () => {
-    const s = pilot.sticks;
-    const us = (v: number) => Math.round(1500 + Math.max(-1, Math.min(1, v)) * 500);
-    return [us(s.roll), us(s.pitch), Math.round(1000 + Math.max(0, Math.min(1, s.throttle)) * 1000), us(s.yaw), 1000, 1000, 1000, 1000, ...Array(8).fill(1500)];
-  };
-  const streams = new Streams({ sim, pilot, missions, motorPwm: () => motors.pwm(), rcPwm: rc, unixMs: () => clock.now });
+  const streams = new Streams({ sim, pilot, missions, motorPwm: () => motors.pwm(), unixMs: () => clock.now });
 
   /** One message by id, now (REQUEST_MESSAGE). */
   function sendNow(id: number): void {
@@ -199,13 +198,7 @@ export function createVehicle(opts: VehicleOptions = {}) {
 
   function boot(): void {
     bootAt = clock.now;
-    pilot.armed = false;
-    pilot.calibrating = false;
-    pilot.mode = MODE_OF[flavour].boot;
-    pilot.speedMs = 0;
-    pilot.flight.goal = { kind: 'ground' };
-    pilot.flight.pos = { ...pilot.flight.home };
-    pilot.flight.airborne = false;
+    pilot.boot();
     motors.stop();
     paramQueue = null;
     lastBeat = -Infinity;
@@ -283,8 +276,7 @@ export function createVehicle(opts: VehicleOptions = {}) {
         return;
       case 'MANUAL_CONTROL': {
         const k = (v: unknown) => Number(v) / 1000;
-        pilot.sticks = { pitch: k(f.fields.x), roll: k(f.fields.y), throttle: k(f.fields.z), yaw: k(f.fields.r) };
-        pilot.sticksLive = true;
+        pilot.radio.setSticks({ pitch: k(f.fields.x), roll: k(f.fields.y), throttle: k(f.fields.z), yaw: k(f.fields.r) });
         return;
       }
       default:
@@ -368,8 +360,15 @@ export function createVehicle(opts: VehicleOptions = {}) {
       pilot.gpsReady = ready ?? clock.now - bootAt >= gpsReadyMs;
     },
     setSticks(s: Partial<Sticks>): void {
-      pilot.sticks = { ...pilot.sticks, ...s };
-      pilot.sticksLive = true;
+      pilot.radio.setSticks(s);
+    },
+    /** One receiver channel (1 to 16), µs: the mode switch's channel changes the mode as its position does. */
+    setChannel(channel: number, pwm: number): void {
+      pilot.radio.setChannel(channel, pwm);
+    },
+    /** Percent of the pack left. */
+    setBattery(pct: number): void {
+      pilot.battery.setRemaining(pct);
     },
     received(name?: string): Received[] {
       return name ? received.filter((r) => r.name === name) : [...received];
@@ -404,7 +403,7 @@ export function createVehicle(opts: VehicleOptions = {}) {
       return {
         flavour, armed: pilot.armed, mode: pilot.mode, modeName: pilot.modeInfo.name, lat: f.pos.lat, lon: f.pos.lon, alt: f.pos.alt,
         relAlt: f.relAlt, headingDeg: ((f.yaw * 180) / Math.PI + 360) % 360, groundSpeed: f.groundSpeed, isAirborne: f.airborne,
-        gpsReady: pilot.gpsReady, batteryPct: pilot.batteryPct, voltage: pilot.battery.voltage, isRebooting: clock.now < rebootingUntil,
+        gpsReady: pilot.gpsReady, batteryPct: pilot.battery.pct, voltage: pilot.battery.voltage, reportedVoltage: pilot.battery.reportedVoltage, isRebooting: clock.now < rebootingUntil,
         reboots, calibration: cal.last ? { ...cal.last, positions: [...cal.last.positions] } : null, motorTest: t, missionSeq: missions.current,
       };
     },

@@ -11,24 +11,14 @@
 //   "arm qil", "disarm", "saqla", "qayta yukla", "kalibr", a craft name in quotes: bare JSON with that action
 // A message without a readable snapshot fails ("snapshot_missing").
 import { type AiAnswer, registerMode } from './modes.ts';
-import { mentions } from './prompt.ts';
+import { mentions, obj, readSnapshotMessage } from './prompt.ts';
 
 type Json = Record<string, unknown>;
 
-const obj = (v: unknown): Json => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Json) : {});
 const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 
-export function readFlightMessage(message: string): { snapshot: Json; question: string } | null {
-  const m = /FLIGHT CONTROLLER SNAPSHOT[^\n]*\n([\s\S]*?)\n\nPILOT'S QUESTION:\n([\s\S]*)$/.exec(message);
-  if (!m) return null;
-  try {
-    const snapshot: unknown = JSON.parse(m[1]);
-    return typeof snapshot === 'object' && snapshot !== null && !Array.isArray(snapshot) ? { snapshot: snapshot as Json, question: m[2].trim() } : null;
-  } catch {
-    return null;
-  }
-}
+export const readFlightMessage = (message: string) => readSnapshotMessage(message, 'FLIGHT CONTROLLER SNAPSHOT', "PILOT'S QUESTION:");
 
 const fence = (v: unknown): string => `\`\`\`json\n${JSON.stringify(v, null, 2)}\n\`\`\``;
 
@@ -116,7 +106,7 @@ function doAction(q: string): Json | null {
 export function flightAnswer(message: string): AiAnswer {
   const read = readFlightMessage(message);
   if (!read) return { message: '', failure: 'snapshot_missing' };
-  const { snapshot: s, question: q } = read;
+  const { snapshot: s, text: q } = read;
   const act = doAction(q);
   if (act) return { message: JSON.stringify({ answer: 'Bajaraman.', actions: [act], risk: act.type === 'arm' ? 'high' : 'low' }) };
   if (mentions(q, ['pid', 'filtr', 'tebran', 'vibrat', 'titra'])) return { message: pidAnswer(s) };

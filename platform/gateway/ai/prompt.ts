@@ -86,3 +86,26 @@ export function clip(text: string, n: number): string {
   const chars = [...t];
   return chars.length <= n ? t : `${chars.slice(0, n - 1).join('')}…`;
 }
+
+type Json = Record<string, unknown>;
+
+/** A value as an object, or an empty one for anything else. */
+export const obj = (v: unknown): Json => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Json) : {});
+
+/**
+ * The assistants' messages: a heading line (`head`) over a JSON snapshot, an empty line, then `label`
+ * over the person's words. Null unless the snapshot is a JSON object.
+ */
+export function readSnapshotMessage(message: string, head: string, label: string): { snapshot: Json; text: string } | null {
+  const i = message.indexOf(head);
+  const j = message.indexOf(`\n\n${label}\n`);
+  if (i < 0 || j < 0) return null;
+  const nl = message.indexOf('\n', i);
+  if (nl < 0 || nl > j) return null;
+  try {
+    const v: unknown = JSON.parse(message.slice(nl + 1, j));
+    return typeof v === 'object' && v !== null && !Array.isArray(v) ? { snapshot: v as Json, text: message.slice(j + label.length + 3).trim() } : null;
+  } catch {
+    return null;
+  }
+}

@@ -6,6 +6,7 @@ import '../ai/chatside.ts';
 import '../ai/command.ts';
 import '../ai/flight.ts';
 import '../ai/lab.ts';
+import '../ai/pilot.ts';
 import { LAB_MODES } from '../ai/lab.ts';
 import { type AiAnswer, type AiAsk, type BusinessProfile, ruleFor } from '../ai/modes.ts';
 import type { AiScriptRunner, Scripted } from '../ai/script.ts';

@@ -3,7 +3,7 @@
 // as the user, with the request's own token (never kept), and only into a room the user has joined.
 import { type JsonObject, isObject } from '../body.ts';
 import { HttpError, badRequest, notFound } from '../errors.ts';
-import { type Matrix, roomPath } from '../matrix.ts';
+import { type Matrix, ROOM_ID, roomPath } from '../matrix.ts';
 import { API, type Route, ok, route } from '../router.ts';
 import type { Store } from '../store.ts';
 import { newId } from '../tokens.ts';
@@ -32,7 +32,6 @@ export const CUSTOMERS_MAX = 2000;
 export const BATCH_MAX = 300;
 export const LOG_KEPT = 500;
 const TEMPLATE_MAX = 4000;
-const ROOM_ID = /^![^\s:]{1,255}:\S{1,255}$/;
 
 export interface CargoCustomer {
   id: string;

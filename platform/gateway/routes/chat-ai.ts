@@ -5,7 +5,7 @@
 import { type JsonObject, isObject } from '../body.ts';
 import type { Bot } from '../bot.ts';
 import { HttpError, badRequest } from '../errors.ts';
-import { type Matrix, roomPath } from '../matrix.ts';
+import { type Matrix, ROOM_ID, roomPath } from '../matrix.ts';
 import { API, type Ctx, type Route, ok, route } from '../router.ts';
 import type { Store } from '../store.ts';
 import type { BusinessProfile } from '../ai/modes.ts';
@@ -57,7 +57,6 @@ export type InviteStatus = 'ok' | 'already_in_room' | 'invite_pending' | 'skippe
 
 const PROFILE_FIELDS = ['businessName', 'shortDescription', 'assistantIntro', 'workingHours', 'pricingPolicy', 'contactPolicy', 'address'] as const;
 const PROFILE_FIELD_MAX = 4000;
-const ROOM_ID = /^![^\s:]{1,255}:\S{1,255}$/;
 
 /** The settings a PUT body sets, over the stored ones: every field optional, each of its own type. */
 export function settingsPatch(body: JsonObject, base: ChatAiSettings): ChatAiSettings {

@@ -9,7 +9,7 @@ import type { ServerResponse } from 'node:http';
 import { randomInt } from 'node:crypto';
 import { isObject } from '../body.ts';
 import { HttpError, badRequest } from '../errors.ts';
-import type { Matrix } from '../matrix.ts';
+import { type Matrix, ROOM_ID } from '../matrix.ts';
 import { API, type Ctx, type Reply, type Route, ok, route } from '../router.ts';
 import { newId } from '../tokens.ts';
 
@@ -52,7 +52,8 @@ const KEEPALIVE_MS = 15_000;
 const CODE_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 /** Ended sessions are remembered this long, so that late calls read 410 rather than 404. */
 const ENDED_KEPT_MS = 60 * 60 * 1000;
-const ROOM_ID = /^![^\s:]{1,255}:\S{1,255}$/;
+
+const isByte = (b: unknown): b is number => typeof b === 'number' && Number.isInteger(b) && b >= 0 && b <= 255;
 
 /** A join code: "VK-" and two groups of three letters or digits, from a cryptographic source. */
 export function newCode(): string {
@@ -209,7 +210,7 @@ export function flightRoutes({ now, matrix }: FlightDeps): Route[] {
       const { s, me } = guest(c);
       const { cmd, payload = [], timeout } = c.json;
       if (typeof cmd !== 'number' || !Number.isInteger(cmd) || cmd < 0 || cmd > 0xffff) throw badRequest('"cmd" must be a whole MSP command number.');
-      if (!Array.isArray(payload) || payload.length > PAYLOAD_MAX || !payload.every((b) => typeof b === 'number' && Number.isInteger(b) && b >= 0 && b <= 255)) {
+      if (!Array.isArray(payload) || payload.length > PAYLOAD_MAX || !payload.every(isByte)) {
         throw badRequest(`"payload" must be at most ${PAYLOAD_MAX} bytes.`);
       }
       if (me.role !== 'control') throw new HttpError(403, 'view_only', 'A viewer cannot send to the board.');
@@ -240,7 +241,7 @@ export function flightRoutes({ now, matrix }: FlightDeps): Route[] {
         const pending = s.pending.get(c.params.rid);
         if (!pending) throw new HttpError(404, 'no such request', 'The request was answered, timed out or never made.');
         s.pending.delete(c.params.rid);
-        const payload = Array.isArray(c.json.payload) ? c.json.payload.filter((b) => typeof b === 'number' && Number.isInteger(b) && b >= 0 && b <= 255) : [];
+        const payload = Array.isArray(c.json.payload) ? c.json.payload.filter(isByte) : [];
         pending.settle({ ok: c.json.ok === true, payload, ...(typeof c.json.error === 'string' ? { error: c.json.error.slice(0, 200) } : {}) });
         return ok();
       }),

@@ -1,0 +1,49 @@
+// The shell page with the station's module objects on the window, for browser tests of the vehicle link.
+import type { Page } from 'playwright-core';
+import type { Link } from '../../app/panels/bf/link.ts';
+import type { HOC } from '../../app/panels/hoc/console.ts';
+import type { Journal } from '../../app/panels/hoc/journal.ts';
+import type { MAV } from '../../app/panels/mav/mav.ts';
+import type { QB } from '../../app/panels/qb/qb.ts';
+import type { AppUnderTest } from '../support/host.ts';
+import { replaceShellScript, shellScript } from '../support/shell-script.ts';
+
+const ENTRY = `
+import './index.ts';
+import { Link } from '../bf/link.ts';
+import { HOC } from '../hoc/console.ts';
+import { Journal } from '../hoc/journal.ts';
+import { MAV } from '../mav/mav.ts';
+import { QB } from '../qb/qb.ts';
+window.qbTest = { BF: Link, HOC, Journal, MAV, QB };
+`;
+
+export interface StationTest {
+  BF: typeof Link;
+  HOC: typeof HOC;
+  Journal: typeof Journal;
+  MAV: typeof MAV;
+  QB: typeof QB;
+}
+
+declare global {
+  interface Window {
+    qbTest?: StationTest;
+  }
+}
+
+let script: Promise<string> | null = null;
+
+/** Reloads the shell page with the station exposed and shows the Hardware view. */
+export async function openStationPage(app: AppUnderTest): Promise<Page> {
+  script ??= shellScript(ENTRY);
+  await replaceShellScript(app, await script);
+  const page = app.shell;
+  await page.reload();
+  await page.waitForFunction(() => window.qbTest !== undefined && document.getElementById('hocRoot') !== null);
+  // No one signs in here: the sign-in cover is set aside so the pointer reaches the dialog.
+  await page.addStyleTag({ content: '#loginOv { display: none !important; }' });
+  await page.click('#tabs .tab[data-v="hardware"]');
+  await page.waitForSelector('#v-hardware.on');
+  return page;
+}
