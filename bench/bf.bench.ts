@@ -8,10 +8,7 @@ import { describeDevice, program } from '../app/panels/flash/job.ts';
 import { parseHex } from '../app/panels/flash/hex.ts';
 import { FakeDfu } from '../platform/boards/dfu/device.ts';
 import { pattern, toHex } from '../platform/boards/dfu/hexfile.ts';
-import { startMspBoard } from '../platform/boards/msp/transport.ts';
-import { openBoardPage } from '../test/e2e/bf-page.ts';
-import { launchApp } from '../test/support/host.ts';
-import { openPtyPair } from '../test/support/pty.ts';
+import { withBoardPage } from './boardpage.ts';
 import { median, pct } from './stats.ts';
 
 const ROUND_TRIPS = 300;
@@ -24,13 +21,7 @@ const NOMINAL_RPS = NORMAL_JOBS.reduce((n, [, d]) => n + 1 / d, 0) * (1000 / TIC
 const hexText = toHex([{ addr: 0x08000000, data: pattern(IMAGE_BYTES) }]);
 
 async function inBrowser(): Promise<void> {
-  const pty = await openPtyPair();
-  const board = await startMspBoard({ path: pty.b });
-  const app = await launchApp();
-  try {
-    const page = await openBoardPage(app);
-    await page.evaluate((p) => window.bfTest!.BF.openBridge(p), pty.a);
-
+  await withBoardPage(async (page) => {
     const times = await page.evaluate(async (n) => {
       const { BF, Poll } = window.bfTest!;
       Poll.stop();
@@ -88,11 +79,7 @@ async function inBrowser(): Promise<void> {
     }, hexText);
     if (flash.pct !== 100) throw new Error('flash job did not finish');
     console.log(`flasher in the page (${IMAGE_BYTES / 1024} KiB, device poll time-out 1 ms): ${(IMAGE_BYTES / (flash.ms / 1000) / 1024).toFixed(1)} KiB/s`);
-  } finally {
-    await app.close();
-    await board.close();
-    await pty.close();
-  }
+  });
 }
 
 async function jobAlone(): Promise<void> {

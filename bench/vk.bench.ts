@@ -4,10 +4,7 @@
 // compare with, so the figures stand alone.
 import { performance } from 'node:perf_hooks';
 import { mixerSvg, MIX_TABLE } from '../app/panels/vk/motors/mixer.ts';
-import { startMspBoard } from '../platform/boards/msp/transport.ts';
-import { openBoardPage } from '../test/e2e/bf-page.ts';
-import { launchApp } from '../test/support/host.ts';
-import { openPtyPair } from '../test/support/pty.ts';
+import { withBoardPage } from './boardpage.ts';
 import { median, pct } from './stats.ts';
 
 const TICKS = 500;
@@ -25,13 +22,8 @@ function mixer(): void {
 }
 
 async function inBrowser(): Promise<void> {
-  const pty = await openPtyPair();
-  const board = await startMspBoard({ path: pty.b });
-  const app = await launchApp();
-  try {
-    const page = await openBoardPage(app);
+  await withBoardPage(async (page) => {
     await page.setViewportSize({ width: 1500, height: 950 });
-    await page.evaluate((p) => window.bfTest!.BF.openBridge(p), pty.a);
     await page.evaluate(() => { window.bfTest!.HOC.select({ kind: 'bf' }); window.bfTest!.HOC.setTab('setup'); });
     // The board has sent its attitude and every block the poll reads, so each paint writes every value.
     await page.waitForFunction(() => window.bfTest!.BF.live.roll !== undefined && window.bfTest!.BF.live.lat !== undefined);
@@ -84,11 +76,7 @@ async function inBrowser(): Promise<void> {
       return out;
     }, { binds: BINDS, inputs: INPUTS });
     console.log(`bind over ${INPUTS} inputs: median ${median(bind).toFixed(3)} ms, p95 ${pct(bind, 0.95).toFixed(3)} ms (${BINDS} binds)`);
-  } finally {
-    await app.close();
-    await board.close();
-    await pty.close();
-  }
+  });
 }
 
 mixer();

@@ -16,10 +16,7 @@ beforeAll(async () => {
   ({ page } = stack);
   [fc] = stack.boards as [PtyBoard];
 });
-afterAll(async () => {
-  await page?.evaluate(() => window.bfTest!.BF.disconnect(true)).catch(() => undefined);
-  await stack?.close();
-});
+afterAll(() => stack?.close());
 
 const text = (sel: string) => page.textContent(sel);
 const connected = () => page.evaluate(() => window.bfTest!.BF.connected);

@@ -17,10 +17,7 @@ beforeAll(async () => {
   ({ page } = stack);
   [fc, octo, v1] = stack.boards as [PtyBoard, PtyBoard, PtyBoard];
 });
-afterAll(async () => {
-  await page?.evaluate(() => window.bfTest!.BF.disconnect(true)).catch(() => undefined);
-  await stack?.close();
-});
+afterAll(() => stack?.close());
 
 const text = (sel: string) => page.textContent(sel);
 const connected = () => page.evaluate(() => window.bfTest!.BF.connected);

@@ -23,6 +23,7 @@ export async function startVkStack(boards: PtyBoardOptions[], extra: readonly st
   const started: PtyBoard[] = [];
   let app: AppUnderTest | undefined;
   const close = async () => {
+    await app?.shell.evaluate(() => window.bfTest?.BF.disconnect(true)).catch(() => undefined);
     await app?.close();
     for (const b of started) await b.close();
     rmSync(dir, { recursive: true, force: true });

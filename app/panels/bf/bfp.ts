@@ -38,8 +38,10 @@ export const BFP = {
   NAV,
   MIXER, MIX_TABLE, mixerSvg, BAUD, PORT_FN, PORT_COLS,
   live: null as LiveCallback | null,
+  /** `pages of VK`: the settings pages by navigation id, as `register` fills it. */
+  pages: pages as ReadonlyMap<string, BoardPage>,
 
-  /** `pages of VK`: a settings page under its navigation id; an id is taken once. */
+  /** Adds a settings page under its navigation id; an id is taken once. */
   register(id: string, page: BoardPage): void {
     if (pages.has(id)) throw new Error(`board page already registered: ${id}`);
     pages.set(id, page);

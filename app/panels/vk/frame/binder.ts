@@ -4,15 +4,16 @@
 import { HOC } from '../../hoc/console.ts';
 import { esc } from '../../shell/esc.ts';
 import { Link } from '../../bf/link.ts';
+import type { CacheKey } from './builders.ts';
 import { bitOf, boundOf, isChecked, offsetOf, scaleOf, shownNumber, storedNumber, toggled } from './convert.ts';
 import { Dirty } from './dirty.ts';
 import { VT } from './text.ts';
 
-export type OnChange = (c: number | string, k: string, value: unknown, el: HTMLElement) => void;
+export type OnChange = (c: CacheKey, k: string, value: unknown, el: HTMLElement) => void;
 type Bound = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 
 /** The cache key of data-c: a number where it reads as one. */
-const keyOf = (attr: string): number | string => (attr.trim() !== '' && Number.isFinite(Number(attr)) ? Number(attr) : attr);
+const keyOf = (attr: string): CacheKey => (attr.trim() !== '' && Number.isFinite(Number(attr)) ? Number(attr) : attr);
 
 function show(el: Bound, v: unknown): void {
   if (el instanceof HTMLInputElement && el.type === 'checkbox') {
@@ -50,7 +51,7 @@ export const Binder = {
     for (const el of body.querySelectorAll<Bound>('[data-c][data-k]')) {
       const c = keyOf(el.dataset.c ?? '');
       const k = el.dataset.k ?? '';
-      const block = (Link.cfg as Record<number | string, unknown>)[c];
+      const block = (Link.cfg as Record<CacheKey, unknown>)[c];
       el.onchange = null;
       el.oninput = null;
       if (block === undefined || block === null || typeof block !== 'object') {

@@ -30,7 +30,7 @@ const field = (o: FieldOpts, label: string, control: string) =>
   `<label class="vk-f${o.wide ? ' wide' : ''}">${labelHtml(label, o.help)}${control}</label>`;
 
 /** The options as value and text pairs, in order. */
-export function optionList(opts: Options): Array<[number, string]> {
+function optionList(opts: Options): Array<[number, string]> {
   if (Array.isArray(opts)) {
     return (opts as ReadonlyArray<string | number | readonly [unknown, unknown]>).map((o, i) =>
       [i, String(Array.isArray(o) ? o[1] : o)]);

@@ -21,7 +21,11 @@ export const Dirty = {
   pages: new Set<string>(),
   keys: new Map<string, Set<CacheKey>>(),
 
-  /** Marks a page unsaved, and the cache key it edited when given. */
+  /**
+   * Marks a page unsaved, and the cache key it edited when given: the binder names the block of each
+   * edit; a page whose edits live outside a block names its pseudo key (the PID page "__pidDirty"), so
+   * that another page's save or discard keeps them.
+   */
   touch(page: string, key?: CacheKey): void {
     Dirty.pages.add(page);
     if (key !== undefined) {

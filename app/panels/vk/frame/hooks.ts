@@ -16,16 +16,19 @@ import { Nav } from './nav.ts';
 import { Paint } from './paint.ts';
 import { Save } from './save.ts';
 
-Handshake.onReset.push(() => {
+/** A new connection or a full re-read: no page holds unsaved edits any more. */
+const forgetEdits = () => {
   Dirty.clear();
+  Link.dirty = false;
+};
+
+Handshake.onReset.push(() => {
+  forgetEdits();
   Footer.armAllowed = false;
   LivePane.hist = { v: [], a: [] };
 });
 
-Link.hooks.reread.push(() => {
-  Dirty.clear();
-  Link.dirty = false;
-});
+Link.hooks.reread.push(forgetEdits);
 
 Poll.onPaint.push(() => Paint.paint());
 

@@ -34,8 +34,11 @@ function host(backAt: number, refusals = 0) {
 }
 
 describe('reopening after a reboot', () => {
-  it('tries at 3.5 s and then every 1.5 s until the port is back', async () => {
-    const h = host(6000);
+  it.each([
+    ['until the port is back', 6000, 0],
+    ['while the port refuses to open, quietly', 0, 2],
+  ])('tries at 3.5 s and then every 1.5 s %s', async (_, backAt, refusals) => {
+    const h = host(backAt, refusals);
     reopen('tty-fc', AFTER_SAVE, h.side, timers, 't');
     await vi.advanceTimersByTimeAsync(20_000);
     expect(h.log).toEqual(['list 3500', 'list 5000', 'list 6500', 'open tty-fc', 'opened']);
@@ -50,12 +53,6 @@ describe('reopening after a reboot', () => {
     expect(h.log.at(-1)).toBe("failed tty-fc: port ro'yxatda qayta ko'rinmadi");
   });
 
-  it('retries a refused open and reports nothing once it opens', async () => {
-    const h = host(0, 2);
-    reopen('tty-fc', AFTER_SAVE, h.side, timers, 't');
-    await vi.advanceTimersByTimeAsync(20_000);
-    expect(h.log).toEqual(['list 3500', 'list 5000', 'list 6500', 'open tty-fc', 'opened']);
-  });
 
   it('stops trying once the board is connected by other means', async () => {
     const h = host(Infinity);

@@ -60,7 +60,6 @@ export const ICON = {
   current: svg('<path d="M9 1.5L4 9h4l-1 5.5L12 7H8z"/>'),
 } as const;
 
-export type IconRole = keyof typeof ICON;
 
 /** One footer item: its bold value, its caption, and its state (undefined leaves it, "" clears it). */
 export interface Item { v: string; cap?: string; st?: StateKey | '' }

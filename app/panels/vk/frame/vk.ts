@@ -26,9 +26,9 @@ export const VK = {
   SRC,
   hms,
   ...Files,
-  /** `pages of VK` is the board frame's page registry. */
+  /** The board frame's page registry: settings pages register under their navigation id. */
+  pages: BFP.pages,
   register: BFP.register,
-  page: BFP.page,
   get live(): LiveCallback | null { return BFP.live; },
   set live(cb: LiveCallback | null) { BFP.live = cb; },
   get caps() { return Handshake.caps; },
