@@ -18,7 +18,7 @@ interface Entry { src: string; out: string }
 const SCRIPTS: Entry[] = [
   { src: 'app/panels/retired/index.ts', out: 'dist/tovrin/retired.js' },
   { src: 'app/panels/shell/index.ts', out: 'dist/tovrin/shell.js' },
-  { src: 'app/panels/hub/index.ts', out: 'dist/tovrin/hub.js' },
+  { src: 'app/panels/hubpage/index.ts', out: 'dist/tovrin/hub.js' },
   { src: 'app/bridge/index.ts', out: 'dist/bridge.js' },
   { src: 'app/webapp/tovrin-boot/index.ts', out: 'app/webapp/tovrin-boot.js' },
   { src: 'platform/chat-client/index.ts', out: 'app/webapp/client.js' },
@@ -27,14 +27,14 @@ const SCRIPTS: Entry[] = [
 /** Style bundles (each may @import the styles of the areas it shows). */
 const STYLES: Entry[] = [
   { src: 'app/panels/shell/style.css', out: 'dist/tovrin/shell.css' },
-  { src: 'app/panels/hub/style.css', out: 'dist/tovrin/hub.css' },
+  { src: 'app/panels/hubpage/style.css', out: 'dist/tovrin/hub.css' },
   { src: 'platform/chat-client/style.css', out: 'app/webapp/client.css' },
 ];
 
 /** Markup and data copied as they are. */
 const FILES: Entry[] = [
   { src: 'app/panels/shell/index.html', out: 'dist/tovrin/shell.html' },
-  { src: 'app/panels/hub/index.html', out: 'dist/tovrin/hub.html' },
+  { src: 'app/panels/hubpage/index.html', out: 'dist/tovrin/hub.html' },
   { src: 'platform/chat-client/index.html', out: 'app/webapp/index.html' },
   { src: 'app/data', out: 'dist/tovrin' },
 ];

@@ -87,9 +87,16 @@ describe('hub session hand-off', () => {
       localStorage.setItem('mx_user_id', '@ali:tovrin.test');
       localStorage.setItem('mx_access_token', 'syt_secret');
     });
+    // The hub page redeems its key itself as it loads.
+    const answers: unknown[] = [];
+    const seen = (r: import('playwright-core').Response) => {
+      if (new URL(r.url()).pathname === '/tovrin/session.json') void r.json().then((a) => answers.push(a));
+    };
+    app.context.on('response', seen);
     const hub = await app.host.openHub();
     expect(new URL(hub.url()).pathname).toBe('/tovrin/hub.html');
-    expect(await ask(hub, null)).toEqual({ ok: true, userId: '@ali:tovrin.test', accessToken: 'syt_secret' });
+    await expect.poll(() => answers).toEqual([{ ok: true, userId: '@ali:tovrin.test', accessToken: 'syt_secret' }]);
+    app.context.off('response', seen);
     expect(await ask(hub, null)).toEqual({ ok: false });
     expect(await ask(hub, '')).toEqual({ ok: false });
     expect(await ask(hub, 'made-up-key')).toEqual({ ok: false });

@@ -30,6 +30,8 @@ async function startWith(keys: Record<string, string>): Promise<void> {
   }, keys);
   await startSignedIn(shell, stack.hs.url, una);
   await frame().locator('#left-panel').waitFor();
+  // The skin gives the rail its margin: the rail's edge holds from then on.
+  await frame().locator('head #tovrin-skin').waitFor({ state: 'attached' });
   await frame().locator('head #tovrin-split').waitFor({ state: 'attached' });
 }
 
@@ -87,19 +89,27 @@ describe('dragging at zoom 125', () => {
     expect(await stored()).toBe(String(want));
     await expect.poll(panelWidth).toBe(want);
   });
+});
+
+// Inside a zoomed frame the driver's element boxes do not match the pointer, so the separator is dragged at 100.
+describe('dragging the client\'s separator', () => {
+  beforeAll(() => startWith({}));
 
   it('takes the client\'s separator over: its own resizer never acts, and the width shown is the one stored', async () => {
     const sep = frame().locator('.mx_Separator');
     await expect.poll(() => sep.getAttribute('data-tovrin-bound')).toBe('1');
+    // The shell's handle lies over the separator's edge: out of the way, the press reaches the separator.
+    await shell.$eval('#splitH', (el) => ((el as HTMLElement).style.display = 'none'));
     const box = (await sep.boundingBox())!;
     await drag({ x: box.x + box.width / 2, y: box.y + 300 }, box.x - 100);
+    await shell.$eval('#splitH', (el) => ((el as HTMLElement).style.display = ''));
     // The client's resizer would have written the panel's width inline.
     expect(await frame().locator('#left-panel').evaluate((el) => (el as HTMLElement).style.width)).toBe('');
     const shown = await panelWidth();
     expect(await stored()).toBe(String(shown));
     expect(shown).toBeLessThan(600);
     // The panel's edge is where the pointer was let go.
-    const frameLeft = await shell.$eval('#elframe', (el) => el.getBoundingClientRect().left / 1.25);
-    expect(Math.abs(shown - ((box.x - 100) / 1.25 - frameLeft - (await railRight())))).toBeLessThanOrEqual(1);
+    const frameLeft = await shell.$eval('#elframe', (el) => el.getBoundingClientRect().left);
+    expect(Math.abs(shown - ((box.x - 100) - frameLeft - (await railRight())))).toBeLessThanOrEqual(1);
   });
 });

@@ -3,6 +3,7 @@
 // compass calibration reports its progress and then its result.
 import { RESULT } from './enums.ts';
 import type { Pilot } from './pilot.ts';
+import { Px4Calibration, type Px4CalKind } from './px4cal.ts';
 import { SEV, type Sim } from './sim.ts';
 import type { Frame } from './wire.ts';
 
@@ -39,6 +40,9 @@ const SHORT: Partial<Record<CalKind, { ms: number; done: string }>> = {
   airspeed: { ms: 2000, done: 'Airspeed calibration complete' },
 };
 
+/** The calibrations PX4 runs, by the kind a PREFLIGHT_CALIBRATION asks for; the rest it just accepts. */
+const PX4_KINDS: Partial<Record<CalKind, Px4CalKind>> = { accel: 'accel', accel_simple: 'accel', mag: 'mag', gyro: 'gyro', level: 'level', airspeed: 'airspeed', esc: 'esc' };
+
 export const MAG_CAL_MS = 4000;
 const MAG_STEP_MS = 250;
 
@@ -60,9 +64,13 @@ export class Calibrations {
   private readonly sim: Sim;
   private readonly pilot: Pilot;
 
+  /** PX4's own way of calibrating, through "[cal]" texts. */
+  readonly px4: Px4Calibration;
+
   constructor(sim: Sim, pilot: Pilot) {
     this.sim = sim;
     this.pilot = pilot;
+    this.px4 = new Px4Calibration(sim, pilot);
   }
 
   /** Handles PREFLIGHT_CALIBRATION; answers itself. */
@@ -72,12 +80,14 @@ export class Calibrations {
     if (!kind) return ack('UNSUPPORTED');
     if (kind === 'cancel') {
       this.stop();
+      this.px4.cancel();
       return ack('ACCEPTED');
     }
     if (this.pilot.armed) {
       this.sim.text(SEV.critical, 'Calibration refused: vehicle is armed');
       return ack('DENIED');
     }
+    if (this.sim.isPx4) return ack(this.px4Start(kind));
     if (kind === 'airspeed' && !this.sim.isPlane) return ack('UNSUPPORTED');
     const short = SHORT[kind];
     if (short) {
@@ -108,6 +118,15 @@ export class Calibrations {
       default:
         return ack('ACCEPTED');
     }
+  }
+
+  /** PX4 answers a start at once and reports the rest in "[cal]" texts. */
+  private px4Start(kind: Exclude<CalKind, 'cancel'>): keyof typeof RESULT {
+    const px4Kind = PX4_KINDS[kind];
+    if (!px4Kind) return 'ACCEPTED';
+    if (this.px4.isRunning) return this.px4.kind === px4Kind ? 'ACCEPTED' : 'TEMPORARILY_REJECTED';
+    this.px4.start(px4Kind);
+    return 'ACCEPTED';
   }
 
   /** ACCELCAL_VEHICLE_POS: the station says the vehicle is in a position. */

@@ -131,6 +131,8 @@ function handlers(parts: CommandParts): Record<number, Handler> {
     },
     [CMD.ACCELCAL_VEHICLE_POS!]: (p) => cal.accelPos(Math.round(p[0] ?? 0)),
     [CMD.DO_START_MAG_CAL!]: () => {
+      // PX4 calibrates its compass by PREFLIGHT_CALIBRATION alone.
+      if (sim.isPx4) return 'UNSUPPORTED';
       if (pilot.armed) return 'DENIED';
       cal.startMag();
       return 'ACCEPTED';
@@ -144,7 +146,7 @@ function handlers(parts: CommandParts): Record<number, Handler> {
       }
       if (sim.isPx4 && sim.params.value('COM_MOT_TEST_EN', 1) !== 1) return 'DENIED';
       const motor = Math.round(p[0] ?? 0);
-      if (motor < 0 || motor > pilot.motorCount) {
+      if (motor < 1 || motor > pilot.motorCount) {
         sim.text(SEV.critical, `Motor Test: motor ${motor} not in this frame`);
         return 'FAILED';
       }

@@ -1,23 +1,14 @@
-// The vehicle's motor outputs: what the pilot's throttle gives while armed, or the motor test that holds
-// one motor (or each in turn) at a throttle until its time runs out.
+// The vehicle's motor outputs: what the pilot's throttle gives while armed, or the motor tests that
+// hold each tested motor at its throttle until its time runs out (a test renewed in time keeps it on).
 import type { Pilot } from './pilot.ts';
 
 const PWM_MIN = 1000;
 const PWM_MAX = 2000;
-
-export interface MotorTest {
-  /** 1-based; 0 runs each motor in turn. */
-  motor: number;
-  /** Output while it runs, µs. */
-  pwm: number;
-  startedAt: number;
-  /** Time for each motor, ms. */
-  eachMs: number;
-}
+export const OUTPUTS = 8;
 
 export class Motors {
-  test: MotorTest | null = null;
-
+  /** Motor number (from 1) to the test that runs it: its output and when it stops. */
+  private readonly tests = new Map<number, { pwm: number; until: number }>();
   private readonly pilot: Pilot;
   private readonly now: () => number;
 
@@ -26,40 +17,35 @@ export class Motors {
     this.now = now;
   }
 
-  /** DO_MOTOR_TEST's throttle: type 0 a percent, 1 a pulse width. */
+  /** DO_MOTOR_TEST's throttle: type 0 a percent, 1 a pulse width; a zero throttle or time stops the motor. */
   start(motor: number, throttleType: number, throttle: number, seconds: number): void {
     const pwm = throttleType === 1 ? throttle : PWM_MIN + (Math.max(0, Math.min(100, throttle)) / 100) * (PWM_MAX - PWM_MIN);
-    this.test = { motor, pwm: Math.round(Math.max(PWM_MIN, Math.min(PWM_MAX, pwm))), startedAt: this.now(), eachMs: Math.max(0, seconds) * 1000 };
+    if (seconds <= 0 || pwm <= PWM_MIN) this.tests.delete(motor);
+    else this.tests.set(motor, { pwm: Math.round(Math.min(PWM_MAX, pwm)), until: this.now() + seconds * 1000 });
   }
 
   stop(): void {
-    this.test = null;
+    this.tests.clear();
   }
 
-  /** The motor under test now (1-based), or 0 when none runs. */
-  running(): number {
-    const t = this.test;
-    if (!t) return 0;
-    const elapsed = this.now() - t.startedAt;
-    const turns = t.motor === 0 ? this.pilot.motorCount : 1;
-    if (elapsed >= t.eachMs * turns) {
-      this.test = null;
-      return 0;
-    }
-    return t.motor === 0 ? 1 + Math.floor(elapsed / Math.max(1, t.eachMs)) : t.motor;
+  /** The motors under test now, lowest first. */
+  running(): Array<{ motor: number; pwm: number }> {
+    const now = this.now();
+    for (const [m, t] of this.tests) if (now >= t.until) this.tests.delete(m);
+    return [...this.tests].sort(([a], [b]) => a - b).map(([motor, t]) => ({ motor, pwm: t.pwm }));
   }
 
   /** Outputs of eight channels, the frame's motors first. */
   pwm(): number[] {
-    const out = Array<number>(8).fill(PWM_MIN);
+    const out = Array<number>(OUTPUTS).fill(PWM_MIN);
     const tested = this.running();
-    if (tested) {
-      if (tested <= out.length) out[tested - 1] = this.test!.pwm;
+    if (tested.length) {
+      for (const t of tested) if (t.motor <= OUTPUTS) out[t.motor - 1] = t.pwm;
       return out;
     }
     if (this.pilot.armed) {
-      const level = PWM_MIN + 100 + this.pilot.throttlePct * 8;
-      for (let i = 0; i < Math.min(out.length, this.pilot.motorCount); i++) out[i] = Math.round(level);
+      const level = Math.round(PWM_MIN + 100 + this.pilot.throttlePct * 8);
+      for (let i = 0; i < Math.min(OUTPUTS, this.pilot.motorCount); i++) out[i] = level;
     }
     return out;
   }

@@ -15,6 +15,8 @@ export interface Param {
   type: number;
   value: number;
   index: number;
+  /** The value it starts with, and returns to on a reset. */
+  initial: number;
   min?: number;
   max?: number;
 }
@@ -63,7 +65,7 @@ export class ParamStore {
   constructor(rows: readonly Row[], isBytewise: boolean) {
     this.isBytewise = isBytewise;
     this.list = rows.map(([id, value, kind, range], index) => ({
-      id, type: BY_KIND[kind], value: asType(BY_KIND[kind], value), index, ...(range ? { min: range[0], max: range[1] } : {}),
+      id, type: BY_KIND[kind], value: asType(BY_KIND[kind], value), initial: asType(BY_KIND[kind], value), index, ...(range ? { min: range[0], max: range[1] } : {}),
     }));
     this.byId = new Map(this.list.map((p) => [p.id, p]));
   }
@@ -84,6 +86,11 @@ export class ParamStore {
     if (clamp && p.min !== undefined && p.max !== undefined) v = Math.min(p.max, Math.max(p.min, v));
     p.value = asType(p.type, v);
     return p;
+  }
+
+  /** Every parameter back to its first value, but those `keep` says to keep. */
+  reset(keep: (id: string) => boolean): void {
+    for (const p of this.list) if (!keep(p.id)) p.value = p.initial;
   }
 
   /** A hash over names and values, as sent in the list's closing "_HASH_CHECK". */

@@ -94,18 +94,18 @@ const multicopter = (): Row[] => [
     [`PWM_MAIN_FUNC${n}`, n <= 4 ? 100 + n : 0, 'i'], [`PWM_MAIN_DIS${n}`, 900, 'i'], [`PWM_MAIN_MIN${n}`, 1000, 'i'],
     [`PWM_MAIN_MAX${n}`, 2000, 'i'], [`PWM_MAIN_FAIL${n}`, -1, 'i'],
   ]),
-  ['PWM_MAIN_REV', 0, 'i'],
+  ['PWM_MAIN_REV', 0, 'i'], ['PWM_MAIN_MIN', 1000, 'i'], ['PWM_MAIN_MAX', 2000, 'i'], ['PWM_MAIN_DIS', 900, 'i'],
   ['PWM_MAIN_RATE', 400, 'i'], ['PWM_MAIN_TIM0', 400, 'i'], ['PWM_MAIN_TIM1', 400, 'i'], ['DSHOT_MIN', 0.055, 'f'],
   ['DSHOT_TEL_CFG', 0, 'i'], ['DSHOT_3D_ENABLE', 0, 'i'], ['DSHOT_BIDIR_EN', 0, 'i'], ['THR_MDL_FAC', 0, 'f'], ['MOT_POLE_COUNT', 14, 'i'],
 ];
 
 const sensors = (): Row[] => [
   ...each(3, 0, (n) => [
-    [`CAL_ACC${n}_ID`, n === 0 ? 1310988 : 0, 'i'], [`CAL_ACC${n}_PRIO`, n === 0 ? 50 : -1, 'i'], [`CAL_ACC${n}_ROT`, -1, 'i'],
+    [`CAL_ACC${n}_ID`, 0, 'i'], [`CAL_ACC${n}_PRIO`, n === 0 ? 50 : -1, 'i'], [`CAL_ACC${n}_ROT`, -1, 'i'],
     ...xyz(`CAL_ACC${n}_`, 'OFF'), ...xyz(`CAL_ACC${n}_`, 'SCALE', 1),
-    [`CAL_GYRO${n}_ID`, n === 0 ? 1310988 : 0, 'i'], [`CAL_GYRO${n}_PRIO`, n === 0 ? 50 : -1, 'i'], [`CAL_GYRO${n}_ROT`, -1, 'i'],
+    [`CAL_GYRO${n}_ID`, 0, 'i'], [`CAL_GYRO${n}_PRIO`, n === 0 ? 50 : -1, 'i'], [`CAL_GYRO${n}_ROT`, -1, 'i'],
     ...xyz(`CAL_GYRO${n}_`, 'OFF'),
-    [`CAL_MAG${n}_ID`, n === 0 ? 396825 : 0, 'i'], [`CAL_MAG${n}_PRIO`, n === 0 ? 75 : -1, 'i'], [`CAL_MAG${n}_ROT`, n === 0 ? 0 : -1, 'i'],
+    [`CAL_MAG${n}_ID`, 0, 'i'], [`CAL_MAG${n}_PRIO`, n === 0 ? 75 : -1, 'i'], [`CAL_MAG${n}_ROT`, n === 0 ? 0 : -1, 'i'],
     ...xyz(`CAL_MAG${n}_`, 'OFF'), ...xyz(`CAL_MAG${n}_`, 'SCALE', 1), ...xyz(`CAL_MAG${n}_`, 'ODIAG'), ...xyz(`CAL_MAG${n}_`, 'COMP'),
     [`CAL_BARO${n}_ID`, n === 0 ? 6620172 : 0, 'i'], [`CAL_BARO${n}_PRIO`, n === 0 ? 50 : -1, 'i'], [`CAL_BARO${n}_OFF`, 0, 'f'],
   ]),
@@ -181,6 +181,32 @@ const radio = (): Row[] => [
   ['RC_PARAM3', 0, 'i'], ['RC_RSSI_PWM_CHAN', 0, 'i'], ['RC_RSSI_PWM_MAX', 1000, 'i'], ['RC_RSSI_PWM_MIN', 2000, 'i'],
   ['RC_CRSF_PRT_CFG', 0, 'i'], ['RC_SBUS_PRT_CFG', 300, 'i'], ['RC_DSM_PRT_CFG', 0, 'i'], ['RC_PORT_CONFIG', 300, 'i'],
 ];
+
+export interface Airframe {
+  name: string;
+  /** The MAV_TYPE it flies as (the heartbeat's type). */
+  mavType: number;
+  /** Parameters it sets over the defaults. */
+  params: Record<string, number>;
+}
+
+const rotors = (n: number, armM: number): Record<string, number> => Object.fromEntries(Array.from({ length: 8 }, (_, i) => {
+  const a = (2 * Math.PI * i) / n + Math.PI / n;
+  return i < n
+    ? [[`CA_ROTOR${i}_PX`, Math.round(Math.cos(a) * armM * 1000) / 1000], [`CA_ROTOR${i}_PY`, Math.round(Math.sin(a) * armM * 1000) / 1000], [`CA_ROTOR${i}_KM`, i % 2 ? -0.05 : 0.05]]
+    : [[`CA_ROTOR${i}_PX`, 0], [`CA_ROTOR${i}_PY`, 0]];
+}).flat());
+
+/** Airframes by SYS_AUTOSTART; SYS_AUTOCONFIG 1 applies one at the next boot. */
+export const AIRFRAMES: Record<number, Airframe> = {
+  4001: { name: 'Generic Quadcopter', mavType: 2, params: { CA_ROTOR_COUNT: 4, ...rotors(4, 0.2) } },
+  4014: { name: 'S500', mavType: 2, params: { CA_ROTOR_COUNT: 4, ...rotors(4, 0.25), MC_ROLLRATE_P: 0.18, MC_PITCHRATE_P: 0.18, MPC_THR_HOVER: 0.42 } },
+  4019: { name: 'X500 V2', mavType: 2, params: { CA_ROTOR_COUNT: 4, ...rotors(4, 0.25), MC_ROLLRATE_P: 0.14, MC_PITCHRATE_P: 0.14, MPC_THR_HOVER: 0.38 } },
+  6001: { name: 'Generic Hexarotor x geometry', mavType: 13, params: { CA_ROTOR_COUNT: 6, ...rotors(6, 0.3), MPC_THR_HOVER: 0.45 } },
+  8001: { name: 'Generic Octocopter X geometry', mavType: 14, params: { CA_ROTOR_COUNT: 8, ...rotors(8, 0.4), MPC_THR_HOVER: 0.5 } },
+  13000: { name: 'Generic Standard VTOL', mavType: 22, params: { CA_ROTOR_COUNT: 4, CA_AIRFRAME: 2 } },
+  2100: { name: 'Standard Plane', mavType: 1, params: { CA_ROTOR_COUNT: 1, CA_AIRFRAME: 1 } },
+};
 
 /** The PX4 quadrotor's full set. */
 export const PX4_ROWS: readonly Row[] = [...system(), ...commander(), ...multicopter(), ...sensors(), ...estimator(), ...power(), ...radio()];

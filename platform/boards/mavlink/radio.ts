@@ -23,7 +23,9 @@ export class Radio {
   /** Pulse widths, µs, of channels 1 to 16. */
   readonly pwm: number[] = Array.from({ length: CHANNELS }, (_, i) => (i === 2 || (i >= 4 && i < 8) ? 1000 : 1500));
   /** A transmitter is on: its sticks fly the vehicle and its mode switch changes modes. */
-  isLive = false;
+  hasTransmitter = false;
+  /** Sticks the station sends in MANUAL_CONTROL, which stand over the transmitter's. */
+  manual: Sticks | null = null;
   private readonly params: ParamStore;
   private readonly map: (typeof MAP)[keyof typeof MAP];
   private lastSlot = 0;
@@ -38,8 +40,14 @@ export class Radio {
     return n >= 1 && n <= CHANNELS ? n : what === 'mode' ? 0 : DEFAULT[what];
   }
 
-  /** The sticks as the station or a test moves them. */
+  /** Whether any sticks fly the vehicle. */
+  get isLive(): boolean {
+    return this.hasTransmitter || this.manual !== null;
+  }
+
+  /** The sticks that fly the vehicle: the station's, else the transmitter's. */
   get sticks(): Sticks {
+    if (this.manual) return { ...this.manual };
     const at = (what: 'roll' | 'pitch' | 'yaw') => (this.pwm[this.channelOf(what) - 1]! - 1500) / 500;
     return { roll: at('roll'), pitch: at('pitch'), yaw: at('yaw'), throttle: (this.pwm[this.channelOf('throttle') - 1]! - 1000) / 1000 };
   }
@@ -48,19 +56,19 @@ export class Radio {
     const us = (v: number) => Math.round(1500 + Math.max(-1, Math.min(1, v)) * 500);
     for (const k of ['roll', 'pitch', 'yaw'] as const) if (s[k] !== undefined) this.pwm[this.channelOf(k) - 1] = us(s[k]);
     if (s.throttle !== undefined) this.pwm[this.channelOf('throttle') - 1] = Math.round(1000 + Math.max(0, Math.min(1, s.throttle)) * 1000);
-    this.isLive = true;
+    this.hasTransmitter = true;
   }
 
   setChannel(channel: number, pwm: number): void {
     if (channel < 1 || channel > CHANNELS) return;
     this.pwm[channel - 1] = Math.round(Math.max(800, Math.min(2200, pwm)));
-    this.isLive = true;
+    this.hasTransmitter = true;
   }
 
   /** The switch position when it moved since the last look (none while no transmitter is on). */
   movedSlot(): number | null {
     const ch = this.channelOf('mode');
-    if (!this.isLive || !ch) return null;
+    if (!this.hasTransmitter || !ch) return null;
     const slot = modeSlot(this.pwm[ch - 1]!);
     if (slot === this.lastSlot) return null;
     this.lastSlot = slot;

@@ -32,16 +32,51 @@ const deg = (rad: number) => (rad * 180) / Math.PI;
 const clampInt = (v: number, lo: number, hi: number) => Math.max(lo, Math.min(hi, Math.round(v)));
 const cells = (mv: number, n: number) => Array.from({ length: 10 }, (_, i) => (i < n ? clampInt(mv, 0, 65534) : 65535));
 
-type Builder = (s: Sources) => Fields | null;
+/** One message's fields, several messages of one name (ESCs in fours), or none on this vehicle. */
+type Builder = (s: Sources) => Fields | Fields[] | null;
+
+interface Esc {
+  rpm: number;
+  volts: number;
+  amps: number;
+  tempC: number;
+}
+
+/** What each ESC of the frame reports, from its motor's output. */
+function escs({ pilot, motorPwm }: Sources): Esc[] {
+  return motorPwm().slice(0, pilot.motorCount).map((pwm) => {
+    const load = Math.max(0, (pwm - 1000) / 1000);
+    return { rpm: Math.round(load * 22000), volts: pilot.battery.reportedVoltage, amps: load ** 1.5 * 15, tempC: 30 + load * 20 };
+  });
+}
+
+/** PX4's ESC messages: one per four ESCs, from index 0. */
+const escGroups = (src: Sources) => {
+  const all = escs(src);
+  return src.sim.isPx4 ? Array.from({ length: Math.ceil(all.length / 4) }, (_, i) => ({ index: i * 4, escs: all.slice(i * 4, i * 4 + 4) })) : [];
+};
+
+/** ArduPilot's ESC telemetry of four ESCs from `first`, while the frame has them. */
+function escTelemetry(src: Sources, first: number): Fields | null {
+  const four = escs(src).slice(first, first + 4);
+  if (src.sim.isPx4 || !four.length) return null;
+  return {
+    voltage: four.map((e) => Math.round(e.volts * 100)), current: four.map((e) => Math.round(e.amps * 100)), totalcurrent: four.map(() => 0),
+    rpm: four.map((e) => e.rpm), count: four.map(() => 0), temperature: four.map((e) => Math.round(e.tempC)),
+  };
+}
 
 const CAP = standard.MavProtocolCapability;
 const RELEASE = standard.FirmwareVersionType;
 
-/** What each autopilot says of itself: version, release type, the first bytes of its source revision, board. */
+/**
+ * What each autopilot says of itself: version, release type, the start of its source revision (ArduPilot
+ * sends its first 8 characters as text, PX4 the first 8 bytes as a little-endian number), board.
+ */
 export const FIRMWARE = {
   copter: { version: [4, 5, 7], release: RELEASE.OFFICIAL, git: '2a3dc4b7', board: 0x0032_0000 | 9, vendor: 0x1209, product: 0x5741 },
   plane: { version: [4, 5, 7], release: RELEASE.OFFICIAL, git: '2a3dc4b7', board: 0x0032_0000 | 9, vendor: 0x1209, product: 0x5741 },
-  px4: { version: [1, 15, 4], release: RELEASE.OFFICIAL, git: '99c40407', board: 0x0032_0000 | 50, vendor: 0x26ac, product: 0x0032 },
+  px4: { version: [1, 15, 4], release: RELEASE.OFFICIAL, git: '99c40407f2a1b3c4', board: 0x0032_0000 | 50, vendor: 0x26ac, product: 0x0032 },
 } as const;
 
 const autopilotVersion: Builder = ({ sim }) => {
@@ -51,7 +86,8 @@ const autopilotVersion: Builder = ({ sim }) => {
     | CAP.MAVLINK2 | CAP.MISSION_FENCE | CAP.MISSION_RALLY | CAP.COMPASS_CALIBRATION | (sim.isPx4 ? CAP.PARAM_ENCODE_BYTEWISE : CAP.PARAM_ENCODE_C_CAST);
   return {
     capabilities: caps, flight_sw_version: ((major << 24) | (minor << 16) | (patch << 8) | fw.release) >>> 0, middleware_sw_version: 0,
-    os_sw_version: 0, board_version: fw.board, flight_custom_version: [...Buffer.from(fw.git, 'latin1')], middleware_custom_version: [],
+    os_sw_version: 0, board_version: fw.board,
+    flight_custom_version: sim.isPx4 ? [...Buffer.from(fw.git, 'hex')].reverse() : [...Buffer.from(fw.git.slice(0, 8), 'latin1')], middleware_custom_version: [],
     os_custom_version: [], vendor_id: fw.vendor, product_id: fw.product, uid: 0x0019_3433_5104 + sim.sysid, uid2: [],
   };
 };
@@ -142,15 +178,15 @@ export const BUILDERS: Record<string, Builder> = {
   SCALED_IMU: ({ sim }) => ({ time_boot_ms: sim.bootMs(), xacc: 0, yacc: 0, zacc: -1000, xgyro: 0, ygyro: 0, zgyro: 0, xmag: 210, ymag: 30, zmag: -410 }),
   RAW_IMU: ({ sim }) => ({ time_usec: sim.bootMs() * 1000, xacc: 0, yacc: 0, zacc: -1000, xgyro: 0, ygyro: 0, zgyro: 0, xmag: 210, ymag: 30, zmag: -410 }),
   SCALED_PRESSURE: ({ sim, pilot }) => ({ time_boot_ms: sim.bootMs(), press_abs: 1013.25 * Math.pow(1 - pilot.flight.pos.alt / 44330, 5.255), press_diff: 0, temperature: 3120 }),
-  ESC_TELEMETRY_1_TO_4: ({ sim, motorPwm }) => {
-    if (sim.isPx4) return null;
-    const pwm = motorPwm().slice(0, 4);
-    const load = pwm.map((v) => Math.max(0, (v - 1000) / 1000));
-    return {
-      voltage: load.map(() => 1560), current: load.map((l) => Math.round(l * 1500)), totalcurrent: load.map(() => 0),
-      rpm: load.map((l) => Math.round(l * 22000)), count: load.map(() => 0), temperature: load.map((l) => 30 + Math.round(l * 20)),
-    };
-  },
+  ESC_TELEMETRY_1_TO_4: (src) => escTelemetry(src, 0),
+  ESC_TELEMETRY_5_TO_8: (src) => escTelemetry(src, 4),
+  ESC_STATUS: (src) => escGroups(src).map((g) => ({
+    index: g.index, time_usec: src.sim.bootMs() * 1000, rpm: g.escs.map((e) => e.rpm), voltage: g.escs.map((e) => e.volts), current: g.escs.map((e) => e.amps),
+  })),
+  ESC_INFO: (src) => escGroups(src).map((g) => ({
+    index: g.index, time_usec: src.sim.bootMs() * 1000, counter: src.sim.bootMs() % 65536, count: src.pilot.motorCount, connection_type: 5,
+    info: (1 << g.escs.length) - 1, failure_flags: [0, 0, 0, 0], error_count: [0, 0, 0, 0], temperature: g.escs.map((e) => Math.round(e.tempC * 100)),
+  })),
   POWER_STATUS: () => ({ Vcc: 5010, Vservo: 0, flags: 3 }),
   EXTENDED_SYS_STATE: ({ pilot }) => {
     const f = pilot.flight;
@@ -180,7 +216,7 @@ const DATA_STREAMS: Record<number, readonly string[]> = {
   6: ['GLOBAL_POSITION_INT', 'LOCAL_POSITION_NED'],
   10: ['ATTITUDE'],
   11: ['VFR_HUD'],
-  12: ['BATTERY_STATUS', 'EKF_STATUS_REPORT', 'VIBRATION', 'DISTANCE_SENSOR', 'TERRAIN_REPORT', 'SYSTEM_TIME', 'ESC_TELEMETRY_1_TO_4', 'EXTENDED_SYS_STATE'],
+  12: ['BATTERY_STATUS', 'EKF_STATUS_REPORT', 'VIBRATION', 'DISTANCE_SENSOR', 'TERRAIN_REPORT', 'SYSTEM_TIME', 'ESC_TELEMETRY_1_TO_4', 'ESC_TELEMETRY_5_TO_8', 'EXTENDED_SYS_STATE'],
 };
 
 export class Streams {
@@ -194,14 +230,15 @@ export class Streams {
     this.src = src;
   }
 
-  /** One message built now, or null when this vehicle has no such message. */
-  build(name: string): Fields | null {
-    return BUILDERS[name]?.(this.src) ?? null;
+  /** The messages of a name as they stand now: none when this vehicle has no such message. */
+  build(name: string): Fields[] {
+    const built = BUILDERS[name]?.(this.src) ?? null;
+    return built === null ? [] : Array.isArray(built) ? built : [built];
   }
 
   canBuild(id: number): boolean {
     const name = msgName(id);
-    return !!name && (name === 'HEARTBEAT' || (name in BUILDERS && this.build(name) !== null));
+    return !!name && (name === 'HEARTBEAT' || this.build(name).length > 0);
   }
 
   /** SET_MESSAGE_INTERVAL: µs; -1 stops the message, 0 puts back its default (none here). */
@@ -226,8 +263,7 @@ export class Streams {
       const at = this.due.get(name) ?? now;
       if (now < at) continue;
       this.due.set(name, Math.max(at + every, now - every));
-      const fields = this.build(name);
-      if (fields) this.src.sim.send(name, fields);
+      for (const fields of this.build(name)) this.src.sim.send(name, fields);
     }
   }
 }
@@ -237,7 +273,7 @@ export function heartbeat(sim: Sim, pilot: Pilot): Fields {
   const b = pilot.behaviour;
   const base = 1 | 16 | (b === 'guided' ? 8 : 0) | (b === 'auto' ? 4 : 0) | (pilot.armed ? 128 : 0);
   return {
-    type: sim.isPlane ? 1 : 2, autopilot: sim.isPx4 ? 12 : 3, base_mode: base, custom_mode: pilot.mode >>> 0,
+    type: sim.isPx4 ? sim.params.value('MAV_TYPE', 2) : sim.isPlane ? 1 : 2, autopilot: sim.isPx4 ? 12 : 3, base_mode: base, custom_mode: pilot.mode >>> 0,
     system_status: pilot.calibrating ? 2 : pilot.armed ? 4 : 3, mavlink_version: 3,
   };
 }

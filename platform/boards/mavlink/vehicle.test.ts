@@ -4,7 +4,7 @@ import { px4Custom } from './modes.ts';
 import { intBytes } from './params.ts';
 import { testStation, type TestStation } from './testkit.ts';
 import { createVehicle, type MavVehicle, type VehicleOptions } from './vehicle.ts';
-import type { Frame } from './wire.ts';
+import { msgId as msgIdOf, type Frame } from './wire.ts';
 
 function fly(opts: VehicleOptions = {}): { v: MavVehicle; s: TestStation } {
   const v = createVehicle({ gpsReadyMs: 0, ...opts });
@@ -205,13 +205,21 @@ describe('commands', () => {
     expect(v.param('COMPASS_OFS_X')).toBe(42);
   });
 
-  it('tests a motor for its time while disarmed and refuses while armed', () => {
+  it('holds each tested motor for its time, renewed or stopped by the next command, and refuses while armed', () => {
     const { v, s } = fly();
     s.command(CMD.DO_MOTOR_TEST!, [2, 0, 15, 2]);
-    expect(s.acks(CMD.DO_MOTOR_TEST!)).toEqual([RESULT.ACCEPTED]);
-    expect(v.state().motorTest).toEqual({ motor: 2, pwm: 1150 });
-    s.advance(2100);
-    expect(v.state().motorTest).toBeNull();
+    s.command(CMD.DO_MOTOR_TEST!, [3, 0, 20, 2]);
+    expect(s.acks(CMD.DO_MOTOR_TEST!)).toEqual([RESULT.ACCEPTED, RESULT.ACCEPTED]);
+    expect(v.state().motorTests).toEqual([{ motor: 2, pwm: 1150 }, { motor: 3, pwm: 1200 }]);
+    s.advance(1500);
+    s.command(CMD.DO_MOTOR_TEST!, [2, 0, 15, 2]);
+    s.command(CMD.DO_MOTOR_TEST!, [3, 0, 0, 0]);
+    expect(v.state().motorTests).toEqual([{ motor: 2, pwm: 1150 }]);
+    s.advance(1900);
+    expect(v.state().motorTests).toEqual([{ motor: 2, pwm: 1150 }]);
+    s.advance(200);
+    expect(v.state().motorTests).toEqual([]);
+    expect(s.acks(CMD.DO_MOTOR_TEST!)).toEqual([RESULT.ACCEPTED, RESULT.ACCEPTED]);
     s.command(CMD.COMPONENT_ARM_DISARM!, [1]);
     s.command(CMD.DO_MOTOR_TEST!, [1, 0, 10, 2]);
     expect(s.acks(CMD.DO_MOTOR_TEST!)).toEqual([RESULT.DENIED]);
@@ -233,12 +241,17 @@ describe('commands', () => {
     expect(s.acks(CMD.PREFLIGHT_REBOOT_SHUTDOWN!)).toEqual([RESULT.DENIED]);
   });
 
-  it('sends AUTOPILOT_VERSION on request after accepting it', () => {
-    const { s } = fly({ flavour: 'px4' });
+  it.each([
+    ['px4', [4, 5, 7, 255], 'c4b3a1f20704c499'],
+    ['copter', [4, 5, 7, 255], '3261336463346237'],
+  ] as const)('a %s sends AUTOPILOT_VERSION on request: version, release type and source revision', (flavour, parts, git) => {
+    const { s } = fly({ flavour });
     s.command(CMD.REQUEST_MESSAGE!, [148]);
     expect(s.acks(CMD.REQUEST_MESSAGE!)).toEqual([RESULT.ACCEPTED]);
-    const version = Number(last(s.take('AUTOPILOT_VERSION')).fields.flight_sw_version);
-    expect([version >>> 24, (version >> 16) & 0xff, version & 0xff]).toEqual([1, 15, 255]);
+    const m = last(s.take('AUTOPILOT_VERSION')).fields;
+    const version = Number(m.flight_sw_version);
+    expect([version >>> 24, (version >> 16) & 0xff, (version >> 8) & 0xff, version & 0xff]).toEqual(flavour === 'px4' ? [1, 15, 4, 255] : parts);
+    expect(Buffer.from(m.flight_custom_version as number[]).toString('hex')).toBe(git);
   });
 });
 
@@ -262,6 +275,23 @@ describe('flight', () => {
     s.until(() => !v.state().armed, 120_000);
     expect(v.state()).toMatchObject({ isAirborne: false, relAlt: 0 });
     expect(Math.abs(v.state().lat - 41.311081)).toBeLessThan(1e-5);
+  });
+
+  it.each([
+    ['copter', 'CIRCLE'],
+    ['px4', 'ORBIT'],
+  ] as const)('a %s orbits a point on DO_ORBIT at the radius asked', (flavour, mode) => {
+    const { v, s } = fly({ flavour });
+    airborne(v, s);
+    const centre = { lat: v.state().lat, lon: v.state().lon };
+    s.command(CMD.DO_ORBIT!, [25, 4, 0, 0, centre.lat, centre.lon, NaN]);
+    expect(s.acks(CMD.DO_ORBIT!)).toEqual([RESULT.ACCEPTED]);
+    expect(v.state().modeName).toBe(mode);
+    s.advance(40_000);
+    const r = Math.hypot((v.state().lat - centre.lat) * 111_320, (v.state().lon - centre.lon) * 111_320 * Math.cos((centre.lat * Math.PI) / 180));
+    expect(r).toBeGreaterThan(22);
+    expect(r).toBeLessThan(28);
+    expect(v.state().groundSpeed).toBeCloseTo(4, 0);
   });
 
   it('drains the battery in flight', () => {
@@ -407,7 +437,134 @@ describe('setup the station reads back', () => {
     s.command(CMD.PREFLIGHT_REBOOT_SHUTDOWN!, [1]);
     s.advance(1000);
     s.command(CMD.DO_MOTOR_TEST!, [6, 0, 20, 2]);
-    expect(v.state().motorTest).toEqual({ motor: 6, pwm: 1200 });
+    expect(v.state().motorTests).toEqual([{ motor: 6, pwm: 1200 }]);
+  });
+});
+
+describe('motor telemetry', () => {
+  it.each([
+    ['copter', 'ESC_TELEMETRY_1_TO_4', (f: Frame) => (f.fields.rpm as number[])[1]],
+    ['px4', 'ESC_STATUS', (f: Frame) => (f.fields.rpm as number[])[1]],
+    ['px4', 'ACTUATOR_OUTPUT_STATUS', (f: Frame) => (f.fields.actuator as number[])[1]],
+  ] as const)('a %s reports a tested motor in %s', (flavour, name, motor2) => {
+    const { s } = fly({ flavour });
+    s.command(CMD.SET_MESSAGE_INTERVAL!, [msgIdOf(name), 100_000]);
+    s.command(CMD.DO_MOTOR_TEST!, [2, 0, 50, 3]);
+    s.advance(300);
+    const f = last(s.take(name));
+    expect(motor2(f)).toBeGreaterThan(1000 - 1);
+    s.advance(3000);
+    expect(motor2(last(s.take(name)))).toBe(name === 'ACTUATOR_OUTPUT_STATUS' ? 1000 : 0);
+  });
+
+  it('flies by MANUAL_CONTROL in a manual mode and keeps the sticks it was sent', () => {
+    const { v, s } = fly({ flavour: 'px4' });
+    s.command(CMD.DO_SET_MODE!, [1, 2]);
+    s.command(CMD.COMPONENT_ARM_DISARM!, [1]);
+    for (let t = 0; t < 40; t++) {
+      s.send('MANUAL_CONTROL', { x: 0, y: 0, z: 900, r: 0, buttons: 0 });
+      s.advance(100);
+    }
+    expect(v.state().relAlt).toBeGreaterThan(2);
+    expect(v.state().sticks.throttle).toBeCloseTo(0.9, 5);
+    expect(v.received('MANUAL_CONTROL')).toHaveLength(40);
+  });
+});
+
+describe('PX4', () => {
+  const texts = (s: TestStation) => s.take('STATUSTEXT').map((f) => String(f.fields.text));
+
+  it('calibrates the accelerometer side by side as the vehicle is turned, reporting "[cal]" texts', () => {
+    const { v, s } = fly({ flavour: 'px4' });
+    expect(v.param('CAL_ACC0_ID')).toBe(0);
+    s.command(CMD.PREFLIGHT_CALIBRATION!, [0, 0, 0, 0, 1]);
+    expect(s.acks(CMD.PREFLIGHT_CALIBRATION!)).toEqual([RESULT.ACCEPTED]);
+    s.advance(2000);
+    expect(texts(s)).toEqual([
+      '[cal] calibration started: 2 accel', '[cal] pending: back front left right up down', '[cal] down orientation detected',
+      '[cal] down side done', '[cal] progress <17>', '[cal] pending: back front left right up',
+    ]);
+    v.setSide('down');
+    for (const side of ['up', 'down', 'left', 'right', 'front', 'back'] as const) {
+      v.setSide(side);
+      s.advance(1500);
+    }
+    const seen = texts(s);
+    expect(seen).toContain('[cal] down side already completed');
+    expect(seen.at(-1)).toBe('[cal] calibration done: accel');
+    expect(v.param('CAL_ACC0_ID')).not.toBe(0);
+  });
+
+  it.each([
+    ['mag', [0, 1], 'CAL_MAG0_ID'],
+    ['gyro', [1], 'CAL_GYRO0_ID'],
+  ] as const)('runs the %s calibration by itself and stores its id', (kind, params, id) => {
+    const { v, s } = fly({ flavour: 'px4' });
+    s.command(CMD.PREFLIGHT_CALIBRATION!, params);
+    s.until(() => texts(s).includes(`[cal] calibration done: ${kind}`), 20_000);
+    expect(v.param(id)).not.toBe(0);
+  });
+
+  it('cancels a running calibration on an all-zero PREFLIGHT_CALIBRATION', () => {
+    const { s } = fly({ flavour: 'px4' });
+    s.command(CMD.PREFLIGHT_CALIBRATION!, [0, 1]);
+    s.advance(500);
+    s.take('STATUSTEXT');
+    s.command(CMD.PREFLIGHT_CALIBRATION!, []);
+    s.advance(2000);
+    expect(texts(s)).toEqual(['[cal] calibration cancelled']);
+  });
+
+  it('applies the airframe\'s defaults at the boot after SYS_AUTOCONFIG', () => {
+    const { v, s } = fly({ flavour: 'px4', rebootGapMs: 500 });
+    v.setParam('MC_ROLLRATE_P', 0.3);
+    v.setParam('SYS_AUTOSTART', 6001);
+    v.setParam('SYS_AUTOCONFIG', 1);
+    s.advance(2000);
+    expect(v.param('CA_ROTOR_COUNT')).toBe(4);
+    s.command(CMD.PREFLIGHT_REBOOT_SHUTDOWN!, [1]);
+    s.advance(1500);
+    expect([v.param('CA_ROTOR_COUNT'), v.param('SYS_AUTOCONFIG'), v.param('MC_ROLLRATE_P'), v.param('SYS_AUTOSTART')]).toEqual([6, 0, Math.fround(0.15), 6001]);
+    expect(last(s.take('HEARTBEAT')).fields.type).toBe(13);
+  });
+
+  /** Every byte of shell output from system 1, and how it came. */
+  const shell = (s: TestStation, sys = 1) => {
+    const msgs = s.take('SERIAL_CONTROL').filter((f) => f.sys === sys && f.fields.device === 10);
+    return { counts: msgs.map((f) => Number(f.fields.count)), text: Buffer.concat(msgs.map((f) => Buffer.from((f.fields.data as number[]).slice(0, Number(f.fields.count))))).toString('utf8') };
+  };
+  const type = (s: TestStation, line: string) => {
+    const bytes = [...Buffer.from(`${line}\n`, 'utf8')];
+    for (let at = 0; at < bytes.length; at += 70) {
+      const piece = bytes.slice(at, at + 70);
+      s.send('SERIAL_CONTROL', { device: 10, flags: 22, count: piece.length, data: piece });
+    }
+  };
+
+  it('answers the shell in chunks of at most 70 bytes, with terminal escapes, cutting characters by bytes', () => {
+    const { s } = fly({ flavour: 'px4' });
+    type(s, 'sensors status');
+    const out = shell(s);
+    expect(Math.max(...out.counts)).toBe(70);
+    expect(out.text).toContain('\x1b[32mOK\x1b[0m');
+    expect(out.text).toContain('31.2 °C');
+    expect(out.text.endsWith('nsh> ')).toBe(true);
+    type(s, 'frobnicate');
+    expect(shell(s).text).toContain('nsh: frobnicate: command not found');
+  });
+
+  it('takes a command longer than one message and says it from another system only when asked', () => {
+    const { v, s } = fly({ flavour: 'px4' });
+    type(s, `echo ${'x'.repeat(95)}`);
+    expect(shell(s).text).toContain(`\n${'x'.repeat(95)}\n`);
+    v.shellFrom(7, 'not yours');
+    expect(shell(s, 7).text).toBe('not yours');
+  });
+
+  it('has no shell on ArduPilot', () => {
+    const { s } = fly();
+    type(s, 'ver all');
+    expect(s.take('SERIAL_CONTROL')).toEqual([]);
   });
 });
 

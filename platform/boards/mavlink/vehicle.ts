@@ -8,6 +8,8 @@
 //   setSticks({...})      roll, pitch, yaw -1..1 and throttle 0..1 of the pilot's transmitter (RC_CHANNELS)
 //   setChannel(n, us)     one receiver channel; the mode switch's (FLTMODE_CH / RC_MAP_FLTMODE) selects modes
 //   setBattery(pct)       the pack's charge left
+//   setSide(side)         the side it rests on (PX4 accelerometer calibration: down, up, left, right, front, back)
+//   shellFrom(sys, text)  NSH output from another system; restart() boots it again after the bootloader
 //   received(name?)       what it heard from the station, oldest first; `clearReceived()` forgets it
 //   state()               armed, mode, position, battery, calibration, motor test and reboot state
 //   param(id), setParam(id, value)   a parameter as stored, and a change made on board
@@ -23,9 +25,11 @@ import { Logs, type OnboardLog } from './logs.ts';
 import { Missions, type MissionItem, type MissionType } from './missions.ts';
 import type { Flavour } from './modes.ts';
 import { Motors } from './motors.ts';
+import { Nsh, SHELL_DEVICE } from './nsh.ts';
 import { ParamStore } from './params.ts';
 import { COPTER_ROWS, PLANE_ROWS } from './ardupilot-params.ts';
-import { PX4_ROWS } from './px4-params.ts';
+import { AIRFRAMES, PX4_ROWS } from './px4-params.ts';
+import type { Side } from './px4cal.ts';
 import { Pilot, type Sticks } from './pilot.ts';
 import { SEV, type SendOptions, type Sim } from './sim.ts';
 import { FIRMWARE, Streams, heartbeat } from './telemetry.ts';
@@ -91,7 +95,10 @@ export interface VehicleState {
   isRebooting: boolean;
   reboots: number;
   calibration: { kind: string; positions: number[]; done: boolean } | null;
-  motorTest: { motor: number; pwm: number } | null;
+  /** Motors held by a motor test, and their outputs, µs. */
+  motorTests: Array<{ motor: number; pwm: number }>;
+  /** The sticks as the transmitter or MANUAL_CONTROL last set them. */
+  sticks: Sticks;
   missionSeq: number;
 }
 
@@ -178,14 +185,14 @@ export function createVehicle(opts: VehicleOptions = {}) {
   const cal = new Calibrations(sim, pilot);
   const motors = new Motors(pilot, () => clock.now);
   const logs = new Logs(sim, opts.logs);
+  const nsh = sim.isPx4 ? new Nsh(sim, pilot) : null;
   const streams = new Streams({ sim, pilot, missions, motorPwm: () => motors.pwm(), unixMs: () => clock.now });
 
   /** One message by id, now (REQUEST_MESSAGE). */
   function sendNow(id: number): void {
     const name = msgName(id);
     if (name === 'HEARTBEAT') return sim.send(name, heartbeat(sim, pilot));
-    const fields = name ? streams.build(name) : null;
-    if (name && fields) sim.send(name, fields);
+    if (name) for (const fields of streams.build(name)) sim.send(name, fields);
   }
 
   const commands = createCommands({ sim, pilot, cal, streams, motors, reboot, sendNow });
@@ -196,13 +203,27 @@ export function createVehicle(opts: VehicleOptions = {}) {
     sim.text(SEV.info, flavour === 'px4' ? `PX4 v${v} (${fw.git})` : `${flavour === 'plane' ? 'ArduPlane' : 'ArduCopter'} V${v} (${fw.git})`);
   }
 
+  /** PX4 with SYS_AUTOCONFIG 1: the airframe's defaults over a reset store; calibrations stay. */
+  function autoconfig(): void {
+    const p = sim.params;
+    if (!sim.isPx4 || p.value('SYS_AUTOCONFIG') !== 1) return;
+    const id = p.value('SYS_AUTOSTART');
+    p.reset((name) => name === 'SYS_AUTOSTART' || name.startsWith('CAL_'));
+    const airframe = AIRFRAMES[id];
+    for (const [name, v] of Object.entries(airframe?.params ?? {})) p.set(name, v);
+    if (airframe) p.set('MAV_TYPE', airframe.mavType);
+    sim.text(SEV.info, `[autostart] airframe ${id} defaults applied`);
+  }
+
   function boot(): void {
     bootAt = clock.now;
+    rebootingUntil = 0;
+    banner();
+    autoconfig();
     pilot.boot();
     motors.stop();
     paramQueue = null;
     lastBeat = -Infinity;
-    banner();
   }
 
   function reboot(how: number): void {
@@ -274,9 +295,12 @@ export function createVehicle(opts: VehicleOptions = {}) {
       case 'REQUEST_DATA_STREAM':
         if (!sim.isPx4) streams.requestStream(Number(f.fields.req_stream_id), Number(f.fields.req_message_rate), Number(f.fields.start_stop) === 1);
         return;
+      case 'SERIAL_CONTROL':
+        if (nsh && Number(f.fields.device) === SHELL_DEVICE) nsh.input(Uint8Array.from((f.fields.data as number[]).slice(0, Number(f.fields.count))), f);
+        return;
       case 'MANUAL_CONTROL': {
         const k = (v: unknown) => Number(v) / 1000;
-        pilot.radio.setSticks({ pitch: k(f.fields.x), roll: k(f.fields.y), throttle: k(f.fields.z), yaw: k(f.fields.r) });
+        pilot.radio.manual = { pitch: k(f.fields.x), roll: k(f.fields.y), throttle: k(f.fields.z), yaw: k(f.fields.r) };
         return;
       }
       default:
@@ -366,6 +390,22 @@ export function createVehicle(opts: VehicleOptions = {}) {
     setChannel(channel: number, pwm: number): void {
       pilot.radio.setChannel(channel, pwm);
     },
+    /** The side the vehicle rests on, for PX4's accelerometer calibration. */
+    setSide(side: Side): void {
+      cal.px4.turn(side);
+    },
+    /** Shell output from another system (a second vehicle) toward the station. */
+    shellFrom(sys: number, text: string): void {
+      nsh?.print(text, { sys: 255, comp: 190 }, { sys, comp: 1 });
+    },
+    /** Stops, as a board whose application has left for its bootloader; `restart()` boots it again. */
+    halt(): void {
+      rebootingUntil = Infinity;
+    },
+    /** Comes back from the bootloader (or any silence of a reboot) with a fresh boot. */
+    restart(): void {
+      boot();
+    },
     /** Percent of the pack left. */
     setBattery(pct: number): void {
       pilot.battery.setRemaining(pct);
@@ -399,12 +439,12 @@ export function createVehicle(opts: VehicleOptions = {}) {
     },
     state(): VehicleState {
       const f = pilot.flight;
-      const t = motors.test && motors.running() ? { motor: motors.running(), pwm: motors.test.pwm } : null;
       return {
         flavour, armed: pilot.armed, mode: pilot.mode, modeName: pilot.modeInfo.name, lat: f.pos.lat, lon: f.pos.lon, alt: f.pos.alt,
         relAlt: f.relAlt, headingDeg: ((f.yaw * 180) / Math.PI + 360) % 360, groundSpeed: f.groundSpeed, isAirborne: f.airborne,
         gpsReady: pilot.gpsReady, batteryPct: pilot.battery.pct, voltage: pilot.battery.voltage, reportedVoltage: pilot.battery.reportedVoltage, isRebooting: clock.now < rebootingUntil,
-        reboots, calibration: cal.last ? { ...cal.last, positions: [...cal.last.positions] } : null, motorTest: t, missionSeq: missions.current,
+        reboots, calibration: cal.last ? { ...cal.last, positions: [...cal.last.positions] } : null, motorTests: motors.running(), missionSeq: missions.current,
+        sticks: pilot.radio.sticks,
       };
     },
   };
