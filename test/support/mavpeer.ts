@@ -1,7 +1,9 @@
 // A scripted vehicle for the client's unit tests: it reads what the station sends and answers with
 // frames written by the independent reference, after a short delay on the (fake) clock.
+import { afterEach, beforeEach, vi } from 'vitest';
+import type { MavClock } from '../../app/panels/mav/client.ts';
 import { Codec } from '../../app/panels/mav/codec.ts';
-import type { Mav } from '../../app/panels/mav/mav.ts';
+import { createMav, type Mav } from '../../app/panels/mav/mav.ts';
 import { MAVDEFS } from '../../app/panels/mav/mavdefs.ts';
 import type { MavMessage } from '../../app/panels/mav/types.ts';
 import { refFrame, type RefFrameOptions, type RefValue } from './mavref.ts';
@@ -68,3 +70,41 @@ export function scriptedVehicle(mav: Mav, o: PeerOptions = {}) {
 }
 
 export type ScriptedVehicle = ReturnType<typeof scriptedVehicle>;
+
+/** The global clock, read at each call, so that vitest's fake timers drive the client. */
+export const GLOBAL_CLOCK: MavClock = {
+  now: () => Date.now(),
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+};
+
+/** A client attached to a scripted vehicle that has sent its first heartbeat. */
+export function attachedVehicle(o: PeerOptions = {}): { mav: Mav; v: ScriptedVehicle } {
+  const mav = createMav(GLOBAL_CLOCK);
+  const v = scriptedVehicle(mav, o);
+  v.attach();
+  v.heartbeat();
+  return { mav, v };
+}
+
+/** Runs `setup` before each test of the file on fake timers, which go back to real ones after it. */
+export function onFakeTime(setup: () => void): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    setup();
+  });
+  afterEach(() => {
+    vi.clearAllTimers();
+    vi.useRealTimers();
+  });
+}
+
+/** The outcome of a promise: its value, or its failure's text. */
+export const outcome = <R>(p: Promise<R>) => p.then((value) => ({ value }), (e: Error) => ({ error: e.message }));
+
+/** The outcome once `ms` of fake time gave the peer its time to answer. */
+export async function settled<R>(p: Promise<R>, ms = 50) {
+  const o = outcome(p);
+  await vi.advanceTimersByTimeAsync(ms);
+  return o;
+}

@@ -1,20 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { scriptedVehicle, type ScriptedVehicle } from '../../../test/support/mavpeer.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { GLOBAL_CLOCK, onFakeTime, scriptedVehicle, type ScriptedVehicle } from '../../../test/support/mavpeer.ts';
 import { createMav, type Mav } from './mav.ts';
 import type { MavMessage } from './types.ts';
 
 let mav: Mav;
 let v: ScriptedVehicle;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  mav = createMav({ now: () => Date.now(), setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h as number) });
+onFakeTime(() => {
+  mav = createMav(GLOBAL_CLOCK);
   v = scriptedVehicle(mav);
   v.attach();
-});
-afterEach(() => {
-  mav.detach();
-  vi.useRealTimers();
 });
 
 const CAMERA = { sys: 1, comp: 100 };

@@ -5,14 +5,12 @@ import { crcBuf, x25 } from './crc.ts';
 import { MavError } from './errors.ts';
 import { KIND, layoutNamed, layoutOf, type Layout } from './layout.ts';
 import { MAVDEFS } from './mavdefs.ts';
-import { createParser, type MavParser } from './parser.ts';
+import { createParser, V2_START, type MavParser } from './parser.ts';
 import { T } from './text.ts';
 import type { MavFields, MavMessage } from './types.ts';
 
-export const V2_START = 0xfd;
-export const V1_START = 0xfe;
 /** Bytes of a version 2 frame around its payload: header 10, checksum 2. */
-export const V2_OVERHEAD = 12;
+const V2_OVERHEAD = 12;
 
 const TWO32 = 4294967296;
 
@@ -24,32 +22,31 @@ const toI64 = (x: number) => (Number.isFinite(x) ? BigInt.asIntN(64, BigInt(Math
 /** One element of type `kind` (a `KIND` number) at `at`. */
 function read(v: DataView, kind: number, at: number): number {
   switch (kind) {
-    case 0: case 1: return v.getUint8(at);
-    case 2: return v.getInt8(at);
-    case 3: return v.getUint16(at, true);
-    case 4: return v.getInt16(at, true);
-    case 5: return v.getUint32(at, true);
-    case 6: return v.getInt32(at, true);
-    case 7: return v.getFloat32(at, true);
-    case 8: return v.getFloat64(at, true);
-    case 9: return v.getUint32(at + 4, true) * TWO32 + v.getUint32(at, true);
+    case KIND.uint8_t: case KIND.char: return v.getUint8(at);
+    case KIND.int8_t: return v.getInt8(at);
+    case KIND.uint16_t: return v.getUint16(at, true);
+    case KIND.int16_t: return v.getInt16(at, true);
+    case KIND.uint32_t: return v.getUint32(at, true);
+    case KIND.int32_t: return v.getInt32(at, true);
+    case KIND.float: return v.getFloat32(at, true);
+    case KIND.double: return v.getFloat64(at, true);
+    case KIND.uint64_t: return v.getUint32(at + 4, true) * TWO32 + v.getUint32(at, true);
     default: return v.getInt32(at + 4, true) * TWO32 + v.getUint32(at, true);
   }
 }
 
 function write(v: DataView, kind: number, at: number, x: number): void {
   switch (kind) {
-    case 0: case 1: case 2: v.setUint8(at, x); break;
-    case 3: case 4: v.setUint16(at, x, true); break;
-    case 5: case 6: v.setUint32(at, x, true); break;
-    case 7: v.setFloat32(at, x, true); break;
-    case 8: v.setFloat64(at, x, true); break;
-    case 9: v.setBigUint64(at, toU64(x), true); break;
+    case KIND.uint8_t: case KIND.char: case KIND.int8_t: v.setUint8(at, x); break;
+    case KIND.uint16_t: case KIND.int16_t: v.setUint16(at, x, true); break;
+    case KIND.uint32_t: case KIND.int32_t: v.setUint32(at, x, true); break;
+    case KIND.float: v.setFloat32(at, x, true); break;
+    case KIND.double: v.setFloat64(at, x, true); break;
+    case KIND.uint64_t: v.setBigUint64(at, toU64(x), true); break;
     default: v.setBigInt64(at, toI64(x), true);
   }
 }
 
-const CHAR = KIND.char;
 const num = (x: unknown): number => (x === null || x === undefined ? 0 : +(x as number));
 
 /** Text of a char array: up to its first zero byte, UTF-8 where valid, else one character per byte. */
@@ -135,7 +132,7 @@ export const Codec = {
     const msg: MavMessage = { _name: layout.def.name, _id: id };
     for (const s of layout.slots) {
       if (!s.count) msg[s.name] = read(view, s.kind, s.offset);
-      else if (s.kind === CHAR) msg[s.name] = readText(bytes, s.offset, s.count);
+      else if (s.kind === KIND.char) msg[s.name] = readText(bytes, s.offset, s.count);
       else {
         const list = new Array<number>(s.count);
         for (let i = 0; i < s.count; i++) list[i] = read(view, s.kind, s.offset + i * s.width);

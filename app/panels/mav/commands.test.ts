@@ -1,27 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { scriptedVehicle, type ScriptedVehicle } from '../../../test/support/mavpeer.ts';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { attachedVehicle, onFakeTime, outcome, settled, type ScriptedVehicle } from '../../../test/support/mavpeer.ts';
 import type { RefFrameOptions, RefValue } from '../../../test/support/mavref.ts';
-import { createMav, type Mav } from './mav.ts';
+import type { Mav } from './mav.ts';
 import type { MavMessage } from './types.ts';
 
 let mav: Mav;
 let v: ScriptedVehicle;
 
-function start(autopilot = 3): void {
-  mav = createMav({ now: () => Date.now(), setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h as number) });
-  v = scriptedVehicle(mav, { autopilot });
-  v.attach();
-  v.heartbeat();
-}
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  start();
-});
-afterEach(() => {
-  mav.detach();
-  vi.useRealTimers();
-});
+const start = (autopilot = 3) => ({ mav, v } = attachedVehicle({ autopilot }));
+onFakeTime(() => start());
 
 const ack = (command: number, result: number, extra: Record<string, RefValue> = {}, opts: RefFrameOptions = {}) =>
   v.later('COMMAND_ACK', { command, result, ...extra }, opts);
@@ -33,14 +20,6 @@ const answer = (...results: number[]) => {
 const params = (m: MavMessage) => [1, 2, 3, 4, 5, 6, 7].map((i) => m[`param${i}`]);
 const commands = () => v.got('COMMAND_LONG');
 
-/** The outcome of a promise: its value, or its failure's text. */
-const outcome = <R>(p: Promise<R>) => p.then((value) => ({ value }), (e: Error) => ({ error: e.message }));
-/** The outcome once the peer had time to answer. */
-async function settled<R>(p: Promise<R>, ms = 50) {
-  const o = outcome(p);
-  await vi.advanceTimersByTimeAsync(ms);
-  return o;
-}
 
 describe('command protocol', () => {
   it('sends an unanswered command three times with confirmation 0, 1, 2 and fails after 4.5 s', async () => {

@@ -1,31 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { scriptedVehicle, type ScriptedVehicle } from '../../../test/support/mavpeer.ts';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { attachedVehicle, onFakeTime, outcome, settled, type ScriptedVehicle } from '../../../test/support/mavpeer.ts';
 import type { RefValue } from '../../../test/support/mavref.ts';
-import { createMav, type Mav } from './mav.ts';
+import type { Mav } from './mav.ts';
 import type { MissionItem } from './missions.ts';
 import type { MavMessage } from './types.ts';
 
 let mav: Mav;
 let v: ScriptedVehicle;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  mav = createMav({ now: () => Date.now(), setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h as number) });
-  v = scriptedVehicle(mav);
-  v.attach();
-  v.heartbeat();
-});
-afterEach(() => {
-  mav.detach();
-  vi.useRealTimers();
-});
-
-const outcome = <R>(p: Promise<R>) => p.then((value) => ({ value }), (e: Error) => ({ error: e.message }));
-async function settled<R>(p: Promise<R>, ms: number) {
-  const o = outcome(p);
-  await vi.advanceTimersByTimeAsync(ms);
-  return o;
-}
+onFakeTime(() => ({ mav, v } = attachedVehicle()));
 
 const ITEMS: MissionItem[] = [
   { command: 16, frame: 0, lat: 41.3111111, lon: 69.2797222, alt: 0 },

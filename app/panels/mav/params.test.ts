@@ -1,28 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { scriptedVehicle, type ScriptedVehicle } from '../../../test/support/mavpeer.ts';
-import { createMav, type Mav } from './mav.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { attachedVehicle, onFakeTime, outcome, type ScriptedVehicle } from '../../../test/support/mavpeer.ts';
+import type { Mav } from './mav.ts';
 import type { MavMessage } from './types.ts';
 
 let mav: Mav;
 let v: ScriptedVehicle;
 
-function start(autopilot = 3): void {
-  mav = createMav({ now: () => Date.now(), setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h as number) });
-  v = scriptedVehicle(mav, { autopilot });
-  v.attach();
-  v.heartbeat();
-}
+const start = (autopilot = 3) => ({ mav, v } = attachedVehicle({ autopilot }));
+onFakeTime(() => start());
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  start();
-});
-afterEach(() => {
-  mav.detach();
-  vi.useRealTimers();
-});
-
-const outcome = <R>(p: Promise<R>) => p.then((value) => ({ value }), (e: Error) => ({ error: e.message }));
 const floatOfBits = (bits: number) => new Float32Array(Uint32Array.of(bits >>> 0).buffer)[0]!;
 const name = (i: number) => `P${String(i).padStart(3, '0')}`;
 

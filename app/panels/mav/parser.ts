@@ -5,8 +5,8 @@ import { crcBuf, x25 } from './crc.ts';
 import { layoutOf } from './layout.ts';
 import type { MavMessage } from './types.ts';
 
-const V2 = 0xfd;
-const V1 = 0xfe;
+export const V2_START = 0xfd;
+export const V1_START = 0xfe;
 const SIGNATURE = 13;
 const MAX_FRAME = 12 + 255 + SIGNATURE;
 
@@ -56,8 +56,8 @@ export function createParser(decode: Decode): MavParser {
       while (i < chunk.length) {
         if (have === 0) {
           const b = chunk[i++]!;
-          if (b !== V2 && b !== V1) continue;
-          v2 = b === V2;
+          if (b !== V2_START && b !== V1_START) continue;
+          v2 = b === V2_START;
           signed = false;
           frame[0] = b;
           have = 1;

@@ -4,6 +4,8 @@ import { CMD as C } from './codes.ts';
 import type { Handler } from './handlers.ts';
 import { LAYOUTS, readFields, WRITE_LAYOUTS, writeFields, type Block, type Layout } from './layouts.ts';
 import { blockOf, LIST_BLOCKS, type BoardModel, type ListBlock } from './state.ts';
+import { afterSimplifiedWrite } from './tuning.ts';
+import { afterVtxWrite, vtxRunning } from './vtx.ts';
 
 /** List blocks the board only reports; every other one is written by "SET_" and its own name. */
 const READ_ONLY = ['SDCARD_SUMMARY', 'OSD_CANVAS', 'SENSOR_CONFIG_ACTIVE'] as const;
@@ -25,6 +27,13 @@ const WRITE_AS: Partial<Record<Writable, readonly [Layout, readonly string[]]>> 
 const RUNNING_FIELDS: Partial<Record<ListBlock, (m: BoardModel) => Block>> = {
   MOTOR_CONFIG: (m) => ({ motorCount: m.running.motorCount }),
   BATTERY_PROFILE: (m) => ({ index: m.config.profiles.battery }),
+  VTX_CONFIG: vtxRunning,
+};
+
+/** What a write sets going beyond its block's fields. */
+const AFTER_WRITE: Partial<Record<ListBlock, (m: BoardModel, written: Block) => void>> = {
+  VTX_CONFIG: afterVtxWrite,
+  SIMPLIFIED_TUNING: afterSimplifiedWrite,
 };
 
 export const LIST_READS: Record<number, Handler> = {};
@@ -35,10 +44,12 @@ for (const name of LIST_BLOCKS) {
   const [list, ignore] = WRITE_AS[name] ?? [LAYOUTS[name], []];
   LIST_WRITES[C[`SET_${name}`]] = (m, p) => {
     const target = blockOf(m.config, name);
+    const written = readFields(list, p);
     // Only the fields the write carried change; the rest of the block keeps its values.
-    for (const [field, v] of Object.entries(readFields(list, p))) {
+    for (const [field, v] of Object.entries(written)) {
       if (!ignore.includes(field) && field in target) target[field] = v;
     }
+    AFTER_WRITE[name]?.(m, written);
     return undefined;
   };
 }

@@ -1,27 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { MSP } from '../../../app/panels/vk/msp/msp.ts';
-import type { MspFrame } from '../../../app/panels/vk/msp/frame.ts';
 import type { MspRecord } from '../../../app/panels/vk/msp/record.ts';
 import { createMspBoard, type MspBoard } from './board.ts';
+import { ask, E, get, put } from './testkit.ts';
 
-function ask(board: MspBoard, cmd: number, payload?: Uint8Array | number[], nowMs = 0): MspFrame {
-  const frames = MSP.createParser().push(board.feed(MSP.encode(cmd, payload), nowMs));
-  expect(frames).toHaveLength(1);
-  return frames[0]!;
-}
-
-function get(board: MspBoard, cmd: number, payload?: number[], nowMs = 0): MspRecord {
-  const f = ask(board, cmd, payload, nowMs);
-  expect(f.error, `command ${cmd} refused`).toBe(false);
-  return MSP.decode(cmd, f.payload);
-}
-
-function put(board: MspBoard, cmd: number, payload: Uint8Array): void {
-  const f = ask(board, cmd, payload);
-  expect([f.error, f.payload.length], `write ${cmd}`).toEqual([false, 0]);
-}
-
-/** A new value for every shown field: within u8 so that every field type can carry it. */
 function edited(block: MspRecord, skip: readonly string[] = []): MspRecord {
   const out: MspRecord = { ...block };
   let n = 1;
@@ -33,7 +15,6 @@ function edited(block: MspRecord, skip: readonly string[] = []): MspRecord {
   return out;
 }
 
-const E = MSP.ENC;
 type Enc = (b: MspRecord) => Uint8Array;
 
 describe('every field list round-trips through the board', () => {
@@ -52,7 +33,8 @@ describe('every field list round-trips through the board', () => {
     ['GPS_CONFIG', E.gpsConfig, 'SET_GPS_CONFIG', []],
     ['GPS_RESCUE', E.gpsRescue, 'SET_GPS_RESCUE', []],
     ['BLACKBOX_CONFIG', E.blackbox, 'SET_BLACKBOX_CONFIG', ['supported', 'rateNum']],
-    ['VTX_CONFIG', (b: MspRecord) => E.vtx(b), 'SET_VTX_CONFIG', ['type', 'ready', 'tableAvailable', 'pitmode']],
+    // The frequency in use follows the band and channel chosen (6 and 6 here, a band the write makes empty).
+    ['VTX_CONFIG', (b: MspRecord) => E.vtx(b), 'SET_VTX_CONFIG', ['type', 'ready', 'tableAvailable', 'pitmode'], ['freq']],
     ['MOTOR_CONFIG', E.motorConfig, 'SET_MOTOR_CONFIG', ['motorCount', 'escSensor', 'dshotTelemetry']],
     ['MOTOR_3D_CONFIG', E.motor3d, 'SET_MOTOR_3D_CONFIG', []],
     ['RC_DEADBAND', E.deadband, 'SET_RC_DEADBAND', []],
@@ -62,15 +44,15 @@ describe('every field list round-trips through the board', () => {
     ['LED_VALUES', E.ledValues, 'SET_LED_VALUES', []],
     ['SIMPLIFIED_TUNING', E.simplified, 'SET_SIMPLIFIED_TUNING', []],
     ['BATTERY_PROFILE', E.batteryProfile, 'SET_BATTERY_PROFILE', ['index']],
-  ] as const)('%s', (name, build, setName, fixed) => {
+  ] as const)('%s', (name, build, setName, fixed, derived: readonly string[] = []) => {
     const board = createMspBoard();
     const cmd = MSP[name];
     const before = get(board, cmd);
     const want = edited(before, fixed);
     put(board, MSP[setName], (build as Enc)(want));
     const after = get(board, cmd);
-    const shown = (r: MspRecord) =>
-      Object.fromEntries(Object.entries(r).filter(([k]) => !k.startsWith('_') && !(fixed as readonly string[]).includes(k)));
+    const left = [...fixed, ...derived];
+    const shown = (r: MspRecord) => Object.fromEntries(Object.entries(r).filter(([k]) => !k.startsWith('_') && !left.includes(k)));
     expect(shown(after)).toEqual(shown(want));
     // Fields the board keeps for itself are untouched by the write.
     for (const k of fixed) if (!k.endsWith('Legacy')) expect(after[k], k).toEqual(before[k]);
@@ -109,6 +91,13 @@ describe('hand-coded blocks round-trip through the board', () => {
     put(b, MSP.SET_TEXT, E.text(MSP.TEXT.CRAFT_NAME, 'Qushʻ-1'));
     expect(get(b, MSP.NAME).name).toBe('Qushʻ-1');
     expect(get(b, MSP.GET_TEXT, [MSP.TEXT.CRAFT_NAME]).text).toBe('Qushʻ-1');
+  });
+
+  it('keeps the four custom OSD messages as texts of their own', () => {
+    const b = createMspBoard();
+    put(b, MSP.SET_TEXT, E.text(MSP.TEXT.CUSTOM_MSG_0 + 2, 'PIT STOP'));
+    expect([7, 8, 9, 10].map((t) => get(b, MSP.GET_TEXT, [t]).text)).toEqual(['', '', 'PIT STOP', '']);
+    expect(ask(b, MSP.GET_TEXT, [12]).error).toBe(true);
   });
 
   it('LED strip, colours, OSD items and VTX tables', () => {
@@ -208,99 +197,6 @@ describe('board behaviour', () => {
   });
 });
 
-describe('radio, modes and arming', () => {
-  const status = (b: MspBoard, now = 0) => get(b, MSP.STATUS_EX, [], now);
-  const modes = (b: MspBoard) => {
-    const s = status(b);
-    return MSP.activeModes(s.modeFlags as number, s.modeFlagsExtra as number[], get(b, MSP.BOXNAMES).names as string[]);
-  };
-  const reasons = (b: MspBoard) => status(b).armingDisabled as string[];
-  /** ARM on AUX1 high, as the board comes; the configurator's lock as the handshake leaves it. */
-  const locked = () => {
-    const b = createMspBoard();
-    ask(b, MSP.SET_ARMING_DISABLED, [1, 0]);
-    return b;
-  };
-
-  it('stays disarmed with the switch up while locked, and arms only after the lock goes and the switch comes down and up', () => {
-    const b = locked();
-    b.setAux(1, 1900);
-    expect([b.model.live.armed, reasons(b)]).toEqual([false, ['MSP', 'ARM_SWITCH']]);
-    ask(b, MSP.SET_ARMING_DISABLED, [0, 0]);
-    expect([b.model.live.armed, reasons(b)]).toEqual([false, ['ARM_SWITCH']]);
-    b.setAux(1, 1000);
-    b.setAux(1, 1900);
-    expect(b.model.live.armed).toBe(true);
-    expect(modes(b)).toContain('ARM');
-    expect(reasons(b)).toEqual([]);
-    b.setAux(1, 1000);
-    expect([b.model.live.armed, modes(b).includes('ARM')]).toEqual([false, false]);
-  });
-
-  it.each([
-    ['the throttle up', (b: MspBoard) => b.setSticks({ throttle: 1300 }), 'THROTTLE'],
-    ['the radio off', (b: MspBoard) => b.setRadioOn(false), 'RXLOSS'],
-    ['a reboot pending', (b: MspBoard) => { b.model.live.rebootRequired = true; }, 'REBOOT_REQD'],
-  ])('does not arm with %s', (_, set, reason) => {
-    const b = createMspBoard();
-    set(b);
-    expect(reasons(b)).toContain(reason);
-    b.setAux(1, 1900);
-    expect(b.model.live.armed).toBe(false);
-  });
-
-  it('does not arm from the command line', () => {
-    const b = createMspBoard();
-    b.feed(Uint8Array.of(0x23), 0);
-    b.setAux(1, 1900);
-    expect(b.model.live.armed).toBe(false);
-  });
-
-  it('does not arm when it starts with the ARM switch up', () => {
-    const b = createMspBoard();
-    // Raised while the board is off.
-    b.model.world.radio.channels[4] = 1900;
-    b.reboot();
-    expect([b.model.live.armed, reasons(b)]).toEqual([false, ['ARM_SWITCH']]);
-    b.setAux(1, 1000);
-    b.setAux(1, 1900);
-    expect(b.model.live.armed).toBe(true);
-  });
-
-  it('disarms when the configurator sets its lock while armed', () => {
-    const b = createMspBoard();
-    b.setAux(1, 1900);
-    expect(b.model.live.armed).toBe(true);
-    ask(b, MSP.SET_ARMING_DISABLED, [1, 0]);
-    expect(b.model.live.armed).toBe(false);
-  });
-
-  it('switches modes from the mode ranges: any range, all ranges with AND, and a linked mode', () => {
-    const b = createMspBoard();
-    expect(modes(b)).toEqual(['ANGLE']);
-    b.setAux(2, 1900);
-    expect(modes(b)).toEqual([]);
-    // HORIZON on AUX3 high AND AUX4 high; BEEPERON follows HORIZON.
-    put(b, MSP.SET_MODE_RANGE, MSP.encodeModeRange(2, { id: 2, aux: 2, start: 1700, end: 2100, logic: 1, linkedTo: 0 }));
-    put(b, MSP.SET_MODE_RANGE, MSP.encodeModeRange(3, { id: 2, aux: 3, start: 1700, end: 2100, logic: 1, linkedTo: 0 }));
-    put(b, MSP.SET_MODE_RANGE, MSP.encodeModeRange(4, { id: 6, aux: 0, start: 900, end: 900, logic: 0, linkedTo: 2 }));
-    b.setAux(3, 1900);
-    expect(modes(b)).toEqual([]);
-    b.setAux(4, 1900);
-    expect(modes(b)).toEqual(['HORIZON', 'BEEPERON']);
-  });
-
-  it('reads the radio through the channel map', () => {
-    const b = createMspBoard();
-    b.setSticks({ roll: 1100, pitch: 1200, yaw: 1300, throttle: 1400 });
-    expect((get(b, MSP.RC).channels as number[]).slice(0, 4)).toEqual([1100, 1200, 1300, 1400]);
-    // A radio sending throttle first, and the map that fits it.
-    [1400, 1100, 1200, 1300].forEach((us, i) => b.setChannel(i, us));
-    put(b, MSP.SET_RX_MAP, Uint8Array.of(1, 2, 3, 0, 4, 5, 6, 7));
-    expect((get(b, MSP.RC).channels as number[]).slice(0, 4)).toEqual([1100, 1200, 1300, 1400]);
-  });
-});
-
 describe('restarts', () => {
   const restarts = (b: MspBoard) => {
     const seen: string[] = [];
@@ -355,6 +251,15 @@ describe('restarts', () => {
     b.reboot();
     expect(get(b, MSP.MOTOR_CONFIG).motorCount).toBe(8);
     expect((get(b, MSP.MOTOR).motors as number[]).length).toBe(8);
+  });
+
+  it('asks for a restart after a mixer change, and no longer once restarted', () => {
+    const b = createMspBoard();
+    put(b, MSP.SET_MIXER_CONFIG, Uint8Array.of(10, 0));
+    expect([get(b, MSP.STATUS_EX).rebootRequired, get(b, MSP.STATUS_EX).armingDisabled]).toEqual([true, ['REBOOT_REQD']]);
+    expect(get(b, MSP.BOARD_INFO).configState).toBe(1);
+    b.reboot();
+    expect(get(b, MSP.STATUS_EX).rebootRequired).toBe(false);
   });
 
   it('keeps the battery and the radio across a restart', () => {
@@ -424,84 +329,5 @@ describe('sensors, power and receiver', () => {
     expect(get(b, MSP.STATUS_EX).sensorNames).toContain('GPS');
     put(b, MSP.SET_FEATURE_CONFIG, E.feature((get(b, MSP.FEATURE_CONFIG).mask as number) & ~(1 << 7)));
     expect(get(b, MSP.STATUS_EX).sensorNames).not.toContain('GPS');
-  });
-});
-
-describe('dataflash', () => {
-  const read = (b: MspBoard, address: number, now = 0) => ask(b, MSP.DATAFLASH_READ, E.dataflashRead(address, 4096), now);
-
-  it('gives its whole log in reads of 4096 bytes, the last one short', () => {
-    const b = createMspBoard();
-    const got: number[] = [];
-    for (let at = 0; ; ) {
-      const r = MSP.decode(MSP.DATAFLASH_READ, read(b, at).payload);
-      if (!(r.size as number)) break;
-      expect(r.address).toBe(at);
-      got.push(...(r.data as number[]));
-      at += r.size as number;
-    }
-    expect(got.length).toBe(10_000);
-    expect(Uint8Array.from(got)).toEqual(b.model.flash.data);
-  });
-
-  it.each([
-    ['at another address', 'address', (f: MspFrame) => expect(MSP.decode(MSP.DATAFLASH_READ, f.payload).address).toBe(4096 + 4096)],
-    ['longer than 4096 bytes', 'long', (f: MspFrame) => expect(MSP.decode(MSP.DATAFLASH_READ, f.payload).size).toBeGreaterThan(4096)],
-  ] as const)('answers the n-th read %s when told to', (_, kind, check) => {
-    const b = createMspBoard();
-    b.model.flash.data = new Uint8Array(20_000);
-    b.failDataflashRead(2, kind);
-    expect(MSP.decode(MSP.DATAFLASH_READ, read(b, 0).payload).address).toBe(0);
-    check(read(b, 4096));
-  });
-
-  it('leaves the n-th read unanswered when told to', () => {
-    const b = createMspBoard();
-    b.failDataflashRead(1, 'silent');
-    expect(b.feed(MSP.encode(MSP.DATAFLASH_READ, E.dataflashRead(0, 4096)), 0).length).toBe(0);
-    expect(ask(b, MSP.DATAFLASH_READ, E.dataflashRead(0, 4096)).error).toBe(false);
-  });
-
-  it('is busy for a while after an erase, then ready and empty', () => {
-    const b = createMspBoard();
-    put(b, MSP.DATAFLASH_ERASE, new Uint8Array(0));
-    const summary = (now: number) => get(b, MSP.DATAFLASH_SUMMARY, [], now);
-    expect(summary(1000)).toMatchObject({ flags: 2, usedSize: 0 });
-    expect(summary(3000)).toMatchObject({ flags: 3, usedSize: 0 });
-  });
-});
-
-describe('text command line', () => {
-  const type = (b: MspBoard, line: string) => Buffer.from(b.feed(Buffer.from(`${line}\n`), 0)).toString('utf8');
-
-  it('enters on "#", sets, gets and diffs, then keeps changes only on save', () => {
-    const b = createMspBoard();
-    expect(Buffer.from(b.feed(Uint8Array.of(0x23), 0)).toString()).toMatch(/# $/);
-    expect(type(b, 'set small_angle = 40')).toContain('small_angle set to 40');
-    expect(type(b, 'get small_angle')).toContain('small_angle = 40');
-    expect(type(b, 'set craft_name = Qushʻ')).toContain('Qushʻ');
-    const diff = type(b, 'diff all');
-    expect(diff).toContain('set small_angle = 40\r\n');
-    expect(diff.endsWith('# ')).toBe(true);
-    expect(type(b, 'set nonsense = 1')).toContain('Invalid name');
-    type(b, 'save');
-    expect(b.inCli).toBe(false);
-    expect(get(b, MSP.ARMING_CONFIG).smallAngle).toBe(40);
-    expect(get(b, MSP.NAME).name).toBe('Qushʻ');
-  });
-
-  it('drops unsaved changes on exit', () => {
-    const b = createMspBoard();
-    b.feed(Uint8Array.of(0x23), 0);
-    type(b, 'set small_angle = 40');
-    type(b, 'exit');
-    expect([b.inCli, get(b, MSP.ARMING_CONFIG).smallAngle]).toEqual([false, 25]);
-  });
-
-  it('treats "#" inside a frame as data, not as the command line', () => {
-    const b = createMspBoard();
-    put(b, MSP.SET_RX_MAP, Uint8Array.of(0x23, 1, 2, 3, 4, 5, 6, 7));
-    expect(b.inCli).toBe(false);
-    expect((get(b, MSP.RX_MAP).map as number[])[0]).toBe(0x23);
   });
 });

@@ -8,14 +8,20 @@ import { CONFIG_READS } from './config.ts';
 import { failRead, FLASH_ACTIONS, FLASH_READS, type ReadFault } from './flash.ts';
 import { REFUSE, SILENT, type Handler } from './handlers.ts';
 import { ACTIONS, FREE_WRITES, LIVE_READS } from './live.ts';
+import { TUNING_READS, TUNING_WRITES } from './tuning.ts';
+import { VTX_READS, VTX_WRITES } from './vtx.ts';
 import { CONFIG_WRITES } from './writes.ts';
 import { followArmSwitch } from './arming.ts';
 import { createModel, defaultConfig, freshLive, startUp, type BoardModel, type RebootMode } from './state.ts';
 import { createRequestParser, frame, REFUSED, REPLY, type MspRequest, type RequestParser } from './wire.ts';
 
 // Partial, so that a lookup of a command nobody handles reads as undefined.
-const READS: Partial<Record<number, Handler>> = { ...LIST_READS, ...CONFIG_READS, ...LIVE_READS, ...FLASH_READS };
-const GUARDED: Partial<Record<number, Handler>> = { ...LIST_WRITES, ...CONFIG_WRITES, ...ACTIONS, ...FLASH_ACTIONS };
+const READS: Partial<Record<number, Handler>> = {
+  ...LIST_READS, ...CONFIG_READS, ...LIVE_READS, ...FLASH_READS, ...TUNING_READS, ...VTX_READS,
+};
+const GUARDED: Partial<Record<number, Handler>> = {
+  ...LIST_WRITES, ...CONFIG_WRITES, ...ACTIONS, ...FLASH_ACTIONS, ...TUNING_WRITES, ...VTX_WRITES,
+};
 const FREE: Partial<Record<number, Handler>> = FREE_WRITES;
 
 export interface MspBoardOptions {
@@ -49,6 +55,11 @@ export interface MspBoard {
   readonly received: number[];
   /** Run after every restart with what the board restarted into; a transport drops its link there. */
   readonly onReboot: Array<(mode: RebootMode) => void>;
+  /**
+   * For tests: where transports cut what the board sends (offsets into each answer, which then goes out
+   * in pieces, apart), so that a reader meets a frame or a character split in two.
+   */
+  outputSplit: ((out: Uint8Array) => number[]) | null;
   /** Consumes received bytes and returns what the board sends back (possibly nothing). */
   feed(bytes: Uint8Array, nowMs: number): Uint8Array;
   /** Restarts: configuration back to the EEPROM copy, live values and command line cleared. */
@@ -63,6 +74,13 @@ export interface MspBoard {
   setRadioOn(on: boolean): void;
   /** Makes the n-th dataflash read from now (from 1) answer at a wrong address, too long, or not at all; null clears it. */
   failDataflashRead(nth: number, kind: ReadFault | null): void;
+}
+
+/** An answer cut at the offsets given, in any order (those at or past its ends cut nothing). */
+export function piecesOf(out: Uint8Array, cuts: readonly number[]): Uint8Array[] {
+  const inside = [...new Set(cuts)].filter((c) => c > 0 && c < out.length).sort((a, b) => a - b);
+  const at = [0, ...inside, out.length];
+  return at.slice(1).map((end, i) => out.subarray(at[i]!, end));
 }
 
 export function createMspBoard(opts: MspBoardOptions = {}): MspBoard {
@@ -110,19 +128,19 @@ export function createMspBoard(opts: MspBoardOptions = {}): MspBoard {
     if (model.pendingReboot) reboot(model.pendingReboot);
   }
 
-  function cliBytes(bytes: Uint8Array): string {
+  function cliBytes(bytes: Uint8Array, nowMs: number): string {
     let out = '';
     for (const b of bytes) {
       if (b === 0x0d) continue;
       if (b !== 0x0a) { cliLine.push(b); continue; }
       const line = boardText(Uint8Array.from(cliLine));
       cliLine = [];
-      const res = runCli(model, line);
+      const res = runCli(model, line, nowMs);
       out += res.out;
       if (!res.exit) continue;
       if (res.exit === 'save') model.eeprom = structuredClone(model.config);
       if (res.exit === 'defaults') model.eeprom = defaultConfig();
-      reboot(res.exit === 'bootloader' ? 'bootloader' : 'firmware');
+      reboot(res.exit === 'bootloader' || res.exit === 'msc' ? res.exit : 'firmware');
       break;
     }
     return out;
@@ -139,6 +157,7 @@ export function createMspBoard(opts: MspBoardOptions = {}): MspBoard {
     silent,
     received,
     onReboot,
+    outputSplit: null,
     get inCli() { return model.live.cli; },
     reboot,
     setSticks: (sticks) => radio(() => {
@@ -155,7 +174,7 @@ export function createMspBoard(opts: MspBoardOptions = {}): MspBoard {
       const out: Uint8Array[] = [];
       for (let i = 0; i < bytes.length; i++) {
         if (model.live.cli) {
-          out.push(utf8(cliBytes(bytes.subarray(i))));
+          out.push(utf8(cliBytes(bytes.subarray(i), nowMs)));
           break;
         }
         if (bytes[i] === 0x23 && parser.idle) {

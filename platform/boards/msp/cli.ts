@@ -1,120 +1,167 @@
-// The board's text command line: `set`, `get`, `diff all`, `save`, `exit` and friends, over the
-// same settings that the MSP blocks carry, so both paths see one state.
-import { blockOf, defaultConfig, type BoardConfig, type BoardModel, type ListBlock } from './state.ts';
+// The board's text command line: `set`, `get`, `diff all`, `dump`, the profile words, `save`, `exit` and
+// friends, over the same settings that the MSP blocks carry, so both paths see one state.
+import { ARMING_BIT, blockingFlags } from './arming.ts';
+import { SETTINGS, withProfile, type Setting } from './settings.ts';
+import { defaultConfig, PROFILE_COUNT, selectProfile, type BoardConfig, type BoardModel, type ProfileKind } from './state.ts';
 
-interface Setting {
-  get(c: BoardConfig): string;
-  /** Applies the text value; false when it is not acceptable. */
-  set(c: BoardConfig, v: string): boolean;
-}
-
-function field(block: ListBlock, name: string, min: number, max: number): Setting {
-  return {
-    get: (c) => String(blockOf(c, block)[name]),
-    set: (c, v) => {
-      const n = Number(v);
-      if (!/^-?\d+$/.test(v.trim()) || n < min || n > max) return false;
-      blockOf(c, block)[name] = n;
-      return true;
-    },
-  };
-}
-
-const SETTINGS: Record<string, Setting> = {
-  gyro_lpf1_static_hz: field('FILTER_CONFIG', 'gyroLpf1', 0, 1000),
-  gyro_lpf2_static_hz: field('FILTER_CONFIG', 'gyroLpf2', 0, 1000),
-  dterm_lpf1_static_hz: field('FILTER_CONFIG', 'dtermLpf1', 0, 1000),
-  dyn_notch_count: field('FILTER_CONFIG', 'dynNotchCount', 0, 5),
-  small_angle: field('ARMING_CONFIG', 'smallAngle', 0, 180),
-  auto_disarm_delay: field('ARMING_CONFIG', 'autoDisarmDelay', 0, 60),
-  failsafe_delay: field('FAILSAFE_CONFIG', 'delay', 1, 200),
-  failsafe_procedure: field('FAILSAFE_CONFIG', 'procedure', 0, 2),
-  min_check: field('RX_CONFIG', 'mincheck', 750, 2250),
-  max_check: field('RX_CONFIG', 'maxcheck', 750, 2250),
-  fpv_mix_degrees: field('RX_CONFIG', 'fpvCamAngle', 0, 90),
-  motor_pwm_protocol: field('ADVANCED_CONFIG', 'motorProtocol', 0, 10),
-  motor_poles: field('MOTOR_CONFIG', 'poles', 4, 255),
-  motor_kv: field('MOTOR_CONFIG', 'kv', 1, 40000),
-  align_board_roll: field('BOARD_ALIGNMENT', 'roll', -180, 360),
-  align_board_pitch: field('BOARD_ALIGNMENT', 'pitch', -180, 360),
-  align_board_yaw: field('BOARD_ALIGNMENT', 'yaw', -180, 360),
-  vbat_min_cell_voltage: field('BATTERY_CONFIG', 'minCell', 100, 500),
-  vbat_max_cell_voltage: field('BATTERY_CONFIG', 'maxCell', 100, 500),
-  vbat_warning_cell_voltage: field('BATTERY_CONFIG', 'warnCell', 100, 500),
-  bat_capacity: field('BATTERY_CONFIG', 'capacity', 0, 20000),
-  thr_mid: field('RC_TUNING', 'thrMid', 0, 100),
-  thr_expo: field('RC_TUNING', 'thrExpo', 0, 100),
-  gps_rescue_return_alt: field('GPS_RESCUE', 'returnAlt', 2, 255),
-  craft_name: {
-    get: (c) => c.texts[2] ?? '',
-    set: (c, v) => { c.texts[2] = v; return true; },
-  },
-};
-
-export type CliExit = 'save' | 'exit' | 'defaults' | 'bootloader';
+export type CliExit = 'save' | 'exit' | 'defaults' | 'bootloader' | 'msc';
 export interface CliResult { out: string; exit?: CliExit }
 
 export const PROMPT = '# ';
 export const BANNER = '\r\nCommand line mode, type exit to leave\r\n\r\n' + PROMPT;
 
 const line = (s: string) => `${s}\r\n`;
+const lines = (list: readonly string[]) => list.map(line).join('');
+
+/** The word that selects a profile of each kind, as `diff all` writes it and a restore sends it back. */
+const PROFILE_WORD: Record<ProfileKind, string> = { pid: 'profile', rate: 'rateprofile', battery: 'battery_profile' };
+const KINDS = Object.keys(PROFILE_WORD) as ProfileKind[];
+
+const HELP = [
+  'batch             - start or end a batch of commands', 'battery_profile   - change battery profile',
+  'bl                - reboot into bootloader', 'defaults          - reset to defaults and reboot',
+  'dfu               - reboot into bootloader', 'diff              - list the settings that differ from the defaults',
+  'dump              - list every setting', 'exit              - leave without saving and reboot',
+  'get               - get a variable value', 'help              - this list', 'msc               - reboot into mass storage',
+  'profile           - change profile', 'rateprofile       - change rate profile', 'resource          - show the pins in use',
+  'save              - save and reboot', 'set               - change setting with name=value or blank or * for list',
+  'status            - show status', 'tasks             - show task stats', 'version           - show version',
+];
+const TASKS = [
+  'Task list             rate/hz  max/us  avg/us maxload avgload  total/ms', '00 - (     SYSTEM)         10       4       1    0.0%    0.0%         0',
+  '01 - (       GYRO)       8000       7       2    5.6%    1.6%       964', '02 - (     FILTER)       8000      13       8   10.4%    6.4%      3411',
+  '03 - (        PID)       8000      11       6    8.8%    4.8%      2650', '04 - (        ACC)       1000       6       3    0.6%    0.3%        88',
+  '06 - (         RX)         50      22      11    0.1%    0.0%        19', '07 - (     SERIAL)        100     142       4    1.4%    0.0%        12',
+  'RX Check Function                   9       4                          12', 'Total (excluding SERIAL)                  24.9%   13.1%',
+];
+const RESOURCES = [
+  'resource BEEPER 1 C15', 'resource MOTOR 1 B04', 'resource MOTOR 2 B05', 'resource MOTOR 3 B00', 'resource MOTOR 4 B01',
+  'resource LED_STRIP 1 A08', 'resource SERIAL_TX 1 A09', 'resource SERIAL_RX 1 A10', 'resource SERIAL_TX 2 A02',
+  'resource SERIAL_RX 2 A03', 'resource I2C_SCL 1 B08', 'resource I2C_SDA 1 B09', 'resource ADC_BATT 1 C01',
+  'resource ADC_CURR 1 C00', 'resource FLASH_CS 1 A15', 'resource GYRO_CS 1 A04',
+];
+
+const show = (s: Setting, c: BoardConfig) => `${s.name} = ${s.get(c)}`;
+
+/** The board's own line about itself, which `version` prints and `diff` heads with. */
+function version(m: BoardModel): string {
+  const id = m.identity;
+  return `# ${id.variant} / ${id.target} (${id.boardId}) ${id.version.join('.')} ${id.buildDate} / ${id.buildTime} (${id.git}) MSP API: ${id.apiMajor}.${id.apiMinor}`;
+}
+
+/**
+ * `diff all` (the settings away from their defaults) or `dump all` (every setting). A profile's settings
+ * follow its selecting word; when any do, or a profile other than the first is in use, the listing ends
+ * by selecting again the profiles in use, so that sending it back leaves the board as it was.
+ */
+function listing(m: BoardModel, word: string, everything: boolean): string {
+  const c = m.config;
+  const d = defaultConfig();
+  const sets = (cc: BoardConfig, dd: BoardConfig, kind?: ProfileKind) => [...SETTINGS.values()]
+    .filter((s) => s.kind === kind && (everything || s.get(cc) !== s.get(dd)))
+    .map((s) => `set ${show(s, cc)}`);
+  const out = [`# ${word}`, ...sets(c, d)];
+  let sections = false;
+  for (const kind of KINDS) {
+    for (let i = 0; i < PROFILE_COUNT[kind]; i++) {
+      const own = sets(withProfile(c, kind, i), withProfile(d, kind, i), kind);
+      if (!own.length && !everything) continue;
+      sections = true;
+      out.push(`${PROFILE_WORD[kind]} ${i}`, ...own);
+    }
+  }
+  if (sections || KINDS.some((k) => c.profiles[k] !== 0)) out.push(...KINDS.map((k) => `${PROFILE_WORD[k]} ${c.profiles[k]}`));
+  return lines(out);
+}
 
 /** "name" reads a setting, "name = value" writes it; the answer is "name = value", or nothing when unknown. */
 export function cliSetting(m: BoardModel, text: string): string {
   const eq = text.indexOf('=');
-  const name = (eq < 0 ? text : text.slice(0, eq)).trim().toLowerCase();
-  const s = SETTINGS[name];
+  const s = SETTINGS.get((eq < 0 ? text : text.slice(0, eq)).trim().toLowerCase());
   if (!s) return '';
-  if (eq >= 0 && !s.set(m.config, text.slice(eq + 1).trim())) return '';
-  return `${name} = ${s.get(m.config)}`;
+  if (eq >= 0 && !s.set(m.config, text.slice(eq + 1))) return '';
+  return show(s, m.config);
 }
 
-function diff(c: BoardConfig): string {
-  const d = defaultConfig();
-  let out = line('# diff all');
-  for (const [name, s] of Object.entries(SETTINGS)) if (s.get(c) !== s.get(d)) out += line(`set ${name} = ${s.get(c)}`);
-  return out;
+function setCommand(m: BoardModel, arg: string): string {
+  const eq = arg.indexOf('=');
+  const name = (eq < 0 ? arg : arg.slice(0, eq)).trim().toLowerCase();
+  if (name === '' || name === '*') return lines([...SETTINGS.values()].map((s) => show(s, m.config)));
+  const s = SETTINGS.get(name);
+  if (!s) return line(`Invalid name: ${name}`);
+  if (eq < 0) return line(show(s, m.config));
+  const v = arg.slice(eq + 1).trim();
+  return line(s.set(m.config, v) ? `${name} set to ${s.get(m.config)}` : `Invalid value: ${v}`);
 }
+
+function profileCommand(m: BoardModel, kind: ProfileKind, arg: string): string {
+  if (arg !== '') {
+    const i = Number(arg);
+    if (!/^\d+$/.test(arg) || i >= PROFILE_COUNT[kind]) return line(`Invalid ${PROFILE_WORD[kind]}: ${arg}`);
+    selectProfile(m.config, kind, i);
+  }
+  return line(`${PROFILE_WORD[kind]} ${m.config.profiles[kind]}`);
+}
+
+const FLAG_NAMES = Object.fromEntries(Object.entries(ARMING_BIT).map(([name, bit]) => [bit, name]));
+
+function status(m: BoardModel, nowMs: number): string {
+  const id = m.identity;
+  const mask = m.live.armed ? 0 : blockingFlags(m, nowMs);
+  const flags = Array.from({ length: 32 }, (_, bit) => bit).filter((bit) => mask & (1 << bit))
+    .map((bit) => FLAG_NAMES[bit] ?? String(bit)).join(' ') || 'none';
+  return lines([
+    `MCU ${id.mcuName} Clock=216MHz, Vref=3.30V, Core temp=38degC`,
+    `Stack size: 2048, Stack address: 0x20010000`, `Configuration: ${m.reboots} restarts, armed: ${m.live.armed ? 'yes' : 'no'}`,
+    `GYRO=ICM42688P, ACC=ICM42688P, BARO=BMP280`, `Arming disable flags: ${flags}`,
+  ]);
+}
+
+const EXITS: Record<string, [string, CliExit]> = {
+  save: ['Saving', 'save'], exit: ['Leaving command line, unsaved changes lost', 'exit'],
+  defaults: ['Resetting to defaults', 'defaults'], dfu: ['Restarting in bootloader mode', 'bootloader'],
+  bl: ['Restarting in bootloader mode', 'bootloader'], msc: ['Restarting in mass storage mode', 'msc'],
+};
+
+/** Whether the command leaves the command line (the board restarts). */
+export const leavesCli = (word: string): boolean => word.toLowerCase() in EXITS;
 
 /** Runs one command line. The board leaves the command line (and reboots) on an exit word. */
-export function runCli(m: BoardModel, input: string): CliResult {
+export function runCli(m: BoardModel, input: string, nowMs: number): CliResult {
   const text = input.trim();
-  const [word = '', ...rest] = text.split(/\s+/);
+  const [first = '', ...rest] = text.split(/\s+/);
+  const word = first.toLowerCase();
   const arg = rest.join(' ');
-  switch (word.toLowerCase()) {
+  const exit = EXITS[word];
+  if (exit) return { out: line(exit[0]), exit: exit[1] };
+  const kind = KINDS.find((k) => PROFILE_WORD[k] === word);
+  const answer = (out: string): CliResult => ({ out: out + PROMPT });
+  if (kind) return answer(profileCommand(m, kind, arg));
+  switch (word) {
     case '':
-      return { out: PROMPT };
-    case 'set': {
-      const eq = arg.indexOf('=');
-      const name = (eq < 0 ? arg : arg.slice(0, eq)).trim().toLowerCase();
-      const s = SETTINGS[name];
-      if (!s) return { out: line(`Invalid name: ${name}`) + PROMPT };
-      if (eq < 0) return { out: line(`${name} = ${s.get(m.config)}`) + PROMPT };
-      const v = arg.slice(eq + 1).trim();
-      return { out: line(s.set(m.config, v) ? `${name} set to ${s.get(m.config)}` : `Invalid value: ${v}`) + PROMPT };
-    }
+      return answer('');
+    case 'set':
+      return answer(setCommand(m, arg));
     case 'get': {
-      const hits = Object.entries(SETTINGS).filter(([n]) => n.includes(arg.toLowerCase()));
-      if (!hits.length) return { out: line(`Invalid name: ${arg}`) + PROMPT };
-      return { out: hits.map(([n, s]) => line(`${n} = ${s.get(m.config)}`)).join('') + PROMPT };
+      const hits = [...SETTINGS.values()].filter((s) => s.name.includes(arg.toLowerCase()));
+      return answer(hits.length ? lines(hits.map((s) => show(s, m.config))) : line(`Invalid name: ${arg}`));
     }
     case 'diff':
     case 'dump':
-      return { out: diff(m.config) + PROMPT };
+      return answer(listing(m, text.toLowerCase(), word === 'dump'));
+    case 'help':
+      return answer(lines(HELP));
+    case 'tasks':
+      return answer(lines(TASKS));
+    case 'resource':
+      return answer(lines(RESOURCES));
     case 'version':
-      return { out: line(`# ${m.identity.variant} / ${m.identity.target} ${m.identity.version.join('.')}`) + PROMPT };
+      return answer(line(version(m)));
     case 'status':
-      return { out: line(`Armed: ${m.live.armed ? 'yes' : 'no'}, reboots: ${m.reboots}`) + PROMPT };
-    case 'save':
-      return { out: line('Saving'), exit: 'save' };
-    case 'exit':
-      return { out: line('Leaving command line, unsaved changes lost'), exit: 'exit' };
-    case 'defaults':
-      return { out: line('Resetting to defaults'), exit: 'defaults' };
-    case 'dfu':
-    case 'bl':
-      return { out: line('Restarting in bootloader mode'), exit: 'bootloader' };
+      return answer(status(m, nowMs));
+    case 'batch':
+      return answer(line(`# batch ${arg}`));
     default:
-      return { out: line(`Unknown command, try help: ${word}`) + PROMPT };
+      return answer(line(`Unknown command, try help: ${first}`));
   }
 }

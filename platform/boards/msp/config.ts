@@ -1,4 +1,4 @@
-// Hand-coded configuration reads of the simulated board (PID rows, modes, ports, LEDs, OSD, VTX tables).
+// Hand-coded configuration reads of the simulated board (modes, ports, LEDs, OSD, names).
 import { ByteWriter, utf8 } from './bytes.ts';
 import { CMD as C } from './codes.ts';
 import { REFUSE, type Handler } from './handlers.ts';
@@ -6,7 +6,6 @@ import { REFUSE, type Handler } from './handlers.ts';
 const u8s = (bytes: Iterable<number>) => new ByteWriter().bytes(bytes).done();
 
 export const CONFIG_READS: Record<number, Handler> = {
-  [C.PID]: (m) => u8s(m.config.pids.flatMap((r) => [r.p, r.i, r.d])),
   [C.MODE_RANGES]: (m) => u8s(m.config.modeRanges.flatMap((r) => [r.id, r.aux, r.startStep, r.endStep])),
   [C.MODE_RANGES_EXTRA]: (m) => u8s([m.config.modeRanges.length, ...m.config.modeRanges.flatMap((r) => [r.id, r.logic, r.linkedTo])]),
   [C.SERIAL_CONFIG]: (m) => {
@@ -72,18 +71,5 @@ export const CONFIG_READS: Record<number, Handler> = {
     for (const t of o.timers) b.u16(t);
     return b.u16(o.warnings & 0xffff).u8(32).u32(o.warnings).u8(o.profileCount).u8(o.profile).u8(o.overlayRadioMode)
       .u8(o.cameraFrameW).u8(o.cameraFrameH).u16(o.linkQualityAlarm).i16(o.rssiDbmAlarm).done();
-  },
-  [C.VTXTABLE_BAND]: (m, p) => {
-    const band = m.config.vtxBands.find((x) => x.band === p[0]);
-    if (!band) return REFUSE;
-    const b = new ByteWriter().u8(band.band).text(band.name).u8(band.letter.charCodeAt(0) || 0).u8(band.factory)
-      .u8(band.freqs.length);
-    for (const f of band.freqs) b.u16(f);
-    return b.done();
-  },
-  [C.VTXTABLE_POWERLEVEL]: (m, p) => {
-    const lvl = m.config.vtxPowers.find((x) => x.level === p[0]);
-    if (!lvl) return REFUSE;
-    return new ByteWriter().u8(lvl.level).u16(lvl.value).text(lvl.label).done();
   },
 };

@@ -1,12 +1,12 @@
 // Identity, status and telemetry answers, and the board's actions (save, reboot, motors, clock).
 import { ascii, boardText, ByteReader, ByteWriter, utf8 } from './bytes.ts';
-import { cliSetting, runCli } from './cli.ts';
+import { cliSetting, leavesCli, runCli } from './cli.ts';
 import { CMD as C } from './codes.ts';
 import { REFUSE, type Handler } from './handlers.ts';
 import { activeModes, blockingFlags, configProblems } from './arming.ts';
 import { num } from './layouts.ts';
 import { boardChannels } from './receiver.ts';
-import { blockOf, type BoardModel, type RebootMode } from './state.ts';
+import { blockOf, PROFILE_COUNT, type BoardModel, type RebootMode } from './state.ts';
 import { live } from './telemetry.ts';
 
 const SENSOR_BITS = 1 | 2 | 4 | 32; // ACC, BARO, MAG, GYRO
@@ -33,11 +33,11 @@ function status(m: BoardModel, ex: boolean, nowMs: number): Uint8Array {
   const boxes = boxBits(m);
   const b = new ByteWriter().u16(125).u16(0).u16(SENSOR_BITS | (m.config.features & GPS_FEATURE ? GPS_SENSOR : 0)).u32(boxes.word)
     .u8(m.config.profiles.pid).u16(12);
-  if (ex) b.u8(4).u8(m.config.profiles.rate);
+  if (ex) b.u8(PROFILE_COUNT.pid).u8(m.config.profiles.rate);
   else b.u16(0);
   b.u8(boxes.extra.length).bytes(boxes.extra);
   const flags = m.live.armed ? 0 : blockingFlags(m, nowMs);
-  return b.u8(30).u32(flags).u8(m.live.rebootRequired ? 1 : 0).u16(38).u8(4).u8(3)
+  return b.u8(30).u32(flags).u8(m.live.rebootRequired ? 1 : 0).u16(38).u8(PROFILE_COUNT.rate).u8(PROFILE_COUNT.battery)
     .u8(m.config.profiles.battery).done();
 }
 
@@ -122,13 +122,6 @@ export const LIVE_READS: Record<number, Handler> = {
     return b.done();
   },
   [C.GYRO_SENSOR_ACTIVE]: () => new ByteWriter().u8(1).u8(12).done(),
-  [C.VTX_DEVICE_STATUS]: (m) => {
-    const v = (f: string) => num(blockOf(m.config, 'VTX_CONFIG'), f);
-    const b = new ByteWriter().u8(v('type')).u8(1).u8(1).u8(v('band')).u8(v('channel')).u8(1).u8(v('power')).u8(1)
-      .u16(v('freq')).u8(1).u32(v('pitmode') ? 1 : 0).u8(m.config.vtxPowers.length);
-    for (const p of m.config.vtxPowers) b.u16(p.value);
-    return b.done();
-  },
   [C.RTC]: (m, _p, now) => {
     const d = new Date(now + (m.live.rtcOffsetMs ?? 0));
     return new ByteWriter().u16(d.getUTCFullYear()).u8(d.getUTCMonth() + 1).u8(d.getUTCDate()).u8(d.getUTCHours())
@@ -139,7 +132,7 @@ export const LIVE_READS: Record<number, Handler> = {
     const answer = t.includes('=') && m.live.armed ? '' : cliSetting(m, t);
     return answer ? utf8(answer) : REFUSE;
   },
-  [C.CLI_COMMAND]: (m, p) => {
+  [C.CLI_COMMAND]: (m, p, now) => {
     const zero = p.indexOf(0);
     const cmd = boardText(zero < 0 ? p : p.subarray(0, zero));
     const offset = zero < 0 ? 0 : (new ByteReader(p.subarray(zero + 1)).u16() ?? 0);
@@ -147,8 +140,8 @@ export const LIVE_READS: Record<number, Handler> = {
     const readOnly = ['get', 'diff', 'dump', 'version', 'status'].includes(word);
     if (!readOnly && m.live.armed) return new ByteWriter().u16(0).u8(2).done();
     // Exit words would leave the MSP link; over MSP they are refused.
-    if (['save', 'exit', 'defaults', 'dfu', 'bl'].includes(word)) return new ByteWriter().u16(0).u8(2).done();
-    const out = utf8(runCli(m, cmd).out.replace(/# $/, ''));
+    if (leavesCli(word)) return new ByteWriter().u16(0).u8(2).done();
+    const out = utf8(runCli(m, cmd, now).out.replace(/# $/, ''));
     const page = out.subarray(offset, offset + 200);
     return new ByteWriter().u16(out.length).u8(0).bytes(page).done();
   },
@@ -178,7 +171,6 @@ export const ACTIONS: Record<number, Handler> = {
   // The calibration is saved at once, as boards do.
   [C.ACC_CALIBRATION]: (m) => { m.config.accCalibrated = m.eeprom.accCalibrated = true; return undefined; },
   [C.MAG_CALIBRATION]: () => undefined,
-  [C.COPY_PROFILE]: () => undefined,
   [C.BIND]: (m, _p, now) => {
     if (!(m.identity.capabilities & RX_BIND)) return REFUSE;
     m.live.bindUntilMs = now + BIND_MS;

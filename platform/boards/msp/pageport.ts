@@ -1,7 +1,7 @@
 // The simulated board behind one port of the page's serial API, for browser tests: headless Chromium
 // cannot choose a real page serial port, so the page is handed this one, whose written bytes go to the
 // board model and whose answers come back on its readable stream.
-import type { MspBoard } from './board.ts';
+import { piecesOf, type MspBoard } from './board.ts';
 
 export interface SimSerialPort {
   readonly readable: ReadableStream<Uint8Array> | null;
@@ -30,7 +30,9 @@ export function simSerialPort(board: MspBoard, now: () => number = Date.now): Si
       port.writable = new WritableStream<Uint8Array>({
         write: (chunk) => {
           const reply = board.feed(chunk, now());
-          if (reply.length) out?.enqueue(reply);
+          if (!reply.length) return;
+          // Each piece of a cut answer is a read of its own.
+          for (const piece of piecesOf(reply, board.outputSplit?.(reply) ?? [])) out?.enqueue(piece);
         },
       });
     },

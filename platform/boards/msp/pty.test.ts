@@ -73,6 +73,14 @@ describe('simulated board on its own pseudo-terminal pair', () => {
     expect((await (await open(b.path))(MSP.API_VERSION)).error).toBe(false);
   });
 
+  it('sends an answer cut in pieces whole and in order with the ones after it', async () => {
+    const b = await serve();
+    b.board.outputSplit = (out) => [1, out.length - 1];
+    const ask = await open(b.path);
+    const answers = await Promise.all([ask(MSP.API_VERSION), ask(MSP.FC_VARIANT), ask(MSP.NAME)]);
+    expect(answers.map((f) => [f.cmd, f.ok])).toEqual([[MSP.API_VERSION, true], [MSP.FC_VARIANT, true], [MSP.NAME, true]]);
+  });
+
   it('goes when unplugged and starts from its saved settings when plugged back', async () => {
     const b = await serve();
     const ask = await open(b.path);

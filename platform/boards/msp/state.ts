@@ -22,6 +22,7 @@ export const PROFILE_BLOCKS = {
 export const PROFILE_COUNT: Record<ProfileKind, number> = { pid: 4, rate: 4, battery: 3 };
 type ProfileBlock = (typeof PROFILE_BLOCKS)[ProfileKind][number];
 
+export interface PidRow { p: number; i: number; d: number }
 export interface ModeRange { id: number; aux: number; startStep: number; endStep: number; logic: number; linkedTo: number }
 export interface SerialPortState { id: number; mask: number; msp: number; gps: number; telemetry: number; peripheral: number }
 export interface AdjustmentRange { aux: number; startStep: number; endStep: number; fn: number; switchAux: number; center: number; scale: number }
@@ -43,7 +44,10 @@ export interface BoardConfig {
   profiles: Record<ProfileKind, number>;
   /** The accelerometer has been calibrated (it is saved at once, as boards do). */
   accCalibrated: boolean;
-  pids: Array<{ p: number; i: number; d: number }>;
+  /** The PID rows of the PID profile in use. */
+  pids: PidRow[];
+  /** The PID rows of every PID profile; the entry of the profile in use is out of date (see `pidRowsOf`). */
+  pidStore: PidRow[][];
   modeRanges: ModeRange[];
   serial: SerialPortState[];
   features: number;
@@ -64,6 +68,27 @@ export interface BoardConfig {
   osd: OsdState;
   vtxBands: VtxBand[];
   vtxPowers: VtxPower[];
+}
+
+/** The PID rows of a PID profile. */
+export const pidRowsOf = (c: BoardConfig, profile: number): PidRow[] => (profile === c.profiles.pid ? c.pids : c.pidStore[profile]!);
+
+/** Makes a profile the one in use. */
+export function selectProfile(c: BoardConfig, kind: ProfileKind, index: number): void {
+  if (kind === 'pid') {
+    c.pidStore[c.profiles.pid] = c.pids;
+    c.pids = c.pidStore[index]!;
+  }
+  c.profiles[kind] = index;
+}
+
+/** Copies one profile's settings over another's. */
+export function copyProfile(c: BoardConfig, kind: ProfileKind, from: number, to: number): void {
+  c.profileBlocks[kind][to] = structuredClone(c.profileBlocks[kind][from]!);
+  if (kind !== 'pid') return;
+  const rows = structuredClone(pidRowsOf(c, from));
+  if (to === c.profiles.pid) c.pids = rows;
+  else c.pidStore[to] = rows;
 }
 
 const kindOf = (name: ListBlock): ProfileKind | undefined =>
@@ -105,6 +130,8 @@ export function defaultIdentity(apiMinor = 46): BoardIdentity {
     releaseName: 'sim-1.0', buildKey: '0123456789abcdef0123456789abcdef',
   };
 }
+
+const DEFAULT_PIDS: PidRow[] = [{ p: 45, i: 80, d: 30 }, { p: 47, i: 84, d: 34 }, { p: 45, i: 80, d: 0 }, { p: 50, i: 75, d: 75 }, { p: 40, i: 0, d: 0 }];
 
 /** One set of per-profile blocks for each profile, from the first profile's, with what makes each its own. */
 function profileSets(all: Record<ListBlock, Block>): BoardConfig['profileBlocks'] {
@@ -162,7 +189,8 @@ export function defaultConfig(): BoardConfig {
       ACC_TRIM: block('ACC_TRIM', {}),
       BEEPER_CONFIG: block('BEEPER_CONFIG', { offFlags: 0, dshotBeaconTone: 1, dshotBeaconOffFlags: 0 }),
       LED_VALUES: block('LED_VALUES', { brightness: 100, rainbowDelta: 0, rainbowFreq: 120 }),
-      SIMPLIFIED_TUNING: block('SIMPLIFIED_TUNING', { pidsMode: 1, master: 100, rollPitchRatio: 100, iGain: 100,
+      // Sliders off: PID rows written by hand stay as written.
+      SIMPLIFIED_TUNING: block('SIMPLIFIED_TUNING', { pidsMode: 0, master: 100, rollPitchRatio: 100, iGain: 100,
         dGain: 100, piGain: 100, dMaxGain: 100, ffGain: 100, pitchPiGain: 100, dtermFilter: 1, dtermMultiplier: 100,
         dtermLpf1: 75, dtermLpf2: 150, dtermDynMin: 75, dtermDynMax: 150, gyroFilter: 1, gyroMultiplier: 100,
         gyroLpf1: 250, gyroLpf2: 500, gyroDynMin: 250, gyroDynMax: 500 }),
@@ -179,7 +207,8 @@ export function defaultConfig(): BoardConfig {
     profileBlocks: profileSets(all),
     profiles: { pid: 0, rate: 0, battery: 0 },
     accCalibrated: true,
-    pids: [{ p: 45, i: 80, d: 30 }, { p: 47, i: 84, d: 34 }, { p: 45, i: 80, d: 0 }, { p: 50, i: 75, d: 75 }, { p: 40, i: 0, d: 0 }],
+    pids: structuredClone(DEFAULT_PIDS),
+    pidStore: Array.from({ length: PROFILE_COUNT.pid }, () => structuredClone(DEFAULT_PIDS)),
     modeRanges: Array.from({ length: 20 }, (_, i) =>
       i === 0 ? { id: 0, aux: 0, startStep: 36, endStep: 48, logic: 0, linkedTo: 0 }
       : i === 1 ? { id: 1, aux: 1, startStep: 0, endStep: 20, logic: 0, linkedTo: 0 }
@@ -200,8 +229,13 @@ export function defaultConfig(): BoardConfig {
     ledAdvanced: 0,
     ledProfile: 2,
     ledColors: Array.from({ length: 16 }, (_, i) => ({ h: (i * 30) % 360, s: 0, v: i === 0 ? 0 : 255 })),
-    modeColors: Array.from({ length: 6 * 6 }, (_, i) => ({ mode: Math.floor(i / 6), dir: i % 6, color: (i % 6) + 1 })),
-    texts: { 1: 'PILOT', 2: 'VELKOR', 3: 'PID_1', 4: 'RATE_1', 11: 'BAT1' },
+    // Six flight modes by six directions, then the eight special colours (mode 6).
+    modeColors: [
+      ...Array.from({ length: 6 * 6 }, (_, i) => ({ mode: Math.floor(i / 6), dir: i % 6, color: (i % 6) + 1 })),
+      ...Array.from({ length: 8 }, (_, i) => ({ mode: 6, dir: i, color: i })),
+    ],
+    // 7 to 10: the OSD's four custom messages.
+    texts: { 1: 'PILOT', 2: 'VELKOR', 3: 'PID_1', 4: 'RATE_1', 7: '', 8: '', 9: '', 10: '', 11: 'BAT1' },
     motorOrder: [0, 1, 2, 3],
     mixer: { mixer: 3, yawReversed: 0 },
     osd: {

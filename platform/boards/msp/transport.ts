@@ -1,6 +1,6 @@
 // Runs the simulated board on a real serial port (a socat pseudo-terminal end) through `serialport`.
 import { SerialPort } from 'serialport';
-import { createMspBoard, type MspBoard, type MspBoardOptions } from './board.ts';
+import { createMspBoard, piecesOf, type MspBoard, type MspBoardOptions } from './board.ts';
 
 export interface SerialOptions {
   baudRate?: number;
@@ -25,14 +25,25 @@ export interface Attachment {
 
 /** How long a closing port waits for its last answers to drain. */
 const DRAIN_MS = 500;
+/** The pause between the pieces of a cut answer, long enough for the reader to take them apart. */
+const PIECE_GAP_MS = 20;
 
 export async function attachBoard(board: MspBoard, path: string, opts: SerialOptions = {}): Promise<Attachment> {
   const now = opts.now ?? Date.now;
   const port = new SerialPort({ path, baudRate: opts.baudRate ?? 115200, autoOpen: false });
   await new Promise<void>((ok, fail) => port.open((err) => (err ? fail(err) : ok())));
+  // Answers go out in order; one cut in pieces for a test sends each piece once the one before has drained.
+  let sending = Promise.resolve();
   port.on('data', (chunk: Buffer) => {
     const out = board.feed(chunk, now());
-    if (out.length) port.write(out);
+    if (!out.length) return;
+    const pieces = piecesOf(out, board.outputSplit?.(out) ?? []);
+    sending = sending.then(async () => {
+      for (const [i, piece] of pieces.entries()) {
+        if (i > 0) await new Promise<void>((ok) => port.drain(() => setTimeout(ok, PIECE_GAP_MS)));
+        port.write(piece);
+      }
+    });
   });
   // A far end that goes away is not the board's failure; it keeps waiting for the next peer.
   port.on('error', () => {});

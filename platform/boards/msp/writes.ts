@@ -2,17 +2,8 @@
 import { boardText, ByteReader } from './bytes.ts';
 import { CMD as C } from './codes.ts';
 import { REFUSE, type Handler } from './handlers.ts';
-import { PROFILE_COUNT } from './state.ts';
-
-/** Names arrive zero-padded to their fixed width. */
-const unpad = (text: string | undefined) => (text ?? '').replace(/\0+$/, '');
 
 export const CONFIG_WRITES: Record<number, Handler> = {
-  [C.SET_PID]: (m, p) => {
-    const r = new ByteReader(p);
-    m.config.pids = m.config.pids.map((old) => (r.left >= 3 ? { p: r.u8()!, i: r.u8()!, d: r.u8()! } : old));
-    return undefined;
-  },
   [C.SET_MODE_RANGE]: (m, p) => {
     if (p.length < 5 || p[0]! >= m.config.modeRanges.length) return REFUSE;
     const [slot, id, aux, startStep, endStep, logic = 0, linkedTo = 0] = p;
@@ -119,6 +110,8 @@ export const CONFIG_WRITES: Record<number, Handler> = {
   [C.SET_MIXER_CONFIG]: (m, p) => {
     if (p.length < 1) return REFUSE;
     m.config.mixer = { mixer: p[0]!, yawReversed: p[1] ?? m.config.mixer.yawReversed };
+    // The motor count and the outputs follow a new mixer only from the next start.
+    m.live.rebootRequired = true;
     return undefined;
   },
   [C.SET_OSD_CONFIG]: (m, p) => {
@@ -147,41 +140,6 @@ export const CONFIG_WRITES: Record<number, Handler> = {
     const list = kind === 0 ? o.stats : o.items;
     if (first >= list.length) return REFUSE;
     list[first] = kind === 0 ? (v ? 1 : 0) : v;
-    return undefined;
-  },
-  [C.SET_VTXTABLE_BAND]: (m, p) => {
-    const r = new ByteReader(p);
-    const band = r.u8();
-    const name = unpad(r.text());
-    const letter = String.fromCharCode(r.u8() ?? 32);
-    const factory = r.u8() ?? 0;
-    const n = r.u8() ?? 0;
-    const freqs = Array.from({ length: n }, () => r.u16() ?? 0);
-    if (band === undefined) return REFUSE;
-    const entry = { band, name, letter, factory, freqs };
-    const i = m.config.vtxBands.findIndex((x) => x.band === band);
-    if (i >= 0) m.config.vtxBands[i] = entry;
-    else m.config.vtxBands.push(entry);
-    return undefined;
-  },
-  [C.SET_VTXTABLE_POWERLEVEL]: (m, p) => {
-    const r = new ByteReader(p);
-    const level = r.u8();
-    const value = r.u16();
-    const label = unpad(r.text());
-    if (level === undefined || value === undefined) return REFUSE;
-    const i = m.config.vtxPowers.findIndex((x) => x.level === level);
-    if (i >= 0) m.config.vtxPowers[i] = { level, value, label };
-    else m.config.vtxPowers.push({ level, value, label });
-    return undefined;
-  },
-  [C.SELECT_SETTING]: (m, p) => {
-    const b = p[0];
-    if (b === undefined) return REFUSE;
-    const idx = b & 0x3f;
-    const kind = b & 0x80 ? 'rate' : b & 0x40 ? 'battery' : 'pid';
-    if (idx >= PROFILE_COUNT[kind]) return REFUSE;
-    m.config.profiles[kind] = idx;
     return undefined;
   },
 };
