@@ -1,6 +1,8 @@
 // `BFP`, the board page frame: the navigation list, the block cache reader, the read-only cells, the
 // board tables the pages share and the page router. Settings pages register under their navigation id;
 // an id without one falls back to the console's own routes, and an id without either shows "—".
+// Each route's body element is its render's token: the pane builds a new one for every render, so a
+// load or live callback of a page no longer shown can tell, and stops instead of drawing.
 import { esc } from '../shell/esc.ts';
 import type { MspRecord } from '../vk/msp/msp.ts';
 import { MIX_TABLE, MIXER, mixerSvg } from '../vk/motors/mixer.ts';
@@ -33,6 +35,17 @@ export type LiveCallback = (live: MspRecord) => unknown;
 const pages = new Map<string, BoardPage>();
 /** The console's own routes, for the ids no settings page serves (modes, ports, and the assistant and sharing pages once they exist). */
 const routes = new Map<string, (body: HTMLElement) => unknown>();
+
+/** A page's load or callback found its render no longer shown: it stops without drawing anything. */
+export class StaleRenderError extends Error {
+  constructor() {
+    super('page no longer shown');
+    this.name = 'StaleRenderError';
+  }
+}
+
+/** The body of the route shown last. */
+let shown: HTMLElement | null = null;
 
 export const BFP = {
   NAV,
@@ -81,9 +94,18 @@ export const BFP = {
     return isCacheError(d) ? `<div class="bf-err">${esc(T.notGiven(d.__error))}</div>` : '';
   },
 
-  /** Fills the page body: the registered page, else the console's route, else the empty state. */
+  /** Whether this body is the one the last route drew into, and still on the page. */
+  isShown(body: HTMLElement): boolean {
+    return shown === body && body.isConnected;
+  },
+
+  /**
+   * Fills the page body: the registered page, else the console's route, else the empty state. A load
+   * that throws shows its message alone, unless another route has been shown since.
+   */
   async into(body: HTMLElement, id: string): Promise<void> {
     BFP.live = null;
+    shown = body;
     const page = pages.get(id);
     const draw = page ? (b: HTMLElement) => page.load(b) : routes.get(id);
     if (!draw) {
@@ -93,7 +115,8 @@ export const BFP = {
     try {
       await draw(body);
     } catch (e) {
-      body.innerHTML = `<div class="bf-err">${esc(errorText(e))}</div>`;
+      if (e instanceof StaleRenderError || !BFP.isShown(body)) return;
+      body.innerHTML = `<div class="bf-empty">${esc(errorText(e))}</div>`;
     }
   },
 };

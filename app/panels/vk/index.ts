@@ -1,4 +1,5 @@
-// The Velkor frame and the board pages it serves from the console: table of contents and start-up order.
+// The Velkor frame, the board pages it serves from the console, and the settings pages: table of
+// contents and start-up order.
 import './frame/text.ts';
 import './frame/convert.ts';
 import './frame/builders.ts';
@@ -35,3 +36,5 @@ import './pid/simboard.ts';
 import './frame/paint.ts';
 import './frame/hooks.ts';
 import './frame/vk.ts';
+import './pages/pageops.ts';
+import './pages/setup/setup.ts';

@@ -1,11 +1,9 @@
 // The setup view's state and buttons: the yaw offset that turns the airframe to point forward, the
-// accelerometer calibration, a fresh handshake and the reboot. The console's router serves it on the
-// setup tab until the settings pages register their own.
+// accelerometer calibration, a fresh handshake and the reboot. The setup page draws it.
 import { HOC } from '../../hoc/console.ts';
 import { Modal } from '../../shell/modal.ts';
 import { toast } from '../../shell/toast.ts';
 import { errorText } from '../../shell/errors.ts';
-import { BFP } from '../../bf/bfp.ts';
 import { Handshake } from '../../bf/handshake.ts';
 import { Link } from '../../bf/link.ts';
 import { Actions } from '../frame/actions.ts';
@@ -40,5 +38,3 @@ Actions.on('yawZero', { click: () => { SetupView.yawOffset = num(Link.live.yaw) 
 Actions.on('accCal', { click: () => SetupView.calibrate() });
 Actions.on('handshake', { click: () => SetupView.reread() });
 Actions.on('reboot', { click: () => SetupView.reboot() });
-
-BFP.route('setup', (body) => { body.innerHTML = SetupView.setupHtml(); });
