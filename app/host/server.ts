@@ -147,6 +147,8 @@ export function pageSettings(settings: HostSettings, origin: string): PageSettin
     deviceExamplesUrl: settings.deviceExamplesUrl,
     tileUrl: settings.tileUrl,
     paramDocsUrl: settings.paramDocsUrl,
+    shortLinkDomain: settings.shortLinkDomain,
+    permalinkBase: settings.permalinkBase,
   };
 }
 

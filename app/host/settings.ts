@@ -2,6 +2,7 @@
 // configuration file of the app's own.
 import { homedir } from 'node:os';
 import { join } from 'node:path';
+import { DEFAULT_PERMALINK_BASE } from '../common/settings.ts';
 import { findBrowser } from './browser.ts';
 
 export interface HostSettings {
@@ -33,6 +34,10 @@ export interface HostSettings {
   tileUrl: string;
   /** Base address of the ArduPilot parameter documentation ("/Parameters/<vehicle>/apm.pdef.json" below it). */
   paramDocsUrl: string;
+  /** The public domain of short room links; the server name unless given. */
+  shortLinkDomain: string;
+  /** Base address of the permalink service behind full room links. */
+  permalinkBase: string;
 }
 
 interface SettingDef {
@@ -59,6 +64,8 @@ export const SETTING_DEFS: SettingDef[] = [
   { key: 'serialPorts', env: 'TOVRIN_SERIAL_PORTS', option: '--serial-ports' },
   { key: 'tileUrl', env: 'TOVRIN_TILE_URL', option: '--tile-url' },
   { key: 'paramDocsUrl', env: 'TOVRIN_PARAMDOCS_URL', option: '--paramdocs-url', isBase: true },
+  { key: 'shortLinkDomain', env: 'TOVRIN_SHORT_LINK_DOMAIN', option: '--short-link-domain' },
+  { key: 'permalinkBase', env: 'TOVRIN_PERMALINK_BASE', option: '--permalink-base', isBase: true },
 ];
 
 /** The public services the pages use unless a setting names another. */
@@ -158,9 +165,13 @@ export function loadSettings({ env, argv = [], platform = process.platform }: Se
   }
   const paramDocsUrl = raw.get('paramDocsUrl') ?? DEFAULT_PARAMDOCS_URL;
   if (!isWebAddress(paramDocsUrl)) throw new Error(`bad parameter documentation address ${paramDocsUrl}: give an http or https address`);
+  const permalinkBase = raw.get('permalinkBase') ?? DEFAULT_PERMALINK_BASE;
+  // Full room links are handed to other people: only a web address may begin them.
+  if (!isWebAddress(permalinkBase)) throw new Error(`bad permalink base ${permalinkBase}: give an http or https address`);
+  const serverName = raw.get('serverName') ?? 'localhost';
   return {
     homeserverUrl: raw.get('homeserverUrl') ?? 'http://127.0.0.1:8008',
-    serverName: raw.get('serverName') ?? 'localhost',
+    serverName,
     formerServerName: raw.get('formerServerName') ?? '',
     gatewayUrl: raw.get('gatewayUrl') ?? '',
     browserPath: raw.get('browserPath') ?? findBrowser(env, platform),
@@ -174,5 +185,7 @@ export function loadSettings({ env, argv = [], platform = process.platform }: Se
     serialPorts: (raw.get('serialPorts') ?? '').split(pathListSeparator(platform)).filter(Boolean),
     tileUrl,
     paramDocsUrl,
+    shortLinkDomain: raw.get('shortLinkDomain') ?? serverName,
+    permalinkBase,
   };
 }
