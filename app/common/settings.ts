@@ -18,6 +18,14 @@ export interface PageSettings {
   releasesUrl: string;
   /** Base address the listed PX4 release files are downloaded from. */
   releaseFilesUrl: string;
+  /** Template of the ground station's map tile addresses, with {z}, {x} and {y}. */
+  tileUrl: string;
+  /** Base address of the ArduPilot parameter documentation, without a trailing slash. */
+  paramDocsUrl: string;
+  /** The platform's public domain that short room links are shown under ("<domain>/<name>"). */
+  shortLinkDomain: string;
+  /** Base address of the public Matrix permalink service that full room links are made with. */
+  permalinkBase: string;
 }
 
 declare global {
@@ -28,10 +36,8 @@ declare global {
 
 export const SETTINGS_PATH = '/tovrin/settings.js';
 
-/** Where firmware comes from unless the host is told otherwise. */
-export const DEFAULT_FIRMWARE_URL = 'https://firmware.ardupilot.org';
-export const DEFAULT_RELEASES_URL = 'https://api.github.com';
-export const DEFAULT_RELEASE_FILES_URL = 'https://github.com';
+/** The public Matrix permalink service, the permalink base unless one is given. */
+export const DEFAULT_PERMALINK_BASE = 'https://matrix.to';
 
 /** The script text that defines the settings on a page's window. */
 export function settingsScript(s: PageSettings): string {

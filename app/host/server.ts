@@ -148,6 +148,10 @@ export function pageSettings(settings: HostSettings, origin: string): PageSettin
     firmwareUrl: settings.firmwareUrl,
     releasesUrl: settings.releasesUrl,
     releaseFilesUrl: settings.releaseFilesUrl,
+    tileUrl: settings.tileUrl,
+    paramDocsUrl: settings.paramDocsUrl,
+    shortLinkDomain: settings.shortLinkDomain,
+    permalinkBase: settings.permalinkBase,
   };
 }
 

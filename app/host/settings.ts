@@ -2,7 +2,7 @@
 // configuration file of the app's own.
 import { homedir } from 'node:os';
 import { join } from 'node:path';
-import { DEFAULT_FIRMWARE_URL, DEFAULT_RELEASE_FILES_URL, DEFAULT_RELEASES_URL } from '../common/settings.ts';
+import { DEFAULT_PERMALINK_BASE } from '../common/settings.ts';
 import { findBrowser } from './browser.ts';
 
 export interface HostSettings {
@@ -34,6 +34,14 @@ export interface HostSettings {
   firmwareUrl: string;
   releasesUrl: string;
   releaseFilesUrl: string;
+  /** Template of the ground station's map tile addresses, with {z}, {x} and {y}. */
+  tileUrl: string;
+  /** Base address of the ArduPilot parameter documentation ("/Parameters/<vehicle>/apm.pdef.json" below it). */
+  paramDocsUrl: string;
+  /** The public domain of short room links; the server name unless given. */
+  shortLinkDomain: string;
+  /** Base address of the permalink service behind full room links. */
+  permalinkBase: string;
 }
 
 interface SettingDef {
@@ -61,7 +69,18 @@ export const SETTING_DEFS: SettingDef[] = [
   { key: 'firmwareUrl', env: 'TOVRIN_FIRMWARE_URL', option: '--firmware-url', isBase: true },
   { key: 'releasesUrl', env: 'TOVRIN_RELEASES_URL', option: '--releases-url', isBase: true },
   { key: 'releaseFilesUrl', env: 'TOVRIN_RELEASE_FILES_URL', option: '--release-files-url', isBase: true },
+  { key: 'tileUrl', env: 'TOVRIN_TILE_URL', option: '--tile-url' },
+  { key: 'paramDocsUrl', env: 'TOVRIN_PARAMDOCS_URL', option: '--paramdocs-url', isBase: true },
+  { key: 'shortLinkDomain', env: 'TOVRIN_SHORT_LINK_DOMAIN', option: '--short-link-domain' },
+  { key: 'permalinkBase', env: 'TOVRIN_PERMALINK_BASE', option: '--permalink-base', isBase: true },
 ];
+
+/** The public services the pages use unless a setting names another. */
+export const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+export const DEFAULT_PARAMDOCS_URL = 'https://autotest.ardupilot.org';
+export const DEFAULT_FIRMWARE_URL = 'https://firmware.ardupilot.org';
+export const DEFAULT_RELEASES_URL = 'https://api.github.com';
+export const DEFAULT_RELEASE_FILES_URL = 'https://github.com';
 
 /** The app's data folder when none is given. */
 export function defaultDataDir(env: Record<string, string | undefined>, platform: NodeJS.Platform): string {
@@ -149,6 +168,17 @@ export function loadSettings({ env, argv = [], platform = process.platform }: Se
   const examples = raw.get('deviceExamplesUrl') ?? '';
   // The pages put it in a link: only a web address may go there.
   if (examples && !isWebAddress(examples)) throw new Error(`bad device examples address ${examples}: give an http or https address`);
+  // Both go into the pages' image and fetch addresses: web addresses only, and a template names each tile.
+  const tileUrl = raw.get('tileUrl') ?? DEFAULT_TILE_URL;
+  if (!isWebAddress(tileUrl) || !['{z}', '{x}', '{y}'].every((k) => tileUrl.includes(k))) {
+    throw new Error(`bad tile address ${tileUrl}: give an http or https template with {z}, {x} and {y}`);
+  }
+  const paramDocsUrl = raw.get('paramDocsUrl') ?? DEFAULT_PARAMDOCS_URL;
+  if (!isWebAddress(paramDocsUrl)) throw new Error(`bad parameter documentation address ${paramDocsUrl}: give an http or https address`);
+  const permalinkBase = raw.get('permalinkBase') ?? DEFAULT_PERMALINK_BASE;
+  // Full room links are handed to other people: only a web address may begin them.
+  if (!isWebAddress(permalinkBase)) throw new Error(`bad permalink base ${permalinkBase}: give an http or https address`);
+  const serverName = raw.get('serverName') ?? 'localhost';
   // The station fetches firmware lists and files from these: only web addresses may go there.
   const web = (key: 'firmwareUrl' | 'releasesUrl' | 'releaseFilesUrl', dflt: string, what: string): string => {
     const v = raw.get(key) ?? dflt;
@@ -157,7 +187,7 @@ export function loadSettings({ env, argv = [], platform = process.platform }: Se
   };
   return {
     homeserverUrl: raw.get('homeserverUrl') ?? 'http://127.0.0.1:8008',
-    serverName: raw.get('serverName') ?? 'localhost',
+    serverName,
     formerServerName: raw.get('formerServerName') ?? '',
     gatewayUrl: raw.get('gatewayUrl') ?? '',
     browserPath: raw.get('browserPath') ?? findBrowser(env, platform),
@@ -172,5 +202,9 @@ export function loadSettings({ env, argv = [], platform = process.platform }: Se
     firmwareUrl: web('firmwareUrl', DEFAULT_FIRMWARE_URL, 'firmware server'),
     releasesUrl: web('releasesUrl', DEFAULT_RELEASES_URL, 'release list'),
     releaseFilesUrl: web('releaseFilesUrl', DEFAULT_RELEASE_FILES_URL, 'release files'),
+    tileUrl,
+    paramDocsUrl,
+    shortLinkDomain: raw.get('shortLinkDomain') ?? serverName,
+    permalinkBase,
   };
 }

@@ -2,7 +2,6 @@
 // the bridge's one COM link (rebooting a vehicle the station holds there), reads it, offers the
 // firmware of the two lists or a local file, checks it against the board and writes it. One exchange
 // with the bootloader runs at a time; bytes that come while none runs are dropped.
-import { DEFAULT_FIRMWARE_URL, DEFAULT_RELEASE_FILES_URL, DEFAULT_RELEASES_URL } from '../../../common/settings.ts';
 import { Link as MspLink } from '../../bf/link.ts';
 import { native } from '../../bf/transport.ts';
 import { hms } from '../../hoc/journal.ts';
@@ -31,10 +30,10 @@ const RELEASES_PATH = '/repos/PX4/PX4-Autopilot/releases?per_page=12';
 
 const byId = (id: string) => document.getElementById(id);
 const sleep = (ms: number) => new Promise<void>((ok) => MAV.clock.setTimeout(ok, ms));
-const settings = () => (typeof window === 'undefined' ? undefined : window.tovrinSettings);
-const firmwareUrl = () => settings()?.firmwareUrl || DEFAULT_FIRMWARE_URL;
-const releasesUrl = () => settings()?.releasesUrl || DEFAULT_RELEASES_URL;
-const releaseFilesUrl = () => settings()?.releaseFilesUrl || DEFAULT_RELEASE_FILES_URL;
+// The host hands every page its firmware servers; without it nothing is fetched.
+const firmwareUrl = () => window.tovrinSettings?.firmwareUrl ?? '';
+const releasesUrl = () => window.tovrinSettings?.releasesUrl ?? '';
+const releaseFilesUrl = () => window.tovrinSettings?.releaseFilesUrl ?? '';
 
 const inbox = new ByteInbox(MAV.clock);
 
