@@ -18,6 +18,7 @@ import { devHtml, listHtml, logHtml, selHtml, type BootloaderDevice, type FwLogL
 import { FT } from './fwtext.ts';
 import { inflate, parseImage, sizeAgrees, type FirmwareImage } from './image.ts';
 import { arduListings, isAllowedUrl, manifestFirmware, px4Listings, type FirmwareListing } from './lists.ts';
+import { pickPort } from './pickport.ts';
 import { targetOf } from './targets.ts';
 
 const BAUD = 115200;
@@ -98,10 +99,12 @@ export const FW = {
     FW.paintDev();
     try {
       let wanted = '';
+      let before: string[] | null = null;
       if (QB.connected && QB.link === 'bridge') {
         // A vehicle in the air would fall: no reboot into the bootloader while armed.
         if (MAV.state().armed) throw new BootloaderError(FT.disarmFirst);
         wanted = QB.portName.split(' @ ')[0] ?? '';
+        before = await FW.portNames();
         FW.addLog(FT.rebooting(wanted));
         await MAV.command('PREFLIGHT_REBOOT_SHUTDOWN', REBOOT_TO_BOOTLOADER, { timeout: 1500 })
           .catch((e: unknown) => FW.addLog(FT.rebootAnswer(errorText(e)), 'caution'));
@@ -112,7 +115,7 @@ export const FW = {
       } else if (MspLink.connected) {
         throw new BootloaderError(FT.velkorFirst);
       }
-      const port = await FW.findPort(wanted || FW.port);
+      const port = await FW.findPort(wanted || FW.port, before);
       FW.addLog(FT.opening(port));
       const res = await bridge().serialOpen(port, BAUD).catch((e: unknown) => ({ ok: false, error: errorText(e) }));
       if (!res.ok) throw new BootloaderError(res.error || FT.portNotOpened);
@@ -131,13 +134,16 @@ export const FW = {
     }
   },
 
-  /** The bootloader's port: the wanted one, else the first listed, else the only one (a board often comes back under another name). */
-  async findPort(wanted: string): Promise<string> {
+  async portNames(): Promise<string[]> {
+    return (await bridge().serialList().catch(() => [])).map((p) => p.port);
+  },
+
+  /** Waits up to 25 s for the bootloader's port to be listed; `before` is the list before a reboot. */
+  async findPort(wanted: string, before: string[] | null): Promise<string> {
     FW.addLog(FT.waitingPort);
     const until = Date.now() + PORT_WAIT_MS;
     for (;;) {
-      const names = (await bridge().serialList().catch(() => [])).map((p) => p.port);
-      const port = wanted && names.includes(wanted) ? wanted : !wanted && names.length ? names[0] : names.length === 1 ? names[0] : undefined;
+      const port = pickPort(await FW.portNames(), wanted, before);
       if (port) return port;
       if (Date.now() >= until) throw new BootloaderError(FT.noPort);
       await sleep(PORT_POLL_MS);

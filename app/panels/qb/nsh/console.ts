@@ -2,6 +2,8 @@
 import { MAV } from '../../mav/mav.ts';
 import { esc } from '../../shell/esc.ts';
 import { f } from '../../vk/frame/builders.ts';
+import { Tabs } from '../nav.ts';
+import { Pages } from '../pages.ts';
 import { NT } from './nshtext.ts';
 import { Shell } from './shell.ts';
 
@@ -45,3 +47,6 @@ export function consolePage(body: HTMLElement): void {
   // An empty pane asks the shell for its prompt.
   if (isPx4 && !Shell.out) Shell.shellSend('');
 }
+
+Tabs.insertBefore({ id: 'console', label: NT.tab, icon: '⌨' }, 'status');
+Pages.register('console', (body) => consolePage(body));
