@@ -1,11 +1,20 @@
-// PX4 tool figures: the bootloader CRC's throughput beside node:zlib's crc32, and the shell console's
-// SERIAL_CONTROL encoding and parsing beside node-mavlink, each side by side in this process.
+// PX4 tool figures: the installer's write rate in the page through the host's COM bridge to the
+// simulated bootloader on a pseudo-terminal, beside the 11.5 KB/s that 115200 baud carries; the
+// bootloader CRC's throughput beside node:zlib's crc32; and the shell console's SERIAL_CONTROL encoding
+// and parsing beside node-mavlink, each side by side in this process.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { crc32 as zlibCrc } from 'node:zlib';
 import { common, MavLinkPacketParser, MavLinkPacketSplitter, MavLinkProtocolV2, type MavLinkPacket } from 'node-mavlink';
 import { Codec } from '../app/panels/mav/codec.ts';
 import { crc32 } from '../app/panels/qb/fw/crc.ts';
 import { shellChunks, shellMessage } from '../app/panels/qb/nsh/nshcore.ts';
+import { serveUsbAutopilot } from '../platform/boards/px4-bootloader/usb.ts';
+import { firmwareFile } from '../platform/firmware-server/testkit.ts';
+import { openStationPage } from '../test/e2e/qb-page.ts';
+import { launchApp } from '../test/support/host.ts';
 import { REF, refFrame } from '../test/support/mavref.ts';
 import { ratio, sideBySide } from './stats.ts';
 
@@ -73,3 +82,44 @@ if (parse.n[0] !== parse.n[1]) throw new Error(`frames read: ours ${parse.n[0]},
 const mb = stream.length / 1e6;
 const mbS = (ms: number) => mb / (ms / 1000);
 console.log(`SERIAL_CONTROL parse and decode: ${mbS(parse.ours).toFixed(1)} MB/s (node-mavlink ${mbS(parse.theirs).toFixed(1)} MB/s): ${ratio(mbS(parse.ours), mbS(parse.theirs))} over ${mb.toFixed(2)} MB (${parse.n[0]} frames)`);
+
+// The installer: a 512 KB image written, erase and CRC apart from the programming itself.
+const IMAGE = 512 * 1024;
+const BAUD_KBS = 115200 / 10 / 1000;
+const dir = mkdtempSync(join(tmpdir(), 'px4-bench-'));
+const usb = await serveUsbAutopilot(dir, { bootloader: { boardId: 50, flashSize: 0x1f8000, eraseMs: 500 } });
+await usb.enterBootloader();
+const app = await launchApp({ env: { TOVRIN_SERIAL_PORTS: usb.bootloaderPath } });
+try {
+  const page = await openStationPage(app);
+  const text = firmwareFile({ board_id: 50, image: Uint8Array.from({ length: IMAGE }, (_, i) => (i * 7) & 0xff) });
+  const r = await page.evaluate(async ({ port, text: t }) => {
+    const { FW } = window.qbTest!;
+    FW.port = port;
+    await FW.identify();
+    if (!FW.dev) throw new Error('no bootloader');
+    FW.take(await FW.parseImage(t, 'bench.px4'));
+    const marks: Record<string, number> = {};
+    const progress = FW.progress;
+    FW.progress = (pct, stage) => {
+      if (stage === 'erase') marks.erase = performance.now();
+      else if (stage === 'CRC') marks.crc = performance.now();
+      progress(pct, stage);
+    };
+    const logLine = FW.addLog;
+    FW.addLog = (m, c) => {
+      if (m.startsWith('Yozilmoqda')) marks.program = performance.now();
+      logLine(m, c);
+    };
+    const t0 = performance.now();
+    await FW.doFlash();
+    return { whole: performance.now() - t0, program: marks.crc! - marks.program!, erase: marks.program! - marks.erase!, crc: performance.now() - marks.crc! };
+  }, { port: usb.bootloaderPath, text });
+  const kbs = IMAGE / 1000 / (r.program / 1000);
+  console.log(`installer write (${IMAGE / 1024} KB in 252-byte blocks through the COM bridge): ${kbs.toFixed(1)} KB/s, ${(kbs / BAUD_KBS).toFixed(2)}x the ${BAUD_KBS.toFixed(1)} KB/s of 115200 baud; `
+    + `whole write ${(r.whole / 1000).toFixed(2)} s (erase ${(r.erase / 1000).toFixed(2)} s, CRC and reboot ${(r.crc / 1000).toFixed(2)} s)`);
+} finally {
+  await app.close();
+  await usb.close();
+  rmSync(dir, { recursive: true, force: true });
+}
