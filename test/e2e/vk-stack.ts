@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { servePtyBoard, type PtyBoard, type PtyBoardOptions } from '../../platform/boards/msp/pty.ts';
 import { launchApp, type AppUnderTest } from '../support/host.ts';
 import { openBoardPage } from './bf-page.ts';
@@ -55,3 +56,16 @@ export async function connectTo(page: Page, board: PtyBoard, tab = 'setup'): Pro
 /** The text of the toast line once it shows `text`. */
 export const toastShows = (page: Page, text: string) =>
   page.waitForFunction((t) => document.getElementById('toast')?.textContent?.includes(t) === true, text);
+
+/** Saves the page shown, which reboots the board, and waits until the link is back on the same tab. */
+export async function saveAndReconnect(page: Page, board: PtyBoard): Promise<void> {
+  const reboots = board.board.model.reboots;
+  const tab = await page.evaluate(() => window.bfTest!.HOC.tab);
+  await page.click('#vkSaveBtn');
+  await expect.poll(() => board.board.model.reboots).toBe(reboots + 1);
+  const connected = () => page.evaluate(() => window.bfTest!.BF.connected);
+  // The port goes with the restart; the quiet retries find it back a few seconds later.
+  await expect.poll(connected).toBe(false);
+  await expect.poll(connected, { timeout: 25_000 }).toBe(true);
+  await page.waitForFunction((t) => window.bfTest!.HOC.tab === t && document.querySelector('#bfBody .vk-savebar') !== null, tab);
+}
