@@ -12,6 +12,10 @@ export interface PageSettings {
   gatewayUrl: string;
   /** Address of the page of device examples that the hardware console links to; empty when none. */
   deviceExamplesUrl: string;
+  /** Base address of the map tiles ("/{z}/{x}/{y}.png" follows it). */
+  tileBaseUrl: string;
+  /** Address of the board firmware's release list; empty when none. */
+  releaseListUrl: string;
 }
 
 declare global {

@@ -18,6 +18,9 @@ describe('loadSettings', () => {
       deviceExamplesUrl: '',
     });
     expect(loadSettings({ env: { TOVRIN_DEVICE_EXAMPLES_URL: 'https://tovrin.test/examples' } }).deviceExamplesUrl).toBe('https://tovrin.test/examples');
+    expect(loadSettings({ env: { TOVRIN_TILE_URL: 'http://127.0.0.1:9/tiles/' }, argv: ['--releases-url', 'https://r.test/releases'] }))
+      .toMatchObject({ tileBaseUrl: 'http://127.0.0.1:9/tiles', releaseListUrl: 'https://r.test/releases' });
+    expect(loadSettings({ env: {} })).toMatchObject({ tileBaseUrl: 'https://tile.openstreetmap.org', releaseListUrl: '' });
   });
 
   it.each([
@@ -44,6 +47,8 @@ describe('loadSettings', () => {
     [['--port', 'x'], /bad port/],
     [['--device-examples-url', 'javascript:alert(1)'], /bad device examples address/],
     [['--device-examples-url', 'examples.html'], /bad device examples address/],
+    [['--tile-url', 'file:///tiles'], /bad map tile address/],
+    [['--releases-url', 'javascript:alert(1)'], /bad release list address/],
   ])('refuses %j', (argv, message) => {
     expect(() => loadSettings({ env: {}, argv })).toThrow(message);
   });

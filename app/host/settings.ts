@@ -29,6 +29,10 @@ export interface HostSettings {
   deviceExamplesUrl: string;
   /** Serial ports the system's own list does not show (pseudo-terminals, say), listed when they exist. */
   serialPorts: string[];
+  /** Base address of the map tiles the pages show ("/{z}/{x}/{y}.png" follows it). */
+  tileBaseUrl: string;
+  /** Address of the board firmware's release list; empty when none. */
+  releaseListUrl: string;
 }
 
 interface SettingDef {
@@ -53,7 +57,12 @@ export const SETTING_DEFS: SettingDef[] = [
   { key: 'networkSettings', env: 'TOVRIN_NETWORK_SETTINGS', option: '--network-settings' },
   { key: 'deviceExamplesUrl', env: 'TOVRIN_DEVICE_EXAMPLES_URL', option: '--device-examples-url' },
   { key: 'serialPorts', env: 'TOVRIN_SERIAL_PORTS', option: '--serial-ports' },
+  { key: 'tileBaseUrl', env: 'TOVRIN_TILE_URL', option: '--tile-url', isBase: true },
+  { key: 'releaseListUrl', env: 'TOVRIN_RELEASES_URL', option: '--releases-url' },
 ];
+
+/** The map tiles when none are set: the public street map. */
+export const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org';
 
 /** The app's data folder when none is given. */
 export function defaultDataDir(env: Record<string, string | undefined>, platform: NodeJS.Platform): string {
@@ -138,9 +147,13 @@ export function loadSettings({ env, argv = [], platform = process.platform }: Se
   const { values: raw, flags } = givenSettings({ env, argv });
   const port = Number(raw.get('port') ?? '0');
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`bad port ${raw.get('port')}`);
-  const examples = raw.get('deviceExamplesUrl') ?? '';
-  // The pages put it in a link: only a web address may go there.
-  if (examples && !isWebAddress(examples)) throw new Error(`bad device examples address ${examples}: give an http or https address`);
+  // The pages put these in links, images and requests: only a web address may go there.
+  const webAddress = (key: keyof HostSettings, what: string, fallback = ''): string => {
+    const v = raw.get(key) ?? fallback;
+    if (v && !isWebAddress(v)) throw new Error(`bad ${what} address ${v}: give an http or https address`);
+    return v;
+  };
+  const examples = webAddress('deviceExamplesUrl', 'device examples');
   return {
     homeserverUrl: raw.get('homeserverUrl') ?? 'http://127.0.0.1:8008',
     serverName: raw.get('serverName') ?? 'localhost',
@@ -155,5 +168,7 @@ export function loadSettings({ env, argv = [], platform = process.platform }: Se
     networkSettings: raw.has('networkSettings') ? words(raw.get('networkSettings')!) : defaultNetworkSettings(platform),
     deviceExamplesUrl: examples,
     serialPorts: (raw.get('serialPorts') ?? '').split(pathListSeparator(platform)).filter(Boolean),
+    tileBaseUrl: webAddress('tileBaseUrl', 'map tile', DEFAULT_TILE_URL),
+    releaseListUrl: webAddress('releaseListUrl', 'release list'),
   };
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createMspBoard, type MspBoard } from '../../../platform/boards/msp/board.ts';
 import { MSP } from '../vk/msp/msp.ts';
 import { BFP } from './bfp.ts';
-import { isConfigWrite, Link } from './link.ts';
+import { isConfigWrite, Link, RemoteRefusedError, type RemoteLink } from './link.ts';
 import { unwireLink, wireLink, type WiredLink } from '../../../test/support/wired-link.ts';
 
 const text = (s: string) => new TextEncoder().encode(s);
@@ -63,5 +63,23 @@ describe('the console\'s own writes and the block cache, against the simulated b
     Link.cfg[9001] = null;
     expect(await BFP.need(null, [9001])).toEqual([{}]);
     expect(wired.sent).toEqual([]);
+  });
+});
+
+describe('shared-session guard', () => {
+  afterEach(() => Object.assign(Link, { link: null, connected: false, remote: null }));
+
+  it('refuses a guest\'s reset and reboots into a mode before the relay, and relays a plain reboot', async () => {
+    const relayed: number[] = [];
+    const remote: RemoteLink = {
+      msp: async (cmd) => { relayed.push(cmd); return new Uint8Array(0); },
+      end: async () => undefined, hosting: () => false, endHosting: async () => undefined, canControl: () => true,
+    };
+    Object.assign(Link, { link: 'remote', connected: true, remote, live: {} });
+    for (const [cmd, payload] of [[MSP.RESET_CONF, []], [MSP.REBOOT, [MSP.REBOOT_MODE.MSC]], [MSP.REBOOT, [MSP.REBOOT_MODE.BOOTLOADER_ROM]]] as const) {
+      await expect(Link.request(cmd, payload)).rejects.toBeInstanceOf(RemoteRefusedError);
+    }
+    await Link.request(MSP.REBOOT, null);
+    expect(relayed).toEqual([MSP.REBOOT]);
   });
 });

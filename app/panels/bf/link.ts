@@ -26,6 +26,16 @@ export class ArmedError extends Error {
   }
 }
 
+/** A write a shared-session guest may not send to the host's board: a reset, or a reboot into a mode. */
+export class RemoteRefusedError extends Error {
+  readonly cmd: number;
+  constructor(cmd: number) {
+    super(T.remoteRefused);
+    this.name = 'RemoteRefusedError';
+    this.cmd = cmd;
+  }
+}
+
 /** The shared-session link, when one is built: requests relay to the host's board through it. */
 export interface RemoteLink {
   /** `timeout` is the caller's own, absent when it gave none (the relay then has its own default). */
@@ -91,6 +101,10 @@ function commandText(payload: Uint8Array): string {
 
 /** Whether a command-line command only reads: its first word is one of the reading commands. */
 export const isReadingCommand = (text: string): boolean => READING_COMMANDS.has(text.trim().split(/\s+/)[0]!.toLowerCase());
+
+/** A reset, or a reboot into the bootloader or mass storage: the host's board would be lost to the session. */
+export const isGuestDestructive = (cmd: number, payload: Uint8Array): boolean =>
+  cmd === MSP.RESET_CONF || (cmd === MSP.REBOOT && payload.length > 0 && payload[0] !== MSP.REBOOT_MODE.FIRMWARE);
 
 export function isConfigWrite(cmd: number, payload: Uint8Array): boolean {
   return CONFIG_WRITES.has(cmd) || isSettingWrite(cmd, payload)
@@ -185,8 +199,12 @@ export const Link = {
     return Link.activeModes().includes('ARM');
   },
 
-  /** Throws `ArmedError` for a configuration write while the board is armed. */
+  /**
+   * Throws `ArmedError` for a configuration write while the board is armed, and `RemoteRefusedError` for
+   * a reset or a reboot into a mode over a shared session.
+   */
   guard(cmd: number, payload: Uint8Array = new Uint8Array(0)): void {
+    if (Link.link === 'remote' && isGuestDestructive(cmd, payload)) throw new RemoteRefusedError(cmd);
     if (isConfigWrite(cmd, payload) && Link.armed()) throw new ArmedError(cmd);
   },
 
