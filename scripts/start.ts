@@ -1,6 +1,7 @@
-// `npm start`: the stand-in home server and gateway on loopback (unless their addresses are set), a
-// simulated flight controller and a simulated MAVLink vehicle on pseudo-terminal pairs (the vehicle on
-// TCP 5760 too), then the host with its app window. Everything started here stops when the app ends.
+// `npm start`: the stand-in home server and gateway on loopback (unless their addresses are set), the
+// map tiles and the firmware release list (unless their addresses are set), a simulated flight
+// controller and a simulated MAVLink vehicle on pseudo-terminal pairs (the vehicle on TCP 5760 too), then
+// the host with its app window. Everything started here stops when the app ends.
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { homedir } from 'node:os';
@@ -11,8 +12,10 @@ import { defaultDataDir, type GivenSettings, givenSettings, pathListSeparator } 
 import { PTY_NAMES, servePtyBoard, UNATTENDED_AWAY_MS, type PtyBoard } from '../platform/boards/msp/pty.ts';
 import { servePtyVehicle, VEHICLE_PTY, type PtyVehicle } from '../platform/boards/mavlink/pty.ts';
 import { startVehicle, type RunningVehicle } from '../platform/boards/mavlink/transport.ts';
+import { startFirmwareServer } from '../platform/firmware-server/firmware-server.ts';
 import { type BotSettings, startGateway } from '../platform/gateway/index.ts';
 import { startHomeserver } from '../platform/homeserver/index.ts';
+import { startTileServer } from '../platform/tiles/tiles.ts';
 
 type Env = Record<string, string | undefined>;
 
@@ -61,7 +64,16 @@ interface Running {
   vehiclePort: string | null;
   /** The firmware build service beside the local gateway; null when the gateway is another one. */
   buildServiceUrl: string | null;
+  /** The local map tiles and release list; null where the user named their own. */
+  tileUrl: string | null;
+  releasesUrl: string | null;
 }
+
+/** The outside services of the pages that run beside the servers, as the host's settings name them. */
+type Outside = Pick<Running, 'buildServiceUrl' | 'tileUrl' | 'releasesUrl'>;
+
+/** The repository whose release list the local release service answers for the configurator. */
+const RELEASE_REPO = 'velkor/firmware';
 
 function readJson<T>(file: string): Partial<T> {
   try {
@@ -144,6 +156,8 @@ async function stillRunning(file: string): Promise<Running | null> {
     boardPort: typeof r.boardPort === 'string' ? r.boardPort : null,
     vehiclePort: typeof r.vehiclePort === 'string' ? r.vehiclePort : null,
     buildServiceUrl: typeof r.buildServiceUrl === 'string' ? r.buildServiceUrl : null,
+    tileUrl: typeof r.tileUrl === 'string' ? r.tileUrl : null,
+    releasesUrl: typeof r.releasesUrl === 'string' ? r.releasesUrl : null,
   };
 }
 
@@ -188,10 +202,12 @@ export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
   mkdirSync(dir, { recursive: true });
   const runningFile = join(dir, 'running.json');
   const serverName = given.get('serverName') || 'localhost';
-  const hostEnvOf = (hs: string, gw: string, name: string, serial: ReadonlyArray<string | null>, build: string | null): Record<string, string> => {
+  const hostEnvOf = (hs: string, gw: string, name: string, serial: ReadonlyArray<string | null>, outside: Outside): Record<string, string> => {
     const hostEnv: Record<string, string> = { TOVRIN_HOMESERVER_URL: hs, TOVRIN_SERVER_NAME: name, TOVRIN_GATEWAY_URL: gw };
     // The configurator's firmware builds come from the build service beside the local gateway, unless the user names one.
-    if (build && !env.TOVRIN_FIRMWARE_BUILD_URL) hostEnv.TOVRIN_FIRMWARE_BUILD_URL = build;
+    if (outside.buildServiceUrl && !env.TOVRIN_FIRMWARE_BUILD_URL) hostEnv.TOVRIN_FIRMWARE_BUILD_URL = outside.buildServiceUrl;
+    if (outside.tileUrl) hostEnv.TOVRIN_TILE_URL = outside.tileUrl;
+    if (outside.releasesUrl) hostEnv.TOVRIN_RELEASES_URL = outside.releasesUrl;
     // The system's port list never shows a pseudo-terminal: the simulated peers' ports are handed to the
     // host, after the user's own extra ports (given as a variable or an option).
     const ports = [given.get('serialPorts'), ...serial].filter(Boolean);
@@ -202,7 +218,7 @@ export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
   const other = await stillRunning(runningFile);
   if (other) {
     log(`stand-ins of the start with process ${other.pid} are running: home server ${other.homeserverUrl}, gateway ${other.gatewayUrl}`);
-    return { ...other, dataDir: dir, hostEnv: hostEnvOf(other.homeserverUrl, other.gatewayUrl, other.serverName, [other.boardPort, other.vehiclePort], other.buildServiceUrl), isShared: true, stop: async () => {} };
+    return { ...other, dataDir: dir, hostEnv: hostEnvOf(other.homeserverUrl, other.gatewayUrl, other.serverName, [other.boardPort, other.vehiclePort], other), isShared: true, stop: async () => {} };
   }
 
   const stops: Array<() => Promise<void>> = [];
@@ -234,6 +250,22 @@ export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
     }
     writeFileSync(savedFile, JSON.stringify(saved));
 
+    // The GPS page's map and the firmware page's release list, unless the user names their own.
+    let tileUrl: string | null = null;
+    if (!given.get('tileBaseUrl')) {
+      const t = await startTileServer();
+      stops.push(() => t.close());
+      tileUrl = t.url;
+      log(`map tiles at ${t.url}`);
+    }
+    let releasesUrl: string | null = null;
+    if (!given.get('releaseListUrl')) {
+      const fw = await startFirmwareServer({ dir: join(dir, 'firmware') });
+      stops.push(() => fw.close());
+      releasesUrl = `${fw.url}/repos/${RELEASE_REPO}/releases`;
+      log(`firmware release list at ${releasesUrl}`);
+    }
+
     let boardPort: string | null = null;
     let board: PtyBoard | null = null;
     // The app works without the board, so a board that cannot start is reported, not fatal.
@@ -250,7 +282,7 @@ export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
     if (vehicle) stops.push(vehicle.close);
     const vehiclePort = vehicle && 'path' in vehicle ? vehicle.path : null;
 
-    const running: Running = { pid: process.pid, homeserverUrl, serverName, gatewayUrl, boardPort, vehiclePort, buildServiceUrl };
+    const running: Running = { pid: process.pid, homeserverUrl, serverName, gatewayUrl, boardPort, vehiclePort, buildServiceUrl, tileUrl, releasesUrl };
     writeFileSync(runningFile, JSON.stringify(running));
     stops.unshift(async () => rmSync(runningFile, { force: true }));
     // The host ends the process itself when its window closes: what must not outlive it goes then.
@@ -263,7 +295,7 @@ export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
     stops.unshift(async () => void process.off('exit', onExit));
     return {
       homeserverUrl, serverName, gatewayUrl, boardPort, vehiclePort, dataDir: dir,
-      hostEnv: hostEnvOf(homeserverUrl, gatewayUrl, serverName, [boardPort, vehiclePort], buildServiceUrl), isShared: false, stop,
+      hostEnv: hostEnvOf(homeserverUrl, gatewayUrl, serverName, [boardPort, vehiclePort], running), isShared: false, stop,
     };
   } catch (err) {
     await stop();

@@ -113,8 +113,14 @@ describe('the stand-ins of npm start', () => {
       TOVRIN_GATEWAY_URL: s.gatewayUrl,
       TOVRIN_SERIAL_PORTS: `${join(s.dataDir, 'tty-flight-controller')}:${join(s.dataDir, 'tty-mavlink-vehicle')}`,
       TOVRIN_FIRMWARE_BUILD_URL: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+$/),
+      TOVRIN_TILE_URL: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+$/),
+      TOVRIN_RELEASES_URL: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/repos\/[\w-]+\/[\w-]+\/releases$/),
     });
     for (const url of [s.homeserverUrl, s.gatewayUrl]) expect(new URL(url).hostname).toBe('127.0.0.1');
+    const tile = await fetch(`${s.hostEnv.TOVRIN_TILE_URL}/15/22686/12249.png`);
+    expect([tile.status, tile.headers.get('content-type')]).toEqual([200, 'image/png']);
+    const list = (await (await fetch(`${s.hostEnv.TOVRIN_RELEASES_URL}?per_page=8`)).json()) as unknown[];
+    expect(list).toHaveLength(8);
     expect((await fetch(`${s.hostEnv.TOVRIN_FIRMWARE_BUILD_URL}/api/targets/SIMBOARD`)).status).toBe(200);
     const health = (await (await fetch(`${s.gatewayUrl}/health`)).json()) as Record<string, unknown>;
     expect(health).toMatchObject({ ok: true, deviceCount: 0 });
@@ -212,11 +218,13 @@ describe('the stand-ins of npm start', () => {
     }
   });
 
-  it('starts neither server when both addresses are set, and the gateway alone for a set home server', async () => {
+  it('starts neither server when both addresses are set, nor the tiles and release list when theirs are, and the gateway alone for a set home server', async () => {
     const real = await start({}, []);
-    const both = await start({ TOVRIN_HOMESERVER_URL: 'http://127.0.0.1:1', TOVRIN_DATA_DIR: join(home, 'other') }, ['--gateway', 'http://127.0.0.1:2/']);
+    const both = await start({ TOVRIN_HOMESERVER_URL: 'http://127.0.0.1:1', TOVRIN_DATA_DIR: join(home, 'other'), TOVRIN_TILE_URL: 'https://t.test' },
+      ['--gateway', 'http://127.0.0.1:2/', '--releases-url', 'https://r.test/releases']);
     expect([both.homeserverUrl, both.gatewayUrl]).toEqual(['http://127.0.0.1:1', 'http://127.0.0.1:2']);
-    expect(lines.filter((l) => /^(home server|gateway) /.test(l))).toHaveLength(2);
+    expect(lines.filter((l) => /^(home server|gateway|map tiles|firmware release list) /.test(l))).toHaveLength(4);
+    expect([both.hostEnv.TOVRIN_TILE_URL, both.hostEnv.TOVRIN_RELEASES_URL]).toEqual([undefined, undefined]);
     await stop(both);
 
     const gwOnly = await start({ TOVRIN_HOMESERVER_URL: real.homeserverUrl, TOVRIN_DATA_DIR: join(home, 'third') });

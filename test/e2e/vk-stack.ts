@@ -19,7 +19,8 @@ export interface VkStack {
 
 export const BOOT_MS = 300;
 
-export async function startVkStack(boards: PtyBoardOptions[], extra: readonly string[] = []): Promise<VkStack> {
+/** `env` adds host settings (the tile and release-list addresses, the opener). */
+export async function startVkStack(boards: PtyBoardOptions[], extra: readonly string[] = [], env: Record<string, string> = {}): Promise<VkStack> {
   const dir = mkdtempSync(join(tmpdir(), 'tovrin-vk-'));
   const started: PtyBoard[] = [];
   let app: AppUnderTest | undefined;
@@ -31,7 +32,7 @@ export async function startVkStack(boards: PtyBoardOptions[], extra: readonly st
   };
   try {
     for (const [i, o] of boards.entries()) started.push(await servePtyBoard(join(dir, `b${i}`), { bootMs: BOOT_MS, ...o }));
-    app = await launchApp({ env: { TOVRIN_SERIAL_PORTS: started.map((b) => b.path).join(delimiter) } });
+    app = await launchApp({ env: { ...env, TOVRIN_SERIAL_PORTS: started.map((b) => b.path).join(delimiter) } });
     const page = await openBoardPage(app, extra);
     await page.setViewportSize({ width: 1500, height: 950 });
     return { app, page, boards: started, close };
