@@ -147,6 +147,8 @@ export function pageSettings(settings: HostSettings, origin: string): PageSettin
     deviceExamplesUrl: settings.deviceExamplesUrl,
     tileBaseUrl: settings.tileBaseUrl,
     releaseListUrl: settings.releaseListUrl,
+    shortLinkDomain: settings.shortLinkDomain,
+    permalinkBase: settings.permalinkBase,
   };
 }
 

@@ -2,6 +2,7 @@
 // configuration file of the app's own.
 import { homedir } from 'node:os';
 import { join } from 'node:path';
+import { DEFAULT_PERMALINK_BASE } from '../common/settings.ts';
 import { findBrowser } from './browser.ts';
 
 export interface HostSettings {
@@ -33,6 +34,10 @@ export interface HostSettings {
   tileBaseUrl: string;
   /** Address of the board firmware's release list; empty when none. */
   releaseListUrl: string;
+  /** The public domain of short room links; the server name unless given. */
+  shortLinkDomain: string;
+  /** Base address of the permalink service behind full room links. */
+  permalinkBase: string;
 }
 
 interface SettingDef {
@@ -59,6 +64,8 @@ export const SETTING_DEFS: SettingDef[] = [
   { key: 'serialPorts', env: 'TOVRIN_SERIAL_PORTS', option: '--serial-ports' },
   { key: 'tileBaseUrl', env: 'TOVRIN_TILE_URL', option: '--tile-url', isBase: true },
   { key: 'releaseListUrl', env: 'TOVRIN_RELEASES_URL', option: '--releases-url' },
+  { key: 'shortLinkDomain', env: 'TOVRIN_SHORT_LINK_DOMAIN', option: '--short-link-domain' },
+  { key: 'permalinkBase', env: 'TOVRIN_PERMALINK_BASE', option: '--permalink-base', isBase: true },
 ];
 
 /** The map tiles when none are set: the public street map. */
@@ -153,10 +160,10 @@ export function loadSettings({ env, argv = [], platform = process.platform }: Se
     if (v && !isWebAddress(v)) throw new Error(`bad ${what} address ${v}: give an http or https address`);
     return v;
   };
-  const examples = webAddress('deviceExamplesUrl', 'device examples');
+  const serverName = raw.get('serverName') ?? 'localhost';
   return {
     homeserverUrl: raw.get('homeserverUrl') ?? 'http://127.0.0.1:8008',
-    serverName: raw.get('serverName') ?? 'localhost',
+    serverName,
     formerServerName: raw.get('formerServerName') ?? '',
     gatewayUrl: raw.get('gatewayUrl') ?? '',
     browserPath: raw.get('browserPath') ?? findBrowser(env, platform),
@@ -166,9 +173,12 @@ export function loadSettings({ env, argv = [], platform = process.platform }: Se
     headless: flags.has('--headless'),
     opener: raw.has('opener') ? words(raw.get('opener')!) : defaultOpener(platform),
     networkSettings: raw.has('networkSettings') ? words(raw.get('networkSettings')!) : defaultNetworkSettings(platform),
-    deviceExamplesUrl: examples,
+    deviceExamplesUrl: webAddress('deviceExamplesUrl', 'device examples'),
     serialPorts: (raw.get('serialPorts') ?? '').split(pathListSeparator(platform)).filter(Boolean),
     tileBaseUrl: webAddress('tileBaseUrl', 'map tile', DEFAULT_TILE_URL),
     releaseListUrl: webAddress('releaseListUrl', 'release list'),
+    shortLinkDomain: raw.get('shortLinkDomain') ?? serverName,
+    // Full room links are handed to other people: only a web address may begin them.
+    permalinkBase: webAddress('permalinkBase', 'permalink base', DEFAULT_PERMALINK_BASE),
   };
 }

@@ -2,6 +2,7 @@
 // servers): answers any page may read (CORS), a record of the requests for tests to count, and a
 // handler whose throw becomes a 500 instead of a hung request.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { parseArgs } from 'node:util';
 import { listen, shutDown } from './serve.ts';
 
 export interface SeenRequest {
@@ -70,4 +71,28 @@ export async function startOutside(handle: OutsideHandler, port = 0, host = '127
     count: (prefix = '') => requests.filter((r) => r.path.startsWith(prefix)).length,
     close: () => shutDown(server),
   };
+}
+
+/**
+ * The process of one of these stand-ins: `--port N` and `--host ADDR` (plus its own string options), a
+ * usage line on bad ones, its address once listening, and a clean close on SIGINT and SIGTERM.
+ */
+export async function runProgram(
+  usage: string,
+  start: (port: number, host: string, given: Record<string, string | undefined>) => Promise<{ url: string; close(): Promise<void> }>,
+  what: string,
+  options: readonly string[] = [],
+): Promise<void> {
+  const { values } = parseArgs({
+    options: { port: { type: 'string', default: '0' }, host: { type: 'string', default: '127.0.0.1' }, ...Object.fromEntries(options.map((o) => [o, { type: 'string' as const }])) },
+  });
+  const port = Number(values.port);
+  const given = values as Record<string, string | undefined>;
+  if (!Number.isInteger(port) || port < 0 || port > 65535 || options.some((o) => !given[o])) {
+    console.error(usage);
+    process.exit(2);
+  }
+  const server = await start(port, String(values.host), given);
+  console.log(`${what} on ${server.url}`);
+  for (const sig of ['SIGINT', 'SIGTERM'] as const) process.once(sig, () => void server.close().then(() => process.exit(0)));
 }

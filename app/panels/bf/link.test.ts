@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createMspBoard, type MspBoard } from '../../../platform/boards/msp/board.ts';
 import { MSP } from '../vk/msp/msp.ts';
 import { BFP } from './bfp.ts';
-import { isConfigWrite, Link, RemoteRefusedError, type RemoteLink } from './link.ts';
+import { isConfigWrite, Link } from './link.ts';
 import { unwireLink, wireLink, type WiredLink } from '../../../test/support/wired-link.ts';
 
 const text = (s: string) => new TextEncoder().encode(s);
@@ -30,6 +30,26 @@ describe('armed guard: what counts as a configuration write', () => {
     ['a telemetry read', MSP.STATUS_EX, none, false],
   ])('%s', (_, cmd, payload, want) => {
     expect(isConfigWrite(cmd, payload)).toBe(want);
+  });
+});
+
+describe('remote guard: what a guest may not ask of the host\'s board', () => {
+  afterEach(() => Object.assign(Link, { link: null, remote: null }));
+
+  it.each([
+    ['a settings reset', MSP.RESET_CONF, none, true],
+    ['a reboot into the bootloader', MSP.REBOOT, new Uint8Array([1]), true],
+    ['a reboot into mass storage', MSP.REBOOT, new Uint8Array([2]), true],
+    ['the plain reboot after a save', MSP.REBOOT, none, false],
+    ['a block write', MSP.SET_PID, new Uint8Array(3), false],
+  ])('%s refused: %s', async (_, cmd, payload, refused) => {
+    const sent: number[] = [];
+    Object.assign(Link, {
+      link: 'remote',
+      remote: { msp: async (c: number) => { sent.push(c); return none; }, canControl: () => true, hosting: () => false },
+    });
+    const r = await Link.request(cmd, payload).then(() => 'sent', (e: Error) => e.message);
+    expect([r, sent.length]).toEqual(refused ? ['masofadan bajarilmaydi — faqat USB orqali', 0] : ['sent', 1]);
   });
 });
 
@@ -63,23 +83,5 @@ describe('the console\'s own writes and the block cache, against the simulated b
     Link.cfg[9001] = null;
     expect(await BFP.need(null, [9001])).toEqual([{}]);
     expect(wired.sent).toEqual([]);
-  });
-});
-
-describe('shared-session guard', () => {
-  afterEach(() => Object.assign(Link, { link: null, connected: false, remote: null }));
-
-  it('refuses a guest\'s reset and reboots into a mode before the relay, and relays a plain reboot', async () => {
-    const relayed: number[] = [];
-    const remote: RemoteLink = {
-      msp: async (cmd) => { relayed.push(cmd); return new Uint8Array(0); },
-      end: async () => undefined, hosting: () => false, endHosting: async () => undefined, canControl: () => true,
-    };
-    Object.assign(Link, { link: 'remote', connected: true, remote, live: {} });
-    for (const [cmd, payload] of [[MSP.RESET_CONF, []], [MSP.REBOOT, [MSP.REBOOT_MODE.MSC]], [MSP.REBOOT, [MSP.REBOOT_MODE.BOOTLOADER_ROM]]] as const) {
-      await expect(Link.request(cmd, payload)).rejects.toBeInstanceOf(RemoteRefusedError);
-    }
-    await Link.request(MSP.REBOOT, null);
-    expect(relayed).toEqual([MSP.REBOOT]);
   });
 });

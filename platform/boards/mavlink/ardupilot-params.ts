@@ -5,8 +5,10 @@
 export type Kind = 'f' | 'b' | 'h' | 'i';
 export type Row = readonly [name: string, value: number, kind: Kind, range?: readonly [number, number]];
 
-const each = (n: number, from: number, fn: (i: number) => Row[]): Row[] => Array.from({ length: n }, (_, k) => fn(k + from)).flat();
-const xyz = (prefix: string, suffix = '', value = 0, kind: Kind = 'f'): Row[] => ['X', 'Y', 'Z'].map((a) => [`${prefix}${a}${suffix}`, value, kind] as const);
+/** Rows for `n` numbered instances from `from`. */
+export const each = (n: number, from: number, fn: (i: number) => Row[]): Row[] => Array.from({ length: n }, (_, k) => fn(k + from)).flat();
+/** The X, Y and Z rows of a vector parameter. */
+export const xyz = (prefix: string, suffix = '', value = 0, kind: Kind = 'f'): Row[] => ['X', 'Y', 'Z'].map((a) => [`${prefix}${a}${suffix}`, value, kind] as const);
 
 const SERVO_FUNCTIONS_COPTER = [33, 34, 35, 36, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0];
 const SERVO_FUNCTIONS_PLANE = [4, 19, 70, 21, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0];

@@ -27,14 +27,8 @@ type Result = keyof typeof RESULT;
 /** `undefined`: the handler answered by itself. */
 type Handler = (p: readonly number[], f: Frame, at: Point | null) => Result | undefined;
 
-/** A point given in a command's params 5 to 7 (COMMAND_LONG) or x, y, z (COMMAND_INT). */
-function pointOf(f: Frame, p: readonly number[]): Point | null {
-  if (f.name === 'COMMAND_INT') {
-    const x = Number(f.fields.x);
-    const y = Number(f.fields.y);
-    if (!x && !y) return null;
-    return { lat: x / 1e7, lon: y / 1e7, alt: Number(f.fields.z) };
-  }
+/** A point given in a command's params 5 to 7 (COMMAND_INT's x and y already turned into degrees). */
+function pointOf(p: readonly number[]): Point | null {
   if (!Number.isFinite(p[4]) || !Number.isFinite(p[5]) || (!p[4] && !p[5])) return null;
   return { lat: p[4]!, lon: p[5]!, alt: p[6]! };
 }
@@ -192,11 +186,14 @@ export function createCommands(parts: CommandParts): CommandRouter {
   return {
     handle(f) {
       const command = Number(f.fields.command);
-      const p = [1, 2, 3, 4, 5, 6, 7].map((i) => (f.name === 'COMMAND_INT' && i >= 5 ? NaN : Number(f.fields[`param${i}`])));
+      const n = (k: string) => Number(f.fields[k]);
+      const p = f.name === 'COMMAND_INT'
+        ? [n('param1'), n('param2'), n('param3'), n('param4'), n('x') / 1e7, n('y') / 1e7, n('z')]
+        : [1, 2, 3, 4, 5, 6, 7].map((i) => n(`param${i}`));
       const h = table[command];
       let result: Result | undefined;
       try {
-        result = h ? h(p, f, pointOf(f, p)) : 'UNSUPPORTED';
+        result = h ? h(p, f, pointOf(p)) : 'UNSUPPORTED';
       } catch (err) {
         if (!(err instanceof Refusal)) throw err;
         parts.sim.text(SEV.critical, err.text);

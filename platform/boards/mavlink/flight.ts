@@ -34,7 +34,6 @@ const G = 9.81;
 
 export const north = (from: Point, to: Point) => (to.lat - from.lat) * M_PER_DEG;
 export const east = (from: Point, to: Point) => (to.lon - from.lon) * M_PER_DEG * Math.cos((from.lat * Math.PI) / 180);
-export const distM = (a: Point, b: Point) => Math.hypot(north(a, b), east(a, b));
 
 export function offset(p: Point, northM: number, eastM: number): Point {
   return { lat: p.lat + northM / M_PER_DEG, lon: p.lon + eastM / (M_PER_DEG * Math.cos((p.lat * Math.PI) / 180)), alt: p.alt };

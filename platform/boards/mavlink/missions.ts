@@ -47,8 +47,6 @@ export interface MissionHooks {
   home(): Point;
   /** Set while the NO_SPACE fault is on: every upload is refused for room. */
   isFull(): boolean;
-  /** A list was replaced or cleared. */
-  changed(type: MissionType): void;
   /** MISSION_SET_CURRENT chose another item. */
   jumped(seq: number): void;
 }
@@ -214,6 +212,5 @@ export class Missions {
     this.lists[type] = keepHome && items.length === 0 ? [{ ...BLANK, seq: 0 }] : items.map((it, seq) => ({ ...it, seq }));
     if (type === 0) this.current = Math.min(this.current, Math.max(0, this.lists[0].length - 1));
     if (type === 0 && keepHome && this.current === 0 && this.lists[0].length > 1) this.current = 1;
-    this.hooks.changed(type);
   }
 }

@@ -1,6 +1,7 @@
 // The vehicle's parameter store and its side of the parameter protocol. ArduPilot sends an integer as
 // the number in the float field; PX4 copies the integer's bytes into it, and reads writes the same way.
 import type { Kind, Row } from './ardupilot-params.ts';
+import type { Sim } from './sim.ts';
 import type { Fields, Frame } from './wire.ts';
 
 /** MAV_PARAM_TYPE numbers. */
@@ -118,5 +119,73 @@ export class ParamStore {
     const type = Number(frame.fields.param_type);
     if (this.isBytewise && isInt(type)) return bytesInt(type, frame.payload);
     return Number(frame.fields.param_value);
+  }
+}
+
+/** Parameters sent per tick of a full list, so a list streams rather than arriving in one burst. */
+const PER_TICK = 40;
+
+/** The vehicle's side of the parameter protocol: the full list in steps, single reads and writes. */
+export class ParamService {
+  private listing: { next: number } | null = null;
+  private readonly sim: Sim;
+  private readonly clampsEcho: () => boolean;
+
+  constructor(sim: Sim, clampsEcho: () => boolean) {
+    this.sim = sim;
+    this.clampsEcho = clampsEcho;
+  }
+
+  private send(p: Pick<Param, 'id' | 'type' | 'value' | 'index'>): void {
+    const m = this.sim.params.message(p);
+    this.sim.send('PARAM_VALUE', m.fields, { patch: m.patch });
+  }
+
+  /** Sends a parameter's value as a change made on board does. */
+  announce(id: string): void {
+    const p = this.sim.params.get(id);
+    if (p) this.send(p);
+  }
+
+  /** Forgets a list in progress (a reboot). */
+  stop(): void {
+    this.listing = null;
+  }
+
+  handle(f: Frame): boolean {
+    const store = this.sim.params;
+    switch (f.name) {
+      case 'PARAM_REQUEST_LIST':
+        this.listing = { next: 0 };
+        return true;
+      case 'PARAM_REQUEST_READ': {
+        const index = Number(f.fields.param_index);
+        const id = String(f.fields.param_id ?? '');
+        const p = index >= 0 && !id ? store.list[index] : store.get(id);
+        if (p) this.send(p);
+        return true;
+      }
+      case 'PARAM_SET': {
+        // A parameter the vehicle lacks gets no echo, so the station's write fails as it should.
+        const p = store.set(String(f.fields.param_id ?? ''), store.written(f), this.clampsEcho());
+        if (p) this.send(p);
+        return true;
+      }
+      default:
+        return false;
+    }
+  }
+
+  /** The next part of a full list; its end is the "_HASH_CHECK" entry. */
+  tick(): void {
+    if (!this.listing) return;
+    const list = this.sim.params.list;
+    const end = Math.min(list.length, this.listing.next + PER_TICK);
+    for (let i = this.listing.next; i < end; i++) this.send(list[i]!);
+    this.listing.next = end;
+    if (end < list.length) return;
+    const m = this.sim.params.hashMessage();
+    this.sim.send('PARAM_VALUE', m.fields, { patch: m.patch });
+    this.listing = null;
   }
 }

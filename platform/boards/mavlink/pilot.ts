@@ -86,15 +86,6 @@ export class Pilot {
     return this.modeInfo.behaviour;
   }
 
-  get landed(): boolean {
-    return !this.flight.airborne;
-  }
-
-  /** The reading the station shows as the mission item being flown. */
-  get currentSeq(): number {
-    return this.missions.current;
-  }
-
   private speeds(): Speeds {
     const p = (id: string, fallback: number) => this.sim.params.value(id, fallback);
     if (this.sim.isPx4) {

@@ -1,9 +1,6 @@
 // The parameters of the simulated PX4 quadrotor: 32-bit integers ('i') and floats ('f') only, as PX4
 // keeps them, with the defaults its setup, safety and calibration pages read.
-import type { Row } from './ardupilot-params.ts';
-
-const each = (n: number, from: number, fn: (i: number) => Row[]): Row[] => Array.from({ length: n }, (_, k) => fn(k + from)).flat();
-const xyz = (prefix: string, suffix: string, value = 0): Row[] => ['X', 'Y', 'Z'].map((a) => [`${prefix}${a}${suffix}`, value, 'f'] as const);
+import { each, xyz, type Row } from './ardupilot-params.ts';
 
 const system = (): Row[] => [
   ['SYS_AUTOSTART', 4001, 'i'], ['SYS_AUTOCONFIG', 0, 'i', [0, 2]], ['SYS_HAS_GPS', 1, 'i', [0, 1]], ['SYS_HAS_MAG', 1, 'i', [0, 1]],

@@ -294,6 +294,18 @@ describe('flight', () => {
     expect(v.state().groundSpeed).toBeCloseTo(4, 0);
   });
 
+  it.each([
+    ['COMMAND_LONG', (s: TestStation, lat: number, lon: number, amsl: number) => s.command(CMD.DO_REPOSITION!, [-1, 1, 0, NaN, lat, lon, amsl])],
+    ['COMMAND_INT', (s: TestStation, lat: number, lon: number, amsl: number) => s.send('COMMAND_INT', { command: CMD.DO_REPOSITION!, frame: 0, param1: -1, param2: 1, param4: NaN, x: Math.round(lat * 1e7), y: Math.round(lon * 1e7), z: amsl })],
+  ] as const)('PX4 flies to a point given in %s at an altitude above sea level, in HOLD', (_, send) => {
+    const { v, s } = fly({ flavour: 'px4' });
+    airborne(v, s);
+    send(s, 41.3118, 69.2412, 455 + 25);
+    expect(s.acks(CMD.DO_REPOSITION!)).toEqual([RESULT.ACCEPTED]);
+    s.until(() => Math.abs(v.state().lat - 41.3118) < 2e-6 && Math.abs(v.state().relAlt - 25) < 0.5, 60_000);
+    expect(v.state().modeName).toBe('HOLD');
+  });
+
   it('drains the battery in flight', () => {
     const { v, s } = fly();
     const full = v.state().voltage;

@@ -19,21 +19,22 @@
 import { Calibrations } from './calibration.ts';
 import { Clock, seeded } from './clock.ts';
 import { createCommands } from './commands.ts';
-import { NO_FAULTS, junk, type Faults } from './faults.ts';
+import { NO_FAULTS, type Faults } from './faults.ts';
 import type { Point } from './flight.ts';
 import { Logs, type OnboardLog } from './logs.ts';
 import { Missions, type MissionItem, type MissionType } from './missions.ts';
 import type { Flavour } from './modes.ts';
 import { Motors } from './motors.ts';
 import { Nsh, SHELL_DEVICE } from './nsh.ts';
-import { ParamStore } from './params.ts';
+import { ParamService, ParamStore } from './params.ts';
 import { COPTER_ROWS, PLANE_ROWS } from './ardupilot-params.ts';
 import { AIRFRAMES, PX4_ROWS } from './px4-params.ts';
 import type { Side } from './px4cal.ts';
 import { Pilot, type Sticks } from './pilot.ts';
-import { SEV, type SendOptions, type Sim } from './sim.ts';
+import { createOutbound } from './outbound.ts';
+import { SEV, type Sim } from './sim.ts';
 import { FIRMWARE, Streams, heartbeat } from './telemetry.ts';
-import { Deframer, encode, msgName, type Fields, type Frame } from './wire.ts';
+import { Deframer, msgName, type Fields, type Frame } from './wire.ts';
 
 export type { Flavour };
 
@@ -105,7 +106,6 @@ export interface VehicleState {
 export const CAMERA_COMP = 100;
 export const OTHER_STATION = { sys: 254, comp: 190 } as const;
 const HEARTBEAT_MS = 1000;
-const PARAMS_PER_TICK = 40;
 const RECEIVED_KEEP = 20_000;
 const TEXTS_KEEP = 50;
 const DEFAULT_HOME: Point = { lat: 41.311081, lon: 69.240562, alt: 455 };
@@ -122,9 +122,6 @@ export function createVehicle(opts: VehicleOptions = {}) {
   const clock = new Clock();
   clock.now = opts.now ?? 0;
   const faults: Faults = { ...NO_FAULTS, ...opts.faults };
-  const links = new Set<(bytes: Uint8Array) => void>();
-  const seqs = new Map<string, number>();
-  const signKey = Buffer.from(Array.from({ length: 32 }, () => Math.floor(rand() * 256)));
   const gpsReadyMs = opts.gpsReadyMs ?? 3000;
   const rebootGapMs = opts.rebootGapMs ?? 3000;
   let bootAt = clock.now;
@@ -135,35 +132,15 @@ export function createVehicle(opts: VehicleOptions = {}) {
   let lastStep = clock.now;
   const received: Received[] = [];
   const texts: string[] = [];
-  let paramQueue: { next: number; to: { sys: number; comp: number } } | null = null;
-
-  function write(bytes: Uint8Array): void {
-    for (const w of links) {
-      if (rand() < faults.lossOut) continue;
-      w(faults.noise > 0 && rand() < faults.noise ? Buffer.concat([junk(rand), bytes]) : bytes);
-      if (rand() < faults.dupOut) w(bytes);
-    }
-  }
 
   const isQuiet = () => faults.isSilent || clock.now < rebootingUntil;
+  const outbound = createOutbound({ sysid, compid, faults, clock, rand, isQuiet });
 
   const sim: Sim = {
     flavour, isPx4: flavour === 'px4', isPlane: flavour === 'plane', sysid, compid, clock,
     params: new ParamStore(ROWS[flavour], flavour === 'px4'),
     bootMs: () => Math.max(0, Math.round(clock.now - bootAt)),
-    send(name: string, fields: Fields, o: SendOptions = {}) {
-      if (isQuiet()) return;
-      const sys = o.sys ?? sysid;
-      const comp = o.comp ?? compid;
-      const key = `${sys}:${comp}`;
-      const seq = seqs.get(key) ?? 0;
-      seqs.set(key, (seq + 1) & 0xff);
-      write(encode(name, fields, {
-        sys, comp, seq, version: faults.isV1 ? 1 : 2, patch: o.patch,
-        // Signatures count time from 2015; a model run on a clock from zero still gets a valid stamp.
-        sign: faults.isSigned ? { key: signKey, linkId: 1, atMs: clock.now < 1e12 ? 1_735_689_600_000 + clock.now : clock.now } : undefined,
-      }));
-    },
+    send: (name, fields, o) => outbound.send(name, fields, o),
     text(severity, text) {
       texts.push(text);
       if (texts.length > TEXTS_KEEP) texts.shift();
@@ -177,7 +154,6 @@ export function createVehicle(opts: VehicleOptions = {}) {
   const missions: Missions = new Missions(sim, {
     home: () => pilot.flight.home,
     isFull: () => faults.isFull,
-    changed: () => {},
     jumped: (seq) => pilot.jumpTo(seq),
   });
   const pilot = new Pilot(sim, opts.home ?? DEFAULT_HOME, missions);
@@ -186,6 +162,7 @@ export function createVehicle(opts: VehicleOptions = {}) {
   const motors = new Motors(pilot, () => clock.now);
   const logs = new Logs(sim, opts.logs);
   const nsh = sim.isPx4 ? new Nsh(sim, pilot) : null;
+  const params = new ParamService(sim, () => faults.clampsEcho);
   const streams = new Streams({ sim, pilot, missions, motorPwm: () => motors.pwm(), unixMs: () => clock.now });
 
   /** One message by id, now (REQUEST_MESSAGE). */
@@ -222,7 +199,7 @@ export function createVehicle(opts: VehicleOptions = {}) {
     autoconfig();
     pilot.boot();
     motors.stop();
-    paramQueue = null;
+    params.stop();
     lastBeat = -Infinity;
   }
 
@@ -266,22 +243,6 @@ export function createVehicle(opts: VehicleOptions = {}) {
       case 'COMMAND_INT':
         if (faults.hasForeignAck) foreignAcks(f);
         return commands.handle(f);
-      case 'PARAM_REQUEST_LIST':
-        paramQueue = { next: 0, to: { sys: f.sys, comp: f.comp } };
-        return;
-      case 'PARAM_REQUEST_READ': {
-        const index = Number(f.fields.param_index);
-        const id = String(f.fields.param_id ?? '');
-        const p = index >= 0 && !id ? sim.params.list[index] : sim.params.get(id);
-        if (p) sendParam(p);
-        return;
-      }
-      case 'PARAM_SET': {
-        const id = String(f.fields.param_id ?? '');
-        const p = sim.params.set(id, sim.params.written(f), faults.clampsEcho);
-        if (p) sendParam(p);
-        return;
-      }
       case 'SET_POSITION_TARGET_GLOBAL_INT': {
         if (pilot.behaviour !== 'guided' || !pilot.flight.airborne) return;
         const frame = Number(f.fields.coordinate_frame);
@@ -304,14 +265,9 @@ export function createVehicle(opts: VehicleOptions = {}) {
         return;
       }
       default:
-        if (missions.handle(f)) return;
+        if (params.handle(f) || missions.handle(f)) return;
         logs.handle(f);
     }
-  }
-
-  function sendParam(p: { id: string; type: number; value: number; index: number }): void {
-    const m = sim.params.message(p);
-    sim.send('PARAM_VALUE', m.fields, { patch: m.patch });
   }
 
   function beat(): void {
@@ -332,17 +288,7 @@ export function createVehicle(opts: VehicleOptions = {}) {
       beat();
     }
     streams.tick(clock.now);
-    if (paramQueue) {
-      const list = sim.params.list;
-      const end = Math.min(list.length, paramQueue.next + PARAMS_PER_TICK);
-      for (let i = paramQueue.next; i < end; i++) sendParam(list[i]!);
-      paramQueue.next = end;
-      if (end >= list.length) {
-        const m = sim.params.hashMessage();
-        sim.send('PARAM_VALUE', m.fields, { patch: m.patch });
-        paramQueue = null;
-      }
-    }
+    params.tick();
   }
 
   banner();
@@ -357,7 +303,7 @@ export function createVehicle(opts: VehicleOptions = {}) {
     /** A new link: frames go out to it, and bytes fed in are heard. */
     connect(out: (bytes: Uint8Array) => void): VehicleLink {
       const deframer = new Deframer();
-      links.add(out);
+      outbound.links.add(out);
       return {
         feed(bytes, now) {
           clock.advance(now);
@@ -368,7 +314,7 @@ export function createVehicle(opts: VehicleOptions = {}) {
           }
         },
         close() {
-          links.delete(out);
+          outbound.links.delete(out);
         },
       };
     },
@@ -420,8 +366,7 @@ export function createVehicle(opts: VehicleOptions = {}) {
       return sim.params.get(id)?.value;
     },
     setParam(id: string, value: number): void {
-      const p = sim.params.set(id, value);
-      if (p) sendParam(p);
+      if (sim.params.set(id, value)) params.announce(id);
     },
     mission(type: MissionType): MissionItem[] {
       return missions.list(type);
