@@ -79,6 +79,8 @@ describe('GPS page', () => {
     await connectTo(page, fc, 'gps');
     await page.waitForSelector('#afMap');
     await page.evaluate(() => window.bfTest!.Poll.stop());
+    // A tick already on its way still paints the board's own fix once.
+    await page.waitForFunction(() => !window.bfTest!.Poll.running);
     const at = tiles.count('/15/');
     // The page's live callback with fixes of our own, away from the board's (whose tiles the page may hold
     // already): two places in one tile, then one in another.

@@ -57,28 +57,30 @@ export const GpsPage = {
     Binder.bind(body);
     let satsAt = 0;
     let key = '';
+    // The map is drawn before the satellites are asked, so that a paint waiting for their answer never
+    // draws its older fix over a newer one.
     PageOps.live(body, async (L: MspRecord) => {
-      const now = Date.now();
-      const sensors = Array.isArray(L.sensorNames) ? (L.sensorNames as string[]) : [];
-      if (satsDue(now, satsAt) && !Link.queue.pending && sensors.includes('GPS')) {
-        satsAt = now;
-        const r = await PageOps.askOrNull(body, MSP.GPSSVINFO, null, SATS_MS);
-        const bars = body.querySelector('#afSats');
-        if (r && bars) bars.innerHTML = satsHtml(satBars((r.sats as Array<{ svid: number; quality: number; cno: number }>) ?? []));
-      }
       const lat = num(L.lat);
       const lon = num(L.lon);
       const box = body.querySelector<HTMLElement>('#afMap');
       const p = L.fix && lat ? tileOf(lat, lon ?? Number.NaN) : null;
-      if (!p || !box || lat === undefined || lon === undefined) return;
-      const k = tileKey(p);
-      if (k !== key) {
-        key = k;
-        buildMap(box, p);
+      if (p && box && lat !== undefined && lon !== undefined) {
+        const k = tileKey(p);
+        if (k !== key) {
+          key = k;
+          buildMap(box, p);
+        }
+        placeMap(box, p);
+        const label = box.querySelector('.vk-maplabel');
+        if (label) label.textContent = mapLabel(lat, lon, num(L.sats) ?? 0, num(L.pdop) ?? 0);
       }
-      placeMap(box, p);
-      const label = box.querySelector('.vk-maplabel');
-      if (label) label.textContent = mapLabel(lat, lon, num(L.sats) ?? 0, num(L.pdop) ?? 0);
+      const now = Date.now();
+      const sensors = Array.isArray(L.sensorNames) ? (L.sensorNames as string[]) : [];
+      if (!satsDue(now, satsAt) || Link.queue.pending || !sensors.includes('GPS')) return;
+      satsAt = now;
+      const r = await PageOps.askOrNull(body, MSP.GPSSVINFO, null, SATS_MS);
+      const bars = body.querySelector('#afSats');
+      if (r && bars) bars.innerHTML = satsHtml(satBars((r.sats as Array<{ svid: number; quality: number; cno: number }>) ?? []));
     });
   },
 
