@@ -145,10 +145,11 @@ export function pageSettings(settings: HostSettings, origin: string): PageSettin
     formerServerName: settings.formerServerName,
     gatewayUrl: `${origin}/_tovrin`,
     deviceExamplesUrl: settings.deviceExamplesUrl,
-    tileBaseUrl: settings.tileBaseUrl,
-    releaseListUrl: settings.releaseListUrl,
+    tileUrl: settings.tileUrl,
+    paramDocsUrl: settings.paramDocsUrl,
     shortLinkDomain: settings.shortLinkDomain,
     permalinkBase: settings.permalinkBase,
+    releaseListUrl: settings.releaseListUrl,
   };
 }
 

@@ -27,7 +27,7 @@ beforeAll(async () => {
   tiles = await startTileServer();
   releases = await startFirmwareServer({ dir: mkdtempSync(join(tmpdir(), 'tovrin-fw-')) });
   stack = await startVkStack([{}], [], {
-    TOVRIN_TILE_URL: tiles.url, TOVRIN_RELEASES_URL: `${releases.url}/repos/${REPO}/releases`, TOVRIN_OPENER: opener.command('open'),
+    TOVRIN_TILE_URL: `${tiles.url}/{z}/{x}/{y}.png`, TOVRIN_RELEASES_URL: `${releases.url}/repos/${REPO}/releases`, TOVRIN_OPENER: opener.command('open'),
   });
   ({ page } = stack);
   [fc] = stack.boards as [PtyBoard];

@@ -10,12 +10,12 @@ import { Save } from '../../frame/save.ts';
 import { num } from '../../frame/status.ts';
 import { PageOps } from '../pageops.ts';
 import { gpsHtml, satsHtml } from './gpshtml.ts';
-import { mapLabel, placeTiles, satBars, satsDue, tileKey, tileOf, TILE_PX, ZOOM, type TilePoint } from './tiles.ts';
+import { mapLabel, placeTiles, satBars, satsDue, tileAddress, tileKey, tileOf, TILE_PX, type TilePoint } from './tiles.ts';
 
 const ID = 'gps';
 const SATS_MS = 500;
 
-const tileBase = (): string => window.tovrinSettings?.tileBaseUrl ?? '';
+const tileTemplate = (): string => window.tovrinSettings?.tileUrl ?? '';
 
 /** The nine tile images around the fix, a centre pin and the label; a tile that fails to load is hidden. */
 function buildMap(box: HTMLElement, p: TilePoint): void {
@@ -26,7 +26,7 @@ function buildMap(box: HTMLElement, p: TilePoint): void {
     img.dataset.dx = String(t.dx);
     img.dataset.dy = String(t.dy);
     img.addEventListener('error', () => { img.hidden = true; });
-    img.src = `${tileBase()}/${ZOOM}/${t.x}/${t.y}.png`;
+    img.src = tileAddress(tileTemplate(), t.x, t.y);
     img.width = TILE_PX;
     img.height = TILE_PX;
     box.append(img);

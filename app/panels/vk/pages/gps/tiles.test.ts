@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { mapLabel, placeTiles, satBars, satsDue, tileKey, tileOf } from './tiles.ts';
+import { mapLabel, placeTiles, satBars, satsDue, tileAddress, tileKey, tileOf } from './tiles.ts';
 
 describe('map tiles', () => {
-  it('finds 41.3, 69.24 in tile 22686/12249 at zoom 15', () => {
+  it('finds 41.3, 69.24 in tile 22686/12249 at zoom 15, at the address the template names', () => {
     expect(tileKey(tileOf(41.3, 69.24)!)).toBe('22686/12249');
+    expect(tileAddress('https://t.test/{z}/{x}/{y}.png', 22686, 12249)).toBe('https://t.test/15/22686/12249.png');
   });
 
   it.each([

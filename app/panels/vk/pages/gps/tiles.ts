@@ -21,6 +21,10 @@ export function tileOf(lat: number, lon: number): TilePoint | null {
 
 export const tileKey = (p: TilePoint): string => `${Math.floor(p.x)}/${Math.floor(p.y)}`;
 
+/** A tile's address from the tile service's template, whose {z}, {x} and {y} name the tile. */
+export const tileAddress = (template: string, x: number, y: number): string =>
+  template.replaceAll('{z}', String(ZOOM)).replaceAll('{x}', String(x)).replaceAll('{y}', String(y));
+
 export interface PlacedTile { dx: number; dy: number; x: number; y: number; left: number; top: number }
 
 /** The nine tiles around the fix, rows from the top, each placed so that the fix is at the box's centre. */
