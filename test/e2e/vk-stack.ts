@@ -55,3 +55,18 @@ export async function connectTo(page: Page, board: PtyBoard, tab = 'setup'): Pro
 /** The text of the toast line once it shows `text`. */
 export const toastShows = (page: Page, text: string) =>
   page.waitForFunction((t) => document.getElementById('toast')?.textContent?.includes(t) === true, text);
+
+/**
+ * Every request number the board receives from now on, oldest first and never trimmed (the board's own
+ * `received` keeps only its last few thousand, so an index into it moves).
+ */
+export function requestLog(board: PtyBoard): number[] {
+  const log: number[] = [];
+  const received = board.board.received;
+  const push = received.push.bind(received);
+  received.push = (...cmds: number[]) => {
+    log.push(...cmds);
+    return push(...cmds);
+  };
+  return log;
+}
