@@ -7,12 +7,12 @@ import { MSP } from '../../app/panels/vk/msp/msp.ts';
 import { blockOf } from '../../platform/boards/msp/state.ts';
 import { sliderPids } from '../../platform/boards/msp/tuning.ts';
 import type { PtyBoard } from '../../platform/boards/msp/pty.ts';
-import { connectTo, requestLog, startVkStack, toastShows, type VkStack } from './vk-stack.ts';
+import { connectTo, logSince, requestLog, saveAndWait, startVkStack, toastShows, type RequestLog, type VkStack } from './vk-stack.ts';
 
 let stack: VkStack;
 let page: Page;
 let fc: PtyBoard;
-let log: number[];
+let log: RequestLog;
 
 beforeAll(async () => {
   stack = await startVkStack([{}]);
@@ -27,8 +27,8 @@ const WRITES = new Set<number>([
   MSP.SELECT_SETTING, MSP.COPY_PROFILE, MSP.SET_MIXER_CONFIG,
 ]);
 /** The writes the board received since `from` (an index into the log), in order. */
-const writesSince = (from: number) => log.slice(from).filter((c) => WRITES.has(c));
-const mark = () => log.length;
+const writesSince = (from: number) => logSince(log, from, WRITES);
+const mark = () => log.cmds.length;
 const eeprom = () => fc.board.model.eeprom;
 const cell = (row: number, col: string) => `#vkPidBody [data-vk="pidCell"][data-row="${row}"][data-col="${col}"]`;
 const field = (k: string) => `#vkPidBody [data-k="${k}"]`;
@@ -39,12 +39,7 @@ async function openPid(sub = 'pid'): Promise<void> {
   await page.click(`[data-vk="pidSub"][data-sub="${sub}"]`);
 }
 
-/** Presses the page's save and waits for its EEPROM write. */
-async function save(): Promise<void> {
-  const from = mark();
-  await page.click('#vkSaveBtn');
-  await expect.poll(() => writesSince(from)).toContain(MSP.EEPROM_WRITE);
-}
+const save = () => saveAndWait(page, log);
 
 describe('PID page', () => {
   it('saves the four blocks without SET_PID when no cell changed, and SET_PID first after a P edit, kept across a reconnect', async () => {

@@ -46,6 +46,8 @@ import './pages/pid/pidhtml.ts';
 import './pages/pid/tabshtml.ts';
 import './pages/pid/charts.ts';
 import './pages/pid/pid.ts';
+import './pages/motors/motorshtml.ts';
+import './pages/motors/motors.ts';
 import './pages/cli/complete.ts';
 import './pages/cli/clihtml.ts';
 import './pages/cli/cli.ts';
