@@ -39,6 +39,8 @@ import './frame/paint.ts';
 import './frame/hooks.ts';
 import './frame/vk.ts';
 import './pages/pageops.ts';
+import './pages/setup/backup.ts';
+import './pages/setup/setupcards.ts';
 import './pages/setup/setup.ts';
 import './pages/pid/curves.ts';
 import './pages/pid/filtermap.ts';
