@@ -12,6 +12,10 @@ export interface PageSettings {
   gatewayUrl: string;
   /** Address of the page of device examples that the hardware console links to; empty when none. */
   deviceExamplesUrl: string;
+  /** The platform's public domain that short room links are shown under ("<domain>/<name>"). */
+  shortLinkDomain: string;
+  /** Base address of the public Matrix permalink service that full room links are made with. */
+  permalinkBase: string;
 }
 
 declare global {
@@ -21,6 +25,9 @@ declare global {
 }
 
 export const SETTINGS_PATH = '/tovrin/settings.js';
+
+/** The public Matrix permalink service, the permalink base unless one is given. */
+export const DEFAULT_PERMALINK_BASE = 'https://matrix.to';
 
 /** The script text that defines the settings on a page's window. */
 export function settingsScript(s: PageSettings): string {

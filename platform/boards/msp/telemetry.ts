@@ -1,6 +1,7 @@
 // Live values of the simulated board as smooth functions of time, so that polls see them move.
 import { boardChannels } from './receiver.ts';
 import { num } from './layouts.ts';
+import { drawAmps } from './motors.ts';
 import { blockOf, type BoardModel } from './state.ts';
 
 export interface Live {
@@ -13,7 +14,6 @@ export interface Live {
   distanceHome: number; directionHome: number;
 }
 
-const HOME = { lat: 41.3111, lon: 69.2401 };
 
 // The meter settings at which the board's readings equal the true values.
 const TRUE_VOLTAGE = { scale: 110, divider: 10, multiplier: 1 };
@@ -44,7 +44,7 @@ export function live(m: BoardModel, nowMs: number): Live {
   const t = nowMs / 1000;
   const s = (period: number, amp: number, phase = 0) => amp * Math.sin((2 * Math.PI * t) / period + phase);
   const armed = m.live.armed;
-  const channels = boardChannels(m);
+  const channels = boardChannels(m, nowMs);
   const count = m.running.motorCount;
   // Armed, the outputs follow the throttle stick from the idle output up, with a little correction on top.
   const idle = 1000 + num(blockOf(m.config, 'ADVANCED_CONFIG'), 'motorIdle') / 100 * 10;
@@ -53,10 +53,12 @@ export function live(m: BoardModel, nowMs: number): Live {
     ? Array.from({ length: count }, (_, i) => Math.round(Math.min(2000, throttle + s(3, 10, i))))
     : m.live.motorTest.slice(0, count);
   const fix = m.world.gpsFix;
-  const lat = HOME.lat + (fix ? s(120, 0.0005) : 0);
-  const lon = HOME.lon + (fix ? s(120, 0.0005, Math.PI / 2) : 0);
-  const dLat = (lat - HOME.lat) * 111_320;
-  const dLon = (lon - HOME.lon) * 111_320 * Math.cos((HOME.lat * Math.PI) / 180);
+  const home = m.world.home;
+  // The craft wanders about 50 m around home.
+  const lat = home.lat + (fix ? s(120, 0.0005) : 0);
+  const lon = home.lon + (fix ? s(120, 0.0005, Math.PI / 2) : 0);
+  const dLat = (lat - home.lat) * 111_320;
+  const dLon = (lon - home.lon) * 111_320 * Math.cos((home.lat * Math.PI) / 180);
   return {
     roll: s(8, 12), pitch: s(11, 6, 1), yaw: Math.round((t * 9) % 360),
     channels, motors,
@@ -66,7 +68,7 @@ export function live(m: BoardModel, nowMs: number): Live {
     mag: [Math.round(200 + s(20, 30)), Math.round(-80 + s(25, 30)), 420],
     vbat: measuredVolts(m, Math.max(0, m.world.vbat - (armed ? 0.2 + s(2, 0.05) : 0))),
     mahDrawn: Math.round(armed ? t * 2 : 0), rssi: Math.round(900 + s(10, 50)),
-    amperage: measuredAmps(m, armed ? 8 + s(3, 2) : 0.4),
+    amperage: measuredAmps(m, drawAmps(m, motors)),
     altitudeCm: Math.round(armed ? 500 + s(15, 200) : s(30, 20)), varioCms: Math.round(s(15, 30)),
     lat, lon, sats: fix ? 12 : 3, fix: fix ? 2 : 0,
     speedCms: Math.round(Math.abs(s(60, 300))), courseDeg: Math.round((t * 3) % 360), altGpsM: Math.round(450 + s(30, 2)),
