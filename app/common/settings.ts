@@ -15,10 +15,10 @@ export interface PageSettings {
   /** Base address of the ArduPilot firmware server ("<base>/manifest.json.gz" and its files). */
   firmwareUrl: string;
   /** Base address of the code-hosting API that lists PX4 releases ("<base>/repos/PX4/PX4-Autopilot/releases"). */
-  releasesUrl: string;
+  px4ReleasesUrl: string;
   /** Base address the listed PX4 release files are downloaded from. */
-  releaseFilesUrl: string;
-  /** Template of the ground station's map tile addresses, with {z}, {x} and {y}. */
+  px4FilesUrl: string;
+  /** Template of the map tile addresses of the ground station and the configurator's GPS page, with {z}, {x} and {y}. */
   tileUrl: string;
   /** Base address of the ArduPilot parameter documentation, without a trailing slash. */
   paramDocsUrl: string;
@@ -26,6 +26,8 @@ export interface PageSettings {
   shortLinkDomain: string;
   /** Base address of the public Matrix permalink service that full room links are made with. */
   permalinkBase: string;
+  /** Address of the board firmware's release list; empty when none. */
+  releaseListUrl: string;
 }
 
 declare global {

@@ -146,12 +146,13 @@ export function pageSettings(settings: HostSettings, origin: string): PageSettin
     gatewayUrl: `${origin}/_tovrin`,
     deviceExamplesUrl: settings.deviceExamplesUrl,
     firmwareUrl: settings.firmwareUrl,
-    releasesUrl: settings.releasesUrl,
-    releaseFilesUrl: settings.releaseFilesUrl,
+    px4ReleasesUrl: settings.px4ReleasesUrl,
+    px4FilesUrl: settings.px4FilesUrl,
     tileUrl: settings.tileUrl,
     paramDocsUrl: settings.paramDocsUrl,
     shortLinkDomain: settings.shortLinkDomain,
     permalinkBase: settings.permalinkBase,
+    releaseListUrl: settings.releaseListUrl,
   };
 }
 

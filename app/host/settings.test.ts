@@ -18,16 +18,18 @@ describe('loadSettings', () => {
       deviceExamplesUrl: '',
     });
     expect(loadSettings({ env: { TOVRIN_DEVICE_EXAMPLES_URL: 'https://tovrin.test/examples' } }).deviceExamplesUrl).toBe('https://tovrin.test/examples');
+    expect(loadSettings({ env: {}, argv: ['--releases-url', 'https://r.test/releases'] }).releaseListUrl).toBe('https://r.test/releases');
+    expect(loadSettings({ env: {} }).releaseListUrl).toBe('');
   });
 
   it('takes the firmware servers as base addresses, web addresses only', () => {
     expect(loadSettings({ env: {} })).toMatchObject({
-      firmwareUrl: 'https://firmware.ardupilot.org', releasesUrl: 'https://api.github.com', releaseFilesUrl: 'https://github.com',
+      firmwareUrl: 'https://firmware.ardupilot.org', px4ReleasesUrl: 'https://api.github.com', px4FilesUrl: 'https://github.com',
     });
-    expect(loadSettings({ env: { TOVRIN_FIRMWARE_URL: 'http://127.0.0.1:7100/' }, argv: ['--releases-url', 'http://127.0.0.1:7100', '--release-files-url=http://127.0.0.1:7100//'] })).toMatchObject({
-      firmwareUrl: 'http://127.0.0.1:7100', releasesUrl: 'http://127.0.0.1:7100', releaseFilesUrl: 'http://127.0.0.1:7100',
+    expect(loadSettings({ env: { TOVRIN_FIRMWARE_URL: 'http://127.0.0.1:7100/' }, argv: ['--px4-releases-url', 'http://127.0.0.1:7100', '--px4-files-url=http://127.0.0.1:7100//'] })).toMatchObject({
+      firmwareUrl: 'http://127.0.0.1:7100', px4ReleasesUrl: 'http://127.0.0.1:7100', px4FilesUrl: 'http://127.0.0.1:7100',
     });
-    expect(() => loadSettings({ env: { TOVRIN_RELEASE_FILES_URL: 'file:///tmp' } })).toThrow(/release files/);
+    expect(() => loadSettings({ env: { TOVRIN_PX4_FILES_URL: 'file:///tmp' } })).toThrow(/PX4 release files/);
   });
 
   it('points the map and the parameter documentation at the public services unless told otherwise', () => {
@@ -71,6 +73,7 @@ describe('loadSettings', () => {
     [['--tile-url', 'file:///tiles/{z}/{x}/{y}.png'], /bad tile address/],
     [['--tile-url', 'https://tiles.test/tile.png'], /bad tile address/],
     [['--paramdocs-url', 'javascript:alert(1)'], /bad parameter documentation address/],
+    [['--releases-url', 'javascript:alert(1)'], /bad release list address/],
     [['--permalink-base', 'javascript:alert(1)'], /bad permalink base/],
   ])('refuses %j', (argv, message) => {
     expect(() => loadSettings({ env: {}, argv })).toThrow(message);

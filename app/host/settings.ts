@@ -32,9 +32,9 @@ export interface HostSettings {
   serialPorts: string[];
   /** Base addresses of the firmware server, the release list and the release files. */
   firmwareUrl: string;
-  releasesUrl: string;
-  releaseFilesUrl: string;
-  /** Template of the ground station's map tile addresses, with {z}, {x} and {y}. */
+  px4ReleasesUrl: string;
+  px4FilesUrl: string;
+  /** Template of the map tile addresses of the ground station and the configurator's GPS page, with {z}, {x} and {y}. */
   tileUrl: string;
   /** Base address of the ArduPilot parameter documentation ("/Parameters/<vehicle>/apm.pdef.json" below it). */
   paramDocsUrl: string;
@@ -42,6 +42,8 @@ export interface HostSettings {
   shortLinkDomain: string;
   /** Base address of the permalink service behind full room links. */
   permalinkBase: string;
+  /** Address of the board firmware's release list; empty when none. */
+  releaseListUrl: string;
 }
 
 interface SettingDef {
@@ -67,20 +69,21 @@ export const SETTING_DEFS: SettingDef[] = [
   { key: 'deviceExamplesUrl', env: 'TOVRIN_DEVICE_EXAMPLES_URL', option: '--device-examples-url' },
   { key: 'serialPorts', env: 'TOVRIN_SERIAL_PORTS', option: '--serial-ports' },
   { key: 'firmwareUrl', env: 'TOVRIN_FIRMWARE_URL', option: '--firmware-url', isBase: true },
-  { key: 'releasesUrl', env: 'TOVRIN_RELEASES_URL', option: '--releases-url', isBase: true },
-  { key: 'releaseFilesUrl', env: 'TOVRIN_RELEASE_FILES_URL', option: '--release-files-url', isBase: true },
+  { key: 'px4ReleasesUrl', env: 'TOVRIN_PX4_RELEASES_URL', option: '--px4-releases-url', isBase: true },
+  { key: 'px4FilesUrl', env: 'TOVRIN_PX4_FILES_URL', option: '--px4-files-url', isBase: true },
   { key: 'tileUrl', env: 'TOVRIN_TILE_URL', option: '--tile-url' },
   { key: 'paramDocsUrl', env: 'TOVRIN_PARAMDOCS_URL', option: '--paramdocs-url', isBase: true },
   { key: 'shortLinkDomain', env: 'TOVRIN_SHORT_LINK_DOMAIN', option: '--short-link-domain' },
   { key: 'permalinkBase', env: 'TOVRIN_PERMALINK_BASE', option: '--permalink-base', isBase: true },
+  { key: 'releaseListUrl', env: 'TOVRIN_RELEASES_URL', option: '--releases-url' },
 ];
 
 /** The public services the pages use unless a setting names another. */
 export const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 export const DEFAULT_PARAMDOCS_URL = 'https://autotest.ardupilot.org';
 export const DEFAULT_FIRMWARE_URL = 'https://firmware.ardupilot.org';
-export const DEFAULT_RELEASES_URL = 'https://api.github.com';
-export const DEFAULT_RELEASE_FILES_URL = 'https://github.com';
+export const DEFAULT_PX4_RELEASES_URL = 'https://api.github.com';
+export const DEFAULT_PX4_FILES_URL = 'https://github.com';
 
 /** The app's data folder when none is given. */
 export function defaultDataDir(env: Record<string, string | undefined>, platform: NodeJS.Platform): string {
@@ -178,9 +181,12 @@ export function loadSettings({ env, argv = [], platform = process.platform }: Se
   const permalinkBase = raw.get('permalinkBase') ?? DEFAULT_PERMALINK_BASE;
   // Full room links are handed to other people: only a web address may begin them.
   if (!isWebAddress(permalinkBase)) throw new Error(`bad permalink base ${permalinkBase}: give an http or https address`);
+  const releaseListUrl = raw.get('releaseListUrl') ?? '';
+  // The firmware page fetches it and links the releases it lists: only a web address may go there.
+  if (releaseListUrl && !isWebAddress(releaseListUrl)) throw new Error(`bad release list address ${releaseListUrl}: give an http or https address`);
   const serverName = raw.get('serverName') ?? 'localhost';
   // The station fetches firmware lists and files from these: only web addresses may go there.
-  const web = (key: 'firmwareUrl' | 'releasesUrl' | 'releaseFilesUrl', dflt: string, what: string): string => {
+  const web = (key: 'firmwareUrl' | 'px4ReleasesUrl' | 'px4FilesUrl', dflt: string, what: string): string => {
     const v = raw.get(key) ?? dflt;
     if (!isWebAddress(v)) throw new Error(`bad ${what} address ${v}: give an http or https address`);
     return v;
@@ -200,11 +206,12 @@ export function loadSettings({ env, argv = [], platform = process.platform }: Se
     deviceExamplesUrl: examples,
     serialPorts: (raw.get('serialPorts') ?? '').split(pathListSeparator(platform)).filter(Boolean),
     firmwareUrl: web('firmwareUrl', DEFAULT_FIRMWARE_URL, 'firmware server'),
-    releasesUrl: web('releasesUrl', DEFAULT_RELEASES_URL, 'release list'),
-    releaseFilesUrl: web('releaseFilesUrl', DEFAULT_RELEASE_FILES_URL, 'release files'),
+    px4ReleasesUrl: web('px4ReleasesUrl', DEFAULT_PX4_RELEASES_URL, 'PX4 release list'),
+    px4FilesUrl: web('px4FilesUrl', DEFAULT_PX4_FILES_URL, 'PX4 release files'),
     tileUrl,
     paramDocsUrl,
     shortLinkDomain: raw.get('shortLinkDomain') ?? serverName,
     permalinkBase,
+    releaseListUrl,
   };
 }

@@ -47,7 +47,7 @@ beforeAll(async () => {
   usb4Dir = join(root, 'usb4');
   const ports = [usb.vehiclePath, usb.bootloaderPath, join(usb4Dir, 'tty-mavlink-vehicle'), join(usb4Dir, 'tty-px4-bootloader')];
   app = await launchApp({
-    env: { TOVRIN_SERIAL_PORTS: ports.join(':'), TOVRIN_FIRMWARE_URL: server.url, TOVRIN_RELEASES_URL: server.url, TOVRIN_RELEASE_FILES_URL: server.url },
+    env: { TOVRIN_SERIAL_PORTS: ports.join(':'), TOVRIN_FIRMWARE_URL: server.url, TOVRIN_PX4_RELEASES_URL: server.url, TOVRIN_PX4_FILES_URL: server.url },
   });
   page = await openStationPage(app);
   await page.click('#hocTree .hoc-row[data-kind="mav"]');

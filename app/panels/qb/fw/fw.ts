@@ -33,8 +33,8 @@ const byId = (id: string) => document.getElementById(id);
 const sleep = (ms: number) => new Promise<void>((ok) => MAV.clock.setTimeout(ok, ms));
 // The host hands every page its firmware servers; without it nothing is fetched.
 const firmwareUrl = () => window.tovrinSettings?.firmwareUrl ?? '';
-const releasesUrl = () => window.tovrinSettings?.releasesUrl ?? '';
-const releaseFilesUrl = () => window.tovrinSettings?.releaseFilesUrl ?? '';
+const px4ReleasesUrl = () => window.tovrinSettings?.px4ReleasesUrl ?? '';
+const px4FilesUrl = () => window.tovrinSettings?.px4FilesUrl ?? '';
 
 const inbox = new ByteInbox(MAV.clock);
 
@@ -171,7 +171,7 @@ export const FW = {
 
   /** Bytes of an address on one of the configured firmware servers; any other is refused before it is asked. */
   async fetchAllowed(url: string, ms: number): Promise<Uint8Array> {
-    if (!isAllowedUrl(url, [firmwareUrl(), releasesUrl(), releaseFilesUrl()])) throw new Error(FT.notAllowed(url));
+    if (!isAllowedUrl(url, [firmwareUrl(), px4ReleasesUrl(), px4FilesUrl()])) throw new Error(FT.notAllowed(url));
     return fetchFile(url, native(), ms);
   },
 
@@ -187,7 +187,7 @@ export const FW = {
 
   async listPx4(target: string | undefined): Promise<FirmwareListing[]> {
     if (!target) return [];
-    return px4Listings(json(await FW.fetchAllowed(`${releasesUrl()}${RELEASES_PATH}`, 30_000)), target);
+    return px4Listings(json(await FW.fetchAllowed(`${px4ReleasesUrl()}${RELEASES_PATH}`, 30_000)), target);
   },
 
   async refreshList(): Promise<void> {
