@@ -145,14 +145,14 @@ export function pageSettings(settings: HostSettings, origin: string): PageSettin
     formerServerName: settings.formerServerName,
     gatewayUrl: `${origin}/_tovrin`,
     deviceExamplesUrl: settings.deviceExamplesUrl,
-    firmwareUrl: settings.firmwareUrl,
-    px4ReleasesUrl: settings.px4ReleasesUrl,
-    px4FilesUrl: settings.px4FilesUrl,
     tileUrl: settings.tileUrl,
     paramDocsUrl: settings.paramDocsUrl,
     shortLinkDomain: settings.shortLinkDomain,
     permalinkBase: settings.permalinkBase,
     releaseListUrl: settings.releaseListUrl,
+    firmwareUrl: settings.firmwareUrl,
+    px4ReleasesUrl: settings.px4ReleasesUrl,
+    px4FilesUrl: settings.px4FilesUrl,
   };
 }
 
