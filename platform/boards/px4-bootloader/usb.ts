@@ -22,6 +22,8 @@ export interface UsbAutopilot {
   whenMode(mode: 'app' | 'bootloader'): Promise<void>;
   /** A board plugged in already in its bootloader. */
   enterBootloader(): Promise<void>;
+  /** Ends its pseudo-terminals at once, for a process that is exiting and cannot wait. */
+  endNow(): void;
   close(): Promise<void>;
 }
 
@@ -101,6 +103,10 @@ export async function serveUsbAutopilot(dir: string, opts: UsbOptions = {}, env:
     bootloader: () => bl?.bootloader ?? null,
     whenMode: (m) => (mode === m ? Promise.resolve() : new Promise((ok) => waiters.push({ mode: m, ok }))),
     enterBootloader: () => serially(toBootloader),
+    endNow: () => {
+      appPair?.endNow();
+      blPair?.endNow();
+    },
     close: async () => {
       await switching;
       await unplugBootloader();
