@@ -28,6 +28,8 @@ export interface PageSettings {
   permalinkBase: string;
   /** Address of the board firmware's release list; empty when none. */
   releaseListUrl: string;
+  /** Address of the still picture the station's video box shows while nothing is live; empty when none. */
+  posterUrl: string;
 }
 
 declare global {

@@ -20,6 +20,8 @@ describe('loadSettings', () => {
     expect(loadSettings({ env: { TOVRIN_DEVICE_EXAMPLES_URL: 'https://tovrin.test/examples' } }).deviceExamplesUrl).toBe('https://tovrin.test/examples');
     expect(loadSettings({ env: {}, argv: ['--releases-url', 'https://r.test/releases'] }).releaseListUrl).toBe('https://r.test/releases');
     expect(loadSettings({ env: {} }).releaseListUrl).toBe('');
+    expect(loadSettings({ env: { TOVRIN_POSTER_URL: 'https://p.test/city.jpg' } }).posterUrl).toBe('https://p.test/city.jpg');
+    expect(() => loadSettings({ env: { TOVRIN_POSTER_URL: 'javascript:alert(1)' } })).toThrow(/poster/);
   });
 
   it('takes the firmware servers as base addresses, web addresses only', () => {

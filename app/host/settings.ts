@@ -44,6 +44,8 @@ export interface HostSettings {
   permalinkBase: string;
   /** Address of the board firmware's release list; empty when none. */
   releaseListUrl: string;
+  /** Address of the station's still video poster; empty when none. */
+  posterUrl: string;
 }
 
 interface SettingDef {
@@ -76,6 +78,7 @@ export const SETTING_DEFS: SettingDef[] = [
   { key: 'shortLinkDomain', env: 'TOVRIN_SHORT_LINK_DOMAIN', option: '--short-link-domain' },
   { key: 'permalinkBase', env: 'TOVRIN_PERMALINK_BASE', option: '--permalink-base', isBase: true },
   { key: 'releaseListUrl', env: 'TOVRIN_RELEASES_URL', option: '--releases-url' },
+  { key: 'posterUrl', env: 'TOVRIN_POSTER_URL', option: '--poster-url' },
 ];
 
 /** The public services the pages use unless a setting names another. */
@@ -184,6 +187,9 @@ export function loadSettings({ env, argv = [], platform = process.platform }: Se
   const releaseListUrl = raw.get('releaseListUrl') ?? '';
   // The firmware page fetches it and links the releases it lists: only a web address may go there.
   if (releaseListUrl && !isWebAddress(releaseListUrl)) throw new Error(`bad release list address ${releaseListUrl}: give an http or https address`);
+  const posterUrl = raw.get('posterUrl') ?? '';
+  // The station shows it as an image: only a web address may go there.
+  if (posterUrl && !isWebAddress(posterUrl)) throw new Error(`bad poster address ${posterUrl}: give an http or https address`);
   const serverName = raw.get('serverName') ?? 'localhost';
   // The station fetches firmware lists and files from these: only web addresses may go there.
   const web = (key: 'firmwareUrl' | 'px4ReleasesUrl' | 'px4FilesUrl', dflt: string, what: string): string => {
@@ -213,5 +219,6 @@ export function loadSettings({ env, argv = [], platform = process.platform }: Se
     shortLinkDomain: raw.get('shortLinkDomain') ?? serverName,
     permalinkBase,
     releaseListUrl,
+    posterUrl,
   };
 }
