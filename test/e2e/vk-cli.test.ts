@@ -7,16 +7,12 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { blockOf } from '../../platform/boards/msp/state.ts';
 import type { PtyBoard } from '../../platform/boards/msp/pty.ts';
-import { connectTo, startVkStack, toastShows, type VkStack } from './vk-stack.ts';
+import { connectTo, startOneBoard, toastShows, type VkStack } from './vk-stack.ts';
 
-let stack: VkStack;
-let page: Page;
-let fc: PtyBoard;
+let stack: VkStack, page: Page, fc: PtyBoard;
 
 beforeAll(async () => {
-  stack = await startVkStack([{}]);
-  ({ page } = stack);
-  [fc] = stack.boards as [PtyBoard];
+  ({ stack, page, fc } = await startOneBoard());
   await stack.app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.app.origin });
 });
 afterAll(() => stack?.close());
