@@ -12,6 +12,10 @@ export interface PageSettings {
   gatewayUrl: string;
   /** Address of the page of device examples that the hardware console links to; empty when none. */
   deviceExamplesUrl: string;
+  /** Template of the ground station's map tile addresses, with {z}, {x} and {y}. */
+  tileUrl: string;
+  /** Base address of the ArduPilot parameter documentation, without a trailing slash. */
+  paramDocsUrl: string;
   /** The platform's public domain that short room links are shown under ("<domain>/<name>"). */
   shortLinkDomain: string;
   /** Base address of the public Matrix permalink service that full room links are made with. */

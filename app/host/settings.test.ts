@@ -20,6 +20,12 @@ describe('loadSettings', () => {
     expect(loadSettings({ env: { TOVRIN_DEVICE_EXAMPLES_URL: 'https://tovrin.test/examples' } }).deviceExamplesUrl).toBe('https://tovrin.test/examples');
   });
 
+  it('points the map and the parameter documentation at the public services unless told otherwise', () => {
+    expect(loadSettings({ env: {} })).toMatchObject({ tileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png', paramDocsUrl: 'https://autotest.ardupilot.org' });
+    expect(loadSettings({ env: { TOVRIN_TILE_URL: 'http://127.0.0.1:9/{z}/{x}/{y}.png' }, argv: ['--paramdocs-url', 'http://127.0.0.1:8/'] }))
+      .toMatchObject({ tileUrl: 'http://127.0.0.1:9/{z}/{x}/{y}.png', paramDocsUrl: 'http://127.0.0.1:8' });
+  });
+
   it.each([
     ['defaults: the server name and the public permalink service', {}, [], { shortLinkDomain: 'localhost', permalinkBase: 'https://matrix.to' }],
     ['the short-link domain follows a given server name', { TOVRIN_SERVER_NAME: 'tovrin.uz' }, [], { shortLinkDomain: 'tovrin.uz' }],
@@ -52,6 +58,9 @@ describe('loadSettings', () => {
     [['--port', 'x'], /bad port/],
     [['--device-examples-url', 'javascript:alert(1)'], /bad device examples address/],
     [['--device-examples-url', 'examples.html'], /bad device examples address/],
+    [['--tile-url', 'file:///tiles/{z}/{x}/{y}.png'], /bad tile address/],
+    [['--tile-url', 'https://tiles.test/tile.png'], /bad tile address/],
+    [['--paramdocs-url', 'javascript:alert(1)'], /bad parameter documentation address/],
     [['--permalink-base', 'javascript:alert(1)'], /bad permalink base/],
   ])('refuses %j', (argv, message) => {
     expect(() => loadSettings({ env: {}, argv })).toThrow(message);
