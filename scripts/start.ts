@@ -13,6 +13,7 @@ import { servePtyVehicle, VEHICLE_PTY, type PtyVehicle } from '../platform/board
 import { startVehicle, type RunningVehicle } from '../platform/boards/mavlink/transport.ts';
 import { type BotSettings, startGateway } from '../platform/gateway/index.ts';
 import { startHomeserver } from '../platform/homeserver/index.ts';
+import { startParamDocs } from '../platform/paramdocs/paramdocs.ts';
 
 type Env = Record<string, string | undefined>;
 
@@ -61,6 +62,8 @@ interface Running {
   vehiclePort: string | null;
   /** The firmware build service beside the local gateway; null when the gateway is another one. */
   buildServiceUrl: string | null;
+  /** The local parameter documentation server; null when the user names one. */
+  paramDocsUrl: string | null;
 }
 
 function readJson<T>(file: string): Partial<T> {
@@ -144,6 +147,7 @@ async function stillRunning(file: string): Promise<Running | null> {
     boardPort: typeof r.boardPort === 'string' ? r.boardPort : null,
     vehiclePort: typeof r.vehiclePort === 'string' ? r.vehiclePort : null,
     buildServiceUrl: typeof r.buildServiceUrl === 'string' ? r.buildServiceUrl : null,
+    paramDocsUrl: typeof r.paramDocsUrl === 'string' ? r.paramDocsUrl : null,
   };
 }
 
@@ -188,8 +192,10 @@ export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
   mkdirSync(dir, { recursive: true });
   const runningFile = join(dir, 'running.json');
   const serverName = given.get('serverName') || 'localhost';
-  const hostEnvOf = (hs: string, gw: string, name: string, serial: ReadonlyArray<string | null>, build: string | null): Record<string, string> => {
+  const hostEnvOf = (hs: string, gw: string, name: string, serial: ReadonlyArray<string | null>, build: string | null, docs: string | null): Record<string, string> => {
     const hostEnv: Record<string, string> = { TOVRIN_HOMESERVER_URL: hs, TOVRIN_SERVER_NAME: name, TOVRIN_GATEWAY_URL: gw };
+    // The station's parameter documentation comes from the local server of the simulated vehicle's parameters.
+    if (docs) hostEnv.TOVRIN_PARAM_DOCS_URL = docs;
     // The configurator's firmware builds come from the build service beside the local gateway, unless the user names one.
     if (build && !env.TOVRIN_FIRMWARE_BUILD_URL) hostEnv.TOVRIN_FIRMWARE_BUILD_URL = build;
     // The system's port list never shows a pseudo-terminal: the simulated peers' ports are handed to the
@@ -202,7 +208,7 @@ export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
   const other = await stillRunning(runningFile);
   if (other) {
     log(`stand-ins of the start with process ${other.pid} are running: home server ${other.homeserverUrl}, gateway ${other.gatewayUrl}`);
-    return { ...other, dataDir: dir, hostEnv: hostEnvOf(other.homeserverUrl, other.gatewayUrl, other.serverName, [other.boardPort, other.vehiclePort], other.buildServiceUrl), isShared: true, stop: async () => {} };
+    return { ...other, dataDir: dir, hostEnv: hostEnvOf(other.homeserverUrl, other.gatewayUrl, other.serverName, [other.boardPort, other.vehiclePort], other.buildServiceUrl, other.paramDocsUrl), isShared: true, stop: async () => {} };
   }
 
   const stops: Array<() => Promise<void>> = [];
@@ -246,11 +252,19 @@ export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
       log(`socat is not installed (or would not start): no simulated flight controller this time (${(err as Error).message})`);
     }
 
+    let paramDocsUrl: string | null = null;
+    if (!given.get('paramDocsUrl')) {
+      const docs = await startParamDocs();
+      stops.push(() => docs.close());
+      paramDocsUrl = docs.url;
+      log(`parameter documentation of the simulated vehicles at ${docs.url}`);
+    }
+
     const vehicle = await startVehicleStandIn(dir, env, log);
     if (vehicle) stops.push(vehicle.close);
     const vehiclePort = vehicle && 'path' in vehicle ? vehicle.path : null;
 
-    const running: Running = { pid: process.pid, homeserverUrl, serverName, gatewayUrl, boardPort, vehiclePort, buildServiceUrl };
+    const running: Running = { pid: process.pid, homeserverUrl, serverName, gatewayUrl, boardPort, vehiclePort, buildServiceUrl, paramDocsUrl };
     writeFileSync(runningFile, JSON.stringify(running));
     stops.unshift(async () => rmSync(runningFile, { force: true }));
     // The host ends the process itself when its window closes: what must not outlive it goes then.
@@ -263,7 +277,7 @@ export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
     stops.unshift(async () => void process.off('exit', onExit));
     return {
       homeserverUrl, serverName, gatewayUrl, boardPort, vehiclePort, dataDir: dir,
-      hostEnv: hostEnvOf(homeserverUrl, gatewayUrl, serverName, [boardPort, vehiclePort], buildServiceUrl), isShared: false, stop,
+      hostEnv: hostEnvOf(homeserverUrl, gatewayUrl, serverName, [boardPort, vehiclePort], buildServiceUrl, paramDocsUrl), isShared: false, stop,
     };
   } catch (err) {
     await stop();

@@ -12,6 +12,8 @@ export interface PageSettings {
   gatewayUrl: string;
   /** Address of the page of device examples that the hardware console links to; empty when none. */
   deviceExamplesUrl: string;
+  /** Base address of the autopilot's parameter documentation ("<base>/Parameters/<vehicle>/apm.pdef.json"). */
+  paramDocsUrl: string;
 }
 
 declare global {
@@ -21,6 +23,9 @@ declare global {
 }
 
 export const SETTINGS_PATH = '/tovrin/settings.js';
+
+/** The autopilot project's own server of parameter documentation, unless another is given. */
+export const DEFAULT_PARAM_DOCS_URL = 'https://autotest.ardupilot.org';
 
 /** The script text that defines the settings on a page's window. */
 export function settingsScript(s: PageSettings): string {

@@ -145,6 +145,7 @@ export function pageSettings(settings: HostSettings, origin: string): PageSettin
     formerServerName: settings.formerServerName,
     gatewayUrl: `${origin}/_tovrin`,
     deviceExamplesUrl: settings.deviceExamplesUrl,
+    paramDocsUrl: settings.paramDocsUrl,
   };
 }
 

@@ -20,6 +20,11 @@ describe('loadSettings', () => {
     expect(loadSettings({ env: { TOVRIN_DEVICE_EXAMPLES_URL: 'https://tovrin.test/examples' } }).deviceExamplesUrl).toBe('https://tovrin.test/examples');
   });
 
+  it('takes the parameter documentation server without trailing slashes, the autopilot project\'s own by default', () => {
+    expect(loadSettings({ env: {} }).paramDocsUrl).toBe('https://autotest.ardupilot.org');
+    expect(loadSettings({ env: { TOVRIN_PARAM_DOCS_URL: 'http://127.0.0.1:9100/' } }).paramDocsUrl).toBe('http://127.0.0.1:9100');
+  });
+
   it.each([
     ['linux', { TOVRIN_SERIAL_PORTS: '/tmp/a/tty-one::/tmp/b/tty-two' }, [], ['/tmp/a/tty-one', '/tmp/b/tty-two']],
     ['win32', { TOVRIN_SERIAL_PORTS: 'C:\\ports\\one;COM7' }, [], ['C:\\ports\\one', 'COM7']],
@@ -44,6 +49,7 @@ describe('loadSettings', () => {
     [['--port', 'x'], /bad port/],
     [['--device-examples-url', 'javascript:alert(1)'], /bad device examples address/],
     [['--device-examples-url', 'examples.html'], /bad device examples address/],
+    [['--param-docs-url', 'file:///etc'], /bad parameter documentation address/],
   ])('refuses %j', (argv, message) => {
     expect(() => loadSettings({ env: {}, argv })).toThrow(message);
   });

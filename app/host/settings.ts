@@ -2,6 +2,7 @@
 // configuration file of the app's own.
 import { homedir } from 'node:os';
 import { join } from 'node:path';
+import { DEFAULT_PARAM_DOCS_URL } from '../common/settings.ts';
 import { findBrowser } from './browser.ts';
 
 export interface HostSettings {
@@ -29,6 +30,8 @@ export interface HostSettings {
   deviceExamplesUrl: string;
   /** Serial ports the system's own list does not show (pseudo-terminals, say), listed when they exist. */
   serialPorts: string[];
+  /** Base address of the parameter documentation server. */
+  paramDocsUrl: string;
 }
 
 interface SettingDef {
@@ -53,6 +56,7 @@ export const SETTING_DEFS: SettingDef[] = [
   { key: 'networkSettings', env: 'TOVRIN_NETWORK_SETTINGS', option: '--network-settings' },
   { key: 'deviceExamplesUrl', env: 'TOVRIN_DEVICE_EXAMPLES_URL', option: '--device-examples-url' },
   { key: 'serialPorts', env: 'TOVRIN_SERIAL_PORTS', option: '--serial-ports' },
+  { key: 'paramDocsUrl', env: 'TOVRIN_PARAM_DOCS_URL', option: '--param-docs-url', isBase: true },
 ];
 
 /** The app's data folder when none is given. */
@@ -141,6 +145,9 @@ export function loadSettings({ env, argv = [], platform = process.platform }: Se
   const examples = raw.get('deviceExamplesUrl') ?? '';
   // The pages put it in a link: only a web address may go there.
   if (examples && !isWebAddress(examples)) throw new Error(`bad device examples address ${examples}: give an http or https address`);
+  const paramDocs = raw.get('paramDocsUrl') ?? DEFAULT_PARAM_DOCS_URL;
+  // The station fetches the documentation files from it: only a web address may go there.
+  if (!isWebAddress(paramDocs)) throw new Error(`bad parameter documentation address ${paramDocs}: give an http or https address`);
   return {
     homeserverUrl: raw.get('homeserverUrl') ?? 'http://127.0.0.1:8008',
     serverName: raw.get('serverName') ?? 'localhost',
@@ -155,5 +162,6 @@ export function loadSettings({ env, argv = [], platform = process.platform }: Se
     networkSettings: raw.has('networkSettings') ? words(raw.get('networkSettings')!) : defaultNetworkSettings(platform),
     deviceExamplesUrl: examples,
     serialPorts: (raw.get('serialPorts') ?? '').split(pathListSeparator(platform)).filter(Boolean),
+    paramDocsUrl: paramDocs,
   };
 }

@@ -113,9 +113,11 @@ describe('the stand-ins of npm start', () => {
       TOVRIN_GATEWAY_URL: s.gatewayUrl,
       TOVRIN_SERIAL_PORTS: `${join(s.dataDir, 'tty-flight-controller')}:${join(s.dataDir, 'tty-mavlink-vehicle')}`,
       TOVRIN_FIRMWARE_BUILD_URL: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+$/),
+      TOVRIN_PARAM_DOCS_URL: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+$/),
     });
     for (const url of [s.homeserverUrl, s.gatewayUrl]) expect(new URL(url).hostname).toBe('127.0.0.1');
     expect((await fetch(`${s.hostEnv.TOVRIN_FIRMWARE_BUILD_URL}/api/targets/SIMBOARD`)).status).toBe(200);
+    expect((await fetch(`${s.hostEnv.TOVRIN_PARAM_DOCS_URL}/Parameters/ArduCopter/apm.pdef.json`)).status).toBe(200);
     const health = (await (await fetch(`${s.gatewayUrl}/health`)).json()) as Record<string, unknown>;
     expect(health).toMatchObject({ ok: true, deviceCount: 0 });
     // The gateway accepts exactly the tokens of this home server.
@@ -138,6 +140,7 @@ describe('the stand-ins of npm start', () => {
 
     await stop(s);
     expect(await up(`${s.homeserverUrl}/_matrix/client/versions`)).toBe(false);
+    expect(await up(`${s.hostEnv.TOVRIN_PARAM_DOCS_URL}/Parameters/ArduCopter/apm.pdef.json`)).toBe(false);
     expect(await up(`${s.gatewayUrl}/health`)).toBe(false);
     await expect.poll(() => existsSync(s.boardPort!)).toBe(false);
     await expect.poll(() => existsSync(s.vehiclePort!)).toBe(false);
