@@ -220,7 +220,8 @@ describe('board link over the COM bridge', () => {
 
     await ensureConnected();
     await reload();
-    expect(await hostHasPort()).toBe(false);
+    // The host lets the port go once it sees the page go, on its own queue.
+    await expect.poll(hostHasPort).toBe(false);
 
     await ensureConnected();
     await spin([3, 1350]);

@@ -79,7 +79,7 @@ describe('session discovery', () => {
     await restart({}, ann.accessToken);
     await nextPoll();
     await nextPoll();
-    expect(await overlay()).toEqual({ on: true, loading: false });
+    await expect.poll(overlay).toEqual({ on: true, loading: false });
     expect(await shell.textContent('#cpUid')).toBe('');
   });
 

@@ -102,7 +102,9 @@ describe('arming', () => {
     expect(await text('#bfStArm b')).toBe('bloklangan');
     expect(await page.getAttribute('#bfStArm', 'title')).toContain('MSP — Konfigurator qulfi (MSP)');
 
-    await page.check('#bfArmAllow');
+    // The footer shows the switch as the board has it, so a paint may turn it back until the board answers:
+    // the click is what the user does, the board's state is what to wait for.
+    await page.click('#bfArmAllow');
     await expect.poll(() => fc.board.model.live.armingLock).toBe(false);
     await expect.poll(() => text('#hocLog')).toContain('ARM ruxsat berildi — pultdan ARM qilish mumkin');
     // A real board wants the switch down and up again after a blocked arm.

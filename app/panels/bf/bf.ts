@@ -1,6 +1,8 @@
 // `BF` as the other areas call it: the link with the members of the handshake, poll, motor test,
 // command line, pane and the board pages of the Velkor frame on the one object (the state of each stays
 // in its own module). It starts nothing: callers import it after the shell has loaded every area.
+import { CliRun } from '../vk/frame/clirun.ts';
+import { CliPage } from '../vk/pages/cli/cli.ts';
 import { drawHorizon } from '../vk/frame/horizon.ts';
 import { LivePane } from '../vk/frame/livepane.ts';
 import { Modes } from '../vk/modes/modes.ts';
@@ -36,6 +38,8 @@ export const BF = Object.assign(Link, {
   cliSend: Cli.send,
   onCliBytes: Cli.onBytes,
   paintTerm: Cli.paint,
+  cliInto: CliPage.cliInto,
+  runCli: CliRun.runCli,
   renderMain: Pane.renderMain,
   renderRight: LivePane.renderRight,
   drawHorizon,

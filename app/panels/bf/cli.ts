@@ -3,7 +3,7 @@
 import { Timers } from '../shell/timers.ts';
 import { utf8Bytes } from '../vk/msp/text.ts';
 import { runHooks } from '../shell/logged.ts';
-import { Link } from './link.ts';
+import { ArmedError, Link } from './link.ts';
 import { Motors } from './motors.ts';
 import { Poll } from './poll.ts';
 import { StreamText, Terminal } from './term.ts';
@@ -23,8 +23,10 @@ export const Cli = {
   /** Extra readers of the output (the CLI page learns setting names; a capture collects text). */
   onOutput: [] as Array<(text: string) => void>,
 
+  /** Enters the command line; refused while armed, since leaving it restarts the board. */
   async enter(): Promise<void> {
     if (!Link.connected || Link.cli || Link.link === 'remote') return;
+    if (Link.armed()) throw new ArmedError();
     Poll.stop();
     // The stop frames must be out before the board stops speaking MSP.
     await Motors.stop(true);

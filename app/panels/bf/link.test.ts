@@ -33,6 +33,26 @@ describe('armed guard: what counts as a configuration write', () => {
   });
 });
 
+describe('remote guard: what a guest may not ask of the host\'s board', () => {
+  afterEach(() => Object.assign(Link, { link: null, remote: null }));
+
+  it.each([
+    ['a settings reset', MSP.RESET_CONF, none, true],
+    ['a reboot into the bootloader', MSP.REBOOT, new Uint8Array([1]), true],
+    ['a reboot into mass storage', MSP.REBOOT, new Uint8Array([2]), true],
+    ['the plain reboot after a save', MSP.REBOOT, none, false],
+    ['a block write', MSP.SET_PID, new Uint8Array(3), false],
+  ])('%s refused: %s', async (_, cmd, payload, refused) => {
+    const sent: number[] = [];
+    Object.assign(Link, {
+      link: 'remote',
+      remote: { msp: async (c: number) => { sent.push(c); return none; }, canControl: () => true, hosting: () => false },
+    });
+    const r = await Link.request(cmd, payload).then(() => 'sent', (e: Error) => e.message);
+    expect([r, sent.length]).toEqual(refused ? ['masofadan bajarilmaydi — faqat USB orqali', 0] : ['sent', 1]);
+  });
+});
+
 describe('the console\'s own writes and the block cache, against the simulated board', () => {
   let board: MspBoard;
   let wired: WiredLink;

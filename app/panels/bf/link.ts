@@ -16,12 +16,22 @@ import { runHooks } from '../shell/logged.ts';
 
 export type LinkKind = 'bridge' | 'webserial' | 'remote';
 
-/** A configuration write refused because the board is armed. */
+/** A configuration write refused because the board is armed; `cmd` is absent for entering the command line. */
 export class ArmedError extends Error {
-  readonly cmd: number;
-  constructor(cmd: number) {
+  readonly cmd: number | undefined;
+  constructor(cmd?: number) {
     super(T.armed);
     this.name = 'ArmedError';
+    this.cmd = cmd;
+  }
+}
+
+/** A write a shared-session guest may not make of the host's board. */
+export class RemoteRefusedError extends Error {
+  readonly cmd: number;
+  constructor(cmd: number) {
+    super(T.remoteRefused);
+    this.name = 'RemoteRefusedError';
     this.cmd = cmd;
   }
 }
@@ -91,6 +101,10 @@ function commandText(payload: Uint8Array): string {
 
 /** Whether a command-line command only reads: its first word is one of the reading commands. */
 export const isReadingCommand = (text: string): boolean => READING_COMMANDS.has(text.trim().split(/\s+/)[0]!.toLowerCase());
+
+/** Writes that wipe the board or take it off its firmware: a settings reset and a reboot into a bootloader or mass storage. */
+export const isDestructive = (cmd: number, payload: Uint8Array): boolean =>
+  cmd === MSP.RESET_CONF || (cmd === MSP.REBOOT && payload.length > 0 && payload[0] !== MSP.REBOOT_MODE.FIRMWARE);
 
 export function isConfigWrite(cmd: number, payload: Uint8Array): boolean {
   return CONFIG_WRITES.has(cmd) || isSettingWrite(cmd, payload)
@@ -185,8 +199,9 @@ export const Link = {
     return Link.activeModes().includes('ARM');
   },
 
-  /** Throws `ArmedError` for a configuration write while the board is armed. */
+  /** Throws `ArmedError` for a configuration write while the board is armed, `RemoteRefusedError` for a guest's destructive write. */
   guard(cmd: number, payload: Uint8Array = new Uint8Array(0)): void {
+    if (Link.link === 'remote' && isDestructive(cmd, payload)) throw new RemoteRefusedError(cmd);
     if (isConfigWrite(cmd, payload) && Link.armed()) throw new ArmedError(cmd);
   },
 

@@ -2,6 +2,7 @@
 
 export const T = {
   armed: 'FC armed — avval disarm qiling',
+  remoteRefused: 'masofadan bajarilmaydi — faqat USB orqali',
   noSerial: "Bu buildda serial port yo'q",
   newBuild: 'Port tanlash uchun ilovani yangi build bilan qayta oching',
   connectFailed: (msg: string) => `Ulanmadi: ${msg}`,

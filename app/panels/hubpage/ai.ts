@@ -1,11 +1,11 @@
 // The assistant chat: one question at a time to the gateway's AI, the conversation it joins kept, and
 // the stored conversations listed and reopened. Nothing runs before the session hand-off.
+import { errorText } from '../shell/errors.ts';
 import { answerBubble, convEntry, errorBubble, greetingHtml, messageOf, userBubble, type AiReply, type ConvEntry } from './cards.ts';
 import { gw, Session } from './session.ts';
 import { HUB_TEXT as T } from './text.ts';
 
 const byId = <E extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as E | null;
-const failure = (e: unknown): string => (e instanceof Error && e.message ? e.message : String(e));
 
 function append(html: string): void {
   const chat = byId('chat');
@@ -44,7 +44,7 @@ export const AI = {
       append(answerBubble(reply));
       void AI.loadConvs();
     } catch (e) {
-      append(errorBubble(T.error + failure(e)));
+      append(errorBubble(T.error + errorText(e)));
     } finally {
       AI.busy = false;
       if (button) button.disabled = false;
@@ -75,7 +75,7 @@ export const AI = {
       }
       AI.mark();
     } catch (e) {
-      append(errorBubble(T.openFailed + failure(e)));
+      append(errorBubble(T.openFailed + errorText(e)));
     }
   },
 

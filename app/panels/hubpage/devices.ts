@@ -1,6 +1,7 @@
 // The devices view: one card per device with its commands, a confirmation before the risky ones, and
 // camera snapshots. A picture's object address is released when its card's picture is replaced or
 // the cards are drawn again.
+import { errorText } from '../shell/errors.ts';
 import { toast } from '../shell/toast.ts';
 import { Timers } from '../shell/timers.ts';
 import { DEV_ACTIONS, confirmBody, deviceCard, type HubDevice } from './cards.ts';
@@ -11,7 +12,6 @@ import { HUB_TEXT as T } from './text.ts';
 const RELOAD_AFTER_MS = 1200;
 const SNAPSHOT_WAIT_MS = 2500;
 const byId = (id: string) => document.getElementById(id);
-const failure = (e: unknown): string => (e instanceof Error && e.message ? e.message : String(e));
 
 /** The card of a device as now shown. */
 const cardOf = (id: string): HTMLElement | null =>
@@ -33,7 +33,7 @@ export const Devices = {
       if (count) count.textContent = `${Devices.all.length}${T.devices}`;
       if (grid) grid.innerHTML = Devices.all.length ? Devices.all.map(deviceCard).join('') : `<div class="empty">${T.noDevices}</div>`;
     } catch (e) {
-      if (grid) grid.textContent = T.error + failure(e);
+      if (grid) grid.textContent = T.error + errorText(e);
     }
   },
 
@@ -49,7 +49,7 @@ export const Devices = {
       toast(T.sent + command);
       Timers.after('hub.devices', RELOAD_AFTER_MS, Devices.load);
     } catch (e) {
-      toast(T.error + failure(e));
+      toast(T.error + errorText(e));
     }
   },
 
@@ -64,7 +64,7 @@ export const Devices = {
       url = await gwBlob(`/devices/${encodeURIComponent(id)}/camera/snapshot`);
     } catch (e) {
       const now = cardOf(id)?.querySelector('.dev-snap');
-      if (now) now.textContent = `${T.noFrame}${failure(e)})`;
+      if (now) now.textContent = `${T.noFrame}${errorText(e)})`;
       return;
     }
     // The list may have been drawn again meanwhile: the picture goes into the card shown now.

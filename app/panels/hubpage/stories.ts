@@ -1,12 +1,12 @@
 // The stories view: the feed as cards. Media with an id is fetched with the session's token; a plain
 // media address is used only when it is a web address or this page's own. Object addresses are released
 // when the cards are drawn again.
+import { errorText } from '../shell/errors.ts';
 import { isMediaAddress, storyCard, textTile, type HubStory } from './cards.ts';
 import { gw, gwBlob, Session } from './session.ts';
 import { HUB_TEXT as T } from './text.ts';
 
 const byId = (id: string) => document.getElementById(id);
-const failure = (e: unknown): string => (e instanceof Error && e.message ? e.message : String(e));
 
 export const Stories = {
   /** Object addresses of the media on show. */
@@ -29,7 +29,7 @@ export const Stories = {
         if (media) void Stories.fill(media, s);
       });
     } catch (e) {
-      if (grid) grid.textContent = T.error + failure(e);
+      if (grid) grid.textContent = T.error + errorText(e);
     }
   },
 

@@ -8,6 +8,7 @@ import { answerBody } from './answer.ts';
 import { Auth } from './auth.ts';
 import { DEVICE_NAME, sessionOf } from './authrules.ts';
 import { Channels } from './channels.ts';
+import { errorText } from './errors.ts';
 import { esc } from './esc.ts';
 import { API, GatewayError, gatewayError, gw } from './gw.ts';
 import { Page } from './page.ts';
@@ -27,7 +28,6 @@ const PLATFORM = 'windows';
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-const failure = (e: unknown): string => (e instanceof Error && e.message ? e.message : String(e));
 const q = encodeURIComponent;
 
 interface RelayAnswer {
@@ -152,7 +152,7 @@ export const QrLogin = {
       newStatus('wait', esc(T.waitingScan));
       QrLogin.schedule(QrLogin.pollNew);
     } catch (e) {
-      if (seq === QrLogin.seq) newStatus('err', esc(T.noServer + failure(e)), true);
+      if (seq === QrLogin.seq) newStatus('err', esc(T.noServer + errorText(e)), true);
     }
   },
 
@@ -203,7 +203,7 @@ export const QrLogin = {
       // The page stays: the advice is given in this page's life, once the client is up.
       QrLogin.init();
     } catch (e) {
-      newStatus('err', esc(T.loginError + failure(e)), true);
+      newStatus('err', esc(T.loginError + errorText(e)), true);
     }
   },
 
@@ -228,7 +228,7 @@ export const QrLogin = {
       linkBody(linkQrHtml(svg, s.checkCode));
       QrLogin.schedule(QrLogin.pollLink);
     } catch (e) {
-      if (seq === QrLogin.seq) linkBody(linkFailHtml(failure(e)));
+      if (seq === QrLogin.seq) linkBody(linkFailHtml(errorText(e)));
     }
   },
 
@@ -239,7 +239,7 @@ export const QrLogin = {
     try {
       outcome = { body: await gw(`/auth/qr/status?${QrLogin.pollQuery()}`) };
     } catch (e) {
-      outcome = { failed: { status: e instanceof GatewayError ? e.status : undefined, message: failure(e) } };
+      outcome = { failed: { status: e instanceof GatewayError ? e.status : undefined, message: errorText(e) } };
     }
     if (QrLogin.mode !== 'link' || QrLogin.sid !== sid) return;
     const step = readLinkPoll(outcome, QrLogin.claimShown);
@@ -279,7 +279,7 @@ export const QrLogin = {
       linkStatus('wait', esc(T.phoneSigningIn));
     } catch (e) {
       if (button) button.disabled = false;
-      linkStatus('err', esc(T.error + failure(e)));
+      linkStatus('err', esc(T.error + errorText(e)));
     }
   },
 

@@ -128,22 +128,27 @@ export function createMspBoard(opts: MspBoardOptions = {}): MspBoard {
     if (model.pendingReboot) reboot(model.pendingReboot);
   }
 
-  function cliBytes(bytes: Uint8Array, nowMs: number): string {
-    let out = '';
+  /** What the command line sends back for these bytes: each typed byte echoed, then each line's answer. */
+  function cliBytes(bytes: Uint8Array, nowMs: number): Uint8Array {
+    const out: number[] = [];
     for (const b of bytes) {
       if (b === 0x0d) continue;
-      if (b !== 0x0a) { cliLine.push(b); continue; }
+      if (b !== 0x0a) {
+        cliLine.push(b);
+        out.push(b);
+        continue;
+      }
       const line = boardText(Uint8Array.from(cliLine));
       cliLine = [];
       const res = runCli(model, line, nowMs);
-      out += res.out;
+      out.push(...utf8(`\r\n${res.out}`));
       if (!res.exit) continue;
       if (res.exit === 'save') model.eeprom = structuredClone(model.config);
       if (res.exit === 'defaults') model.eeprom = defaultConfig();
       reboot(res.exit === 'bootloader' || res.exit === 'msc' ? res.exit : 'firmware');
       break;
     }
-    return out;
+    return Uint8Array.from(out);
   }
 
   const radio = (change: () => void) => {
@@ -174,7 +179,7 @@ export function createMspBoard(opts: MspBoardOptions = {}): MspBoard {
       const out: Uint8Array[] = [];
       for (let i = 0; i < bytes.length; i++) {
         if (model.live.cli) {
-          out.push(utf8(cliBytes(bytes.subarray(i), nowMs)));
+          out.push(cliBytes(bytes.subarray(i), nowMs));
           break;
         }
         if (bytes[i] === 0x23 && parser.idle) {

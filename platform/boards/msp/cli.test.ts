@@ -20,6 +20,15 @@ describe('text command line', () => {
     expect(get(b, MSP.NAME).name).toBe('Qushʻ');
   });
 
+  it('echoes every byte it is typed as it comes, and ends the line before its answer', () => {
+    const b = createMspBoard();
+    b.feed(Uint8Array.of(0x23), 0);
+    const name = Buffer.from('get craft_nameʻ');
+    const echo = [b.feed(name.subarray(0, name.length - 1), 0), b.feed(name.subarray(name.length - 1), 0)];
+    expect(Buffer.concat(echo).equals(name)).toBe(true);
+    expect(Buffer.from(b.feed(Uint8Array.of(0x0d, 0x0a), 0)).toString()).toBe('\r\nInvalid name: craft_nameʻ\r\n# ');
+  });
+
   it('drops unsaved changes on exit', () => {
     const b = createMspBoard();
     b.feed(Uint8Array.of(0x23), 0);
@@ -52,7 +61,8 @@ describe('settings over the command line', () => {
     put(a, MSP.SELECT_SETTING, Uint8Array.of(0x81));
     put(a, MSP.SET_RC_TUNING, E.rcTuning({ ...get(a, MSP.RC_TUNING), rcRate: 120 }));
     a.feed(Uint8Array.of(0x23), 0);
-    const diff = type(a, 'diff all');
+    // What follows the echoed command, as a capture keeps it.
+    const diff = type(a, 'diff all').replace(/^diff all\r\n/, '');
     expect(diff).toMatch(/profile 2\r\nset p_roll = 61\r\n/);
     expect(diff).toContain('set craft_name = Qushʻ-1');
 
@@ -82,8 +92,8 @@ describe('settings over the command line', () => {
   it('switches profiles by word and answers its help, task, resource, version and status lines', () => {
     const b = createMspBoard();
     b.feed(Uint8Array.of(0x23), 0);
-    expect(type(b, 'rateprofile 3')).toBe('rateprofile 3\r\n# ');
-    expect(type(b, 'rateprofile')).toBe('rateprofile 3\r\n# ');
+    expect(type(b, 'rateprofile 3')).toBe('rateprofile 3\r\nrateprofile 3\r\n# ');
+    expect(type(b, 'rateprofile')).toBe('rateprofile\r\nrateprofile 3\r\n# ');
     expect(type(b, 'help')).toContain('diff ');
     expect(type(b, 'tasks')).toContain('GYRO');
     expect(type(b, 'resource')).toContain('resource MOTOR 1');

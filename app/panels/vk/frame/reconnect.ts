@@ -10,6 +10,8 @@ export interface ReopenPlan { firstMs: number; everyMs: number; tries: number }
 export const AFTER_SAVE: ReopenPlan = { firstMs: 3500, everyMs: 1500, tries: 10 };
 /** After the ports page's save: one try 4.5 s on. */
 export const AFTER_PORTS: ReopenPlan = { firstMs: 4500, everyMs: 1500, tries: 1 };
+/** After leaving the command line (a capture, a run of lines): one try 4.5 s after the link closed, as after the ports save. */
+export const AFTER_CLI: ReopenPlan = AFTER_PORTS;
 
 export interface ReopenSide {
   connected(): boolean;

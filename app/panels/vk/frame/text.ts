@@ -24,6 +24,9 @@ export const VT = {
   noCliCommand: 'bu firmware MSP orqali CLI buyruqni bermaydi',
   cliRefused: 'FC buyruqni rad etdi',
   oneLine: 'buyruq bitta qatordan iborat bo\'lsin',
+  cliNotOpen: 'CLI ochilmadi — FC ulanmagan',
+  cliRemote: "CLI masofadan ishlamaydi — MSP orqali qo'llang",
+  cliRun: (lines: readonly string[]) => `CLI: ${[...lines, 'save'].join(' · ')}`,
   // footer
   armTip: "Odatdagidek: konfigurator ulanganda ARM bloklanadi. Yoqsangiz pultdan ARM qilish mumkin (pervanelsiz!)",
   armAllow: 'ARM ruxsati',

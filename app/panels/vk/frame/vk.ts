@@ -6,6 +6,7 @@ import { Handshake } from '../../bf/handshake.ts';
 import { Binder } from './binder.ts';
 import { f } from './builders.ts';
 import { CliMsp } from './climsp.ts';
+import { CliRun } from './clirun.ts';
 import { Dirty } from './dirty.ts';
 import { Files } from './files.ts';
 import { Focus, type Assistant } from './focus.ts';
@@ -44,6 +45,7 @@ export const VK = {
   rebootAndReconnect: Save.rebootAndReconnect,
   setting: CliMsp.setting,
   cliCommand: CliMsp.cliCommand,
+  cliCapture: CliRun.cliCapture,
   statusHtml,
   paintStatus: Footer.paintStatus,
   batterySvg,

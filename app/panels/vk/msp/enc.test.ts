@@ -101,6 +101,13 @@ describe('block builders', () => {
     expect(arr(ENC.vtxPower({ level: 2, value: 200, label: 'max25' }))).toEqual([2, 200, 0, 3, 77, 65, 88]);
   });
 
+  it('cuts a band name and a text at a character boundary of their byte width', () => {
+    // The second "ʻ" (two bytes) would take bytes 8 and 9 of "AQOʻRGʻON": it is dropped whole.
+    expect(arr(ENC.vtxBand({ band: 1, name: 'aqoʻrgʻon', letter: 'q', factory: 0, freqs: [] })).slice(2, 10))
+      .toEqual([65, 81, 79, 0xca, 0xbb, 82, 71, 0]);
+    expect(arr(ENC.text(7, 'é'.repeat(9), 16))).toEqual([7, 16, ...Array(8).fill([0xc3, 0xa9]).flat()]);
+  });
+
   it('osdGeneral writes 24 bytes with the warnings twice', () => {
     const p = ENC.osdGeneral({ videoSystem: 2, warnings: 0x12345678 });
     expect(p.length).toBe(24);

@@ -13,10 +13,10 @@ const flag = (v: unknown): number => (v ? 1 : 0);
 const step = (v: unknown): number => round((round(v) - 900) / 25);
 const clampUs = (v: unknown): number => Math.min(2100, Math.max(900, round(v)));
 
-/** Up-cased character codes modulo 256, cut or zero-padded to `width`. */
+/** The up-cased text's UTF-8 bytes, cut to `width` at a character boundary and zero-padded. */
 function fixedUpper(text: unknown, width: number): number[] {
-  const t = typeof text === 'string' ? text.toUpperCase() : '';
-  return Array.from({ length: width }, (_, i) => (i < t.length ? t.charCodeAt(i) % 256 : 0));
+  const bytes = utf8Bytes(typeof text === 'string' ? text.toUpperCase() : '', width);
+  return [...bytes, ...new Array<number>(width - bytes.length).fill(0)];
 }
 
 const list = (l: FieldList) => (block: Block): Uint8Array => enc(l, block);
@@ -130,8 +130,8 @@ export const ENC = {
     return b.done();
   },
   modeColor: (mode: unknown, dir: unknown, color: unknown): Uint8Array => new Bytes().u8(mode).u8(dir).u8(color).done(),
-  text: (type: unknown, text: string): Uint8Array => {
-    const bytes = utf8Bytes(text, 32);
+  text: (type: unknown, text: string, maxBytes = 32): Uint8Array => {
+    const bytes = utf8Bytes(text, maxBytes);
     return new Bytes().u8(type).u8(bytes.length).raw(bytes).done();
   },
   osdGeneral: (o: Block): Uint8Array => {
