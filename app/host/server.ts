@@ -145,6 +145,8 @@ export function pageSettings(settings: HostSettings, origin: string): PageSettin
     formerServerName: settings.formerServerName,
     gatewayUrl: `${origin}/_tovrin`,
     deviceExamplesUrl: settings.deviceExamplesUrl,
+    shortLinkDomain: settings.shortLinkDomain,
+    permalinkBase: settings.permalinkBase,
     paramDocsUrl: settings.paramDocsUrl,
   };
 }

@@ -26,6 +26,14 @@ describe('loadSettings', () => {
   });
 
   it.each([
+    ['defaults: the server name and the public permalink service', {}, [], { shortLinkDomain: 'localhost', permalinkBase: 'https://matrix.to' }],
+    ['the short-link domain follows a given server name', { TOVRIN_SERVER_NAME: 'tovrin.uz' }, [], { shortLinkDomain: 'tovrin.uz' }],
+    ['both given', { TOVRIN_SHORT_LINK_DOMAIN: 't.uz' }, ['--permalink-base', 'https://links.test/'], { shortLinkDomain: 't.uz', permalinkBase: 'https://links.test' }],
+  ] as const)('room links: %s', (_n, env, argv, want) => {
+    expect(loadSettings({ env, argv: [...argv] })).toMatchObject(want);
+  });
+
+  it.each([
     ['linux', { TOVRIN_SERIAL_PORTS: '/tmp/a/tty-one::/tmp/b/tty-two' }, [], ['/tmp/a/tty-one', '/tmp/b/tty-two']],
     ['win32', { TOVRIN_SERIAL_PORTS: 'C:\\ports\\one;COM7' }, [], ['C:\\ports\\one', 'COM7']],
     ['linux', { TOVRIN_SERIAL_PORTS: '/tmp/a/tty-one' }, ['--serial-ports', '/tmp/c/tty-three'], ['/tmp/c/tty-three']],
@@ -49,6 +57,7 @@ describe('loadSettings', () => {
     [['--port', 'x'], /bad port/],
     [['--device-examples-url', 'javascript:alert(1)'], /bad device examples address/],
     [['--device-examples-url', 'examples.html'], /bad device examples address/],
+    [['--permalink-base', 'javascript:alert(1)'], /bad permalink base/],
     [['--param-docs-url', 'file:///etc'], /bad parameter documentation address/],
   ])('refuses %j', (argv, message) => {
     expect(() => loadSettings({ env: {}, argv })).toThrow(message);

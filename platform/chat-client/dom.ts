@@ -18,15 +18,17 @@ const SIG = Symbol('sig');
 type Signed = HTMLElement & { [SIG]?: string; dataset: DOMStringMap };
 
 /**
- * Makes the children of `parent` the given items in order. An element is kept when its key and markup
- * are unchanged.
+ * Makes the keyed children of `parent` the given items in order. An element is kept when its key and
+ * markup are unchanged. Children that other scripts put there (no key of ours) stay where they are, as
+ * they would beside a page framework's own elements.
  */
 export function reconcile(parent: HTMLElement, items: readonly Keyed[]): void {
   const wanted = new Set(items.map((i) => i.key));
   const old = new Map<string, Signed>();
   for (const c of [...parent.children] as Signed[]) {
     const k = c.dataset.rkey;
-    if (k !== undefined && wanted.has(k) && !old.has(k)) old.set(k, c);
+    if (k === undefined) continue;
+    if (wanted.has(k) && !old.has(k)) old.set(k, c);
     else c.remove();
   }
   // Elements still right are kept; the rest are parsed from one joined text, which is much faster than
@@ -52,11 +54,14 @@ export function reconcile(parent: HTMLElement, items: readonly Keyed[]): void {
       nodes[i] = node;
     });
   }
-  nodes.forEach((node, i) => {
-    if (!node) return;
-    const at = parent.children[i] ?? null;
-    if (at !== node) parent.insertBefore(node, at);
-  });
+  // Each keyed element goes right after the previous one, past any foreign elements that follow it.
+  let cursor = parent.firstElementChild as Signed | null;
+  for (const node of nodes) {
+    if (!node) continue;
+    while (cursor && cursor !== node && cursor.dataset.rkey === undefined) cursor = cursor.nextElementSibling as Signed | null;
+    if (cursor === node) cursor = node.nextElementSibling as Signed | null;
+    else parent.insertBefore(node, cursor);
+  }
 }
 
 export interface WidthDrag {

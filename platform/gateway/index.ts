@@ -19,6 +19,7 @@ import { cargoRoutes } from './routes/cargo.ts';
 import { createChatAi } from './routes/chat-ai.ts';
 import { flightRoutes } from './routes/flight.ts';
 import { qrRoutes } from './routes/qr.ts';
+import { roomRoutes } from './routes/rooms.ts';
 import { simulatorRoutes } from './routes/simulators.ts';
 import { type SitlStarter, sitlRoutes } from './routes/sitl.ts';
 import { storyRoutes } from './routes/stories.ts';
@@ -91,6 +92,7 @@ export async function startGateway(opts: GatewayOptions): Promise<RunningGateway
       ...deviceSideRoutes({ commands, telemetry }),
       ...storyRoutes({ store, now, matrix }),
       ...qrRoutes(now),
+      ...roomRoutes(matrix),
     ],
     checkBearer,
     checkDevice: (id, token) => devices.checkToken(id, token),

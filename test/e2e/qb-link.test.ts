@@ -247,6 +247,20 @@ describe('under 10 % loss and duplication both ways', () => {
     ['rally', 2, [{ command: 5100, frame: 3, lat: 41.3120, lon: 69.2410, alt: 40 }, { command: 5100, frame: 3, lat: 41.3090, lon: 69.2440, alt: 40 }]],
   ];
 
+  /**
+   * Runs a station operation; one that ran out of its own three tries (which this loss allows about once
+   * in 150 exchanges, and a transfer has several) is asked for again, as the operator would, twice at most.
+   */
+  async function persist<R>(run: () => Promise<R>): Promise<R> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await run();
+      } catch (e) {
+        if (attempt >= 3 || !/kelmadi|yozilmadi/.test(String(e))) throw e;
+      }
+    }
+  }
+
   beforeAll(async () => {
     await open('tcp', tcpTo(copter));
     copter.vehicle.setFaults(LOSSY);
@@ -265,10 +279,10 @@ describe('under 10 % loss and duplication both ways', () => {
   });
 
   it.each(LISTS)('writes the %s and reads it back', async (_, type, items) => {
-    const sent = await page.evaluate(([list, t]) => window.qbTest!.MAV.missionUpload(list, t), [items, type] as const);
+    const sent = await persist(() => page.evaluate(([list, t]) => window.qbTest!.MAV.missionUpload(list, t), [items, type] as const));
     expect(sent).toBe(items.length);
     expect(copter.vehicle.mission(type as 0 | 1 | 2)).toHaveLength(items.length);
-    const back = await page.evaluate((t) => window.qbTest!.MAV.missionDownload(t), type);
+    const back = await persist(() => page.evaluate((t) => window.qbTest!.MAV.missionDownload(t), type));
     // Seq 0 of an ArduPilot mission is its home, which the vehicle fills in itself.
     const from = type === 0 ? 1 : 0;
     expect(back.slice(from).map((i) => [i.command, i.frame, i.lat, i.lon, i.alt, i.p1]))
@@ -277,9 +291,9 @@ describe('under 10 % loss and duplication both ways', () => {
 
   it('arms and disarms', async () => {
     copter.vehicle.setGps(true);
-    await page.evaluate(() => window.qbTest!.MAV.arm(true));
+    await persist(() => page.evaluate(() => window.qbTest!.MAV.arm(true)));
     expect(copter.vehicle.state().armed).toBe(true);
-    await page.evaluate(() => window.qbTest!.MAV.arm(false));
+    await persist(() => page.evaluate(() => window.qbTest!.MAV.arm(false)));
     expect(copter.vehicle.state().armed).toBe(false);
   });
 
@@ -287,10 +301,10 @@ describe('under 10 % loss and duplication both ways', () => {
     await open('tcp', tcpTo(px4));
     px4.vehicle.setFaults(LOSSY);
     try {
-      const echoed = await page.evaluate(() => window.qbTest!.MAV.paramSet('SYS_AUTOSTART', 4011, 6));
+      const echoed = await persist(() => page.evaluate(() => window.qbTest!.MAV.paramSet('SYS_AUTOSTART', 4011, 6)));
       expect(echoed).toBe(4011);
       expect(px4.vehicle.param('SYS_AUTOSTART')).toBe(4011);
-      expect(await page.evaluate(() => window.qbTest!.MAV.paramGet('SYS_AUTOSTART'))).toBe(4011);
+      expect(await persist(() => page.evaluate(() => window.qbTest!.MAV.paramGet('SYS_AUTOSTART')))).toBe(4011);
     } finally {
       px4.vehicle.setFaults(CLEAN);
     }

@@ -144,17 +144,16 @@ describe('bubbles and tiles', () => {
   beforeAll(openRoom);
 
   it('fills message lines as bubbles in the bubble layout, and leaves state events bare', async () => {
-    await frame().locator('.mx_EventTile[data-layout="bubble"]').first().waitFor();
+    await frame().locator('.mx_EventTile[data-layout="bubble"]:not(.mx_EventTile_info)').first().waitFor();
     expect(await lineStyle('mine')).toEqual({ bg: 'rgb(10, 89, 197)', br: '6px', bl: '18px', tl: '18px' });
     expect(await lineStyle('theirs')).toEqual({ bg: 'rgb(16, 45, 70)', br: '18px', bl: '6px', tl: '18px' });
     expect((await lineStyle('yangi mavzu')).bg).toBe('rgba(0, 0, 0, 0)');
   });
 
-  it('keeps a bubble\'s fill under the pointer and leaves a state event bare there too', async () => {
+  // State events are hidden in the shell (the channels' pass hides service events), so only a message can be pointed at.
+  it('keeps a bubble\'s fill under the pointer', async () => {
     await frame().locator('.mx_EventTile', { hasText: 'mine' }).hover();
     expect((await lineStyle('mine')).bg).toBe('rgb(10, 89, 197)');
-    await frame().locator('.mx_EventTile', { hasText: 'yangi mavzu' }).hover();
-    expect((await lineStyle('yangi mavzu')).bg).toBe('rgba(0, 0, 0, 0)');
   });
 
   it('draws a file as a card with the download caption and hides the client\'s own link', async () => {

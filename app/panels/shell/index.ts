@@ -20,6 +20,9 @@ import './views.ts';
 // The chat extensions and session modules come here: they register their inits before the start block.
 import './clientframe.ts';
 import './channels.ts';
+import './saved.ts';
+import './addpeople.ts';
+import './ticks.ts';
 import './skin.ts';
 import './split.ts';
 import './uiprefs.ts';

@@ -22,6 +22,14 @@ export function putStyle(doc: Document, id: string, css: string): HTMLStyleEleme
   return el;
 }
 
+/** A restore for `Skin.onMissing` that puts a fixed stylesheet back into the client's head. */
+export function restoreStyle(id: string, css: string): () => void {
+  return () => {
+    const doc = ClientFrame.doc();
+    if (doc?.head) putStyle(doc, id, css);
+  };
+}
+
 const restorers = new Map<string, () => unknown>();
 
 export const Skin = {
