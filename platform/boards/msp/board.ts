@@ -1,19 +1,24 @@
 // The simulated MSP flight controller as a pure model: bytes in, bytes out, time passed in.
 // It answers reads from its state, applies writes to it, refuses configuration writes while
-// armed, keeps an EEPROM copy for reboots, and enters its text command line on "#".
+// armed, keeps an EEPROM copy for reboots, and enters its text command line on "#". Tests drive
+// the world around it through `MspBoard`: the radio, the battery and GPS (`model.world`), the
+// motors on its outputs, its log flash and faults, and read back what it holds and received.
+import { step } from './arming.ts';
 import { LIST_READS, LIST_WRITES } from './blocks.ts';
 import { boardText, concat, utf8 } from './bytes.ts';
 import { BANNER, runCli } from './cli.ts';
 import { CONFIG_READS } from './config.ts';
+import { createModel, defaultConfig, freshLive } from './defaults.ts';
 import { failRead, FLASH_ACTIONS, FLASH_READS, type ReadFault } from './flash.ts';
 import { REFUSE, SILENT, type Handler } from './handlers.ts';
 import { ACTIONS, FREE_WRITES, LIVE_READS } from './live.ts';
+import { turning, type Spin } from './motors.ts';
+import { startUp, type BoardModel, type RebootMode } from './state.ts';
+import { live } from './telemetry.ts';
 import { TUNING_READS, TUNING_WRITES } from './tuning.ts';
 import { VTX_READS, VTX_WRITES } from './vtx.ts';
-import { CONFIG_WRITES } from './writes.ts';
-import { followArmSwitch } from './arming.ts';
-import { createModel, defaultConfig, freshLive, startUp, type BoardModel, type RebootMode } from './state.ts';
 import { createRequestParser, frame, REFUSED, REPLY, type MspRequest, type RequestParser } from './wire.ts';
+import { CONFIG_WRITES } from './writes.ts';
 
 // Partial, so that a lookup of a command nobody handles reads as undefined.
 const READS: Partial<Record<number, Handler>> = {
@@ -40,6 +45,8 @@ export interface Sticks { roll?: number; pitch?: number; yaw?: number; throttle?
 /** Where each stick sits in the transmitter's channels (AETR). */
 const STICK_CHANNEL: Record<keyof Sticks, number> = { roll: 0, pitch: 1, throttle: 2, yaw: 3 };
 const AUX1_CHANNEL = 4;
+/** How often transports let time pass for the board between requests. */
+export const TICK_MS = 100;
 /** How many received request numbers `received` keeps. */
 const RECEIVED_KEPT = 5000;
 
@@ -74,6 +81,10 @@ export interface MspBoard {
   setRadioOn(on: boolean): void;
   /** Makes the n-th dataflash read from now (from 1) answer at a wrong address, too long, or not at all; null clears it. */
   failDataflashRead(nth: number, kind: ReadFault | null): void;
+  /** Lets time pass with nothing received (transports call it often), so that a lost signal fails safe. */
+  tick(nowMs: number): void;
+  /** The outputs whose motors turn now, where they sit and which way they turn, as the pilot sees them. */
+  turning(nowMs: number): Array<{ output: number; corner: number; spin: Spin }>;
 }
 
 /** An answer cut at the offsets given, in any order (those at or past its ends cut nothing). */
@@ -92,7 +103,7 @@ export function createMspBoard(opts: MspBoardOptions = {}): MspBoard {
   let parser: RequestParser = createRequestParser();
   let cliLine: number[] = [];
   let lastNowMs = 0;
-  followArmSwitch(model, lastNowMs);
+  step(model, lastNowMs);
 
   function reboot(mode: RebootMode = 'firmware'): void {
     model.config = structuredClone(model.eeprom);
@@ -102,7 +113,7 @@ export function createMspBoard(opts: MspBoardOptions = {}): MspBoard {
     model.pendingReboot = null;
     cliLine = [];
     parser = createRequestParser();
-    followArmSwitch(model, lastNowMs);
+    step(model, lastNowMs);
     for (const hook of onReboot) hook(mode);
   }
 
@@ -153,7 +164,7 @@ export function createMspBoard(opts: MspBoardOptions = {}): MspBoard {
 
   const radio = (change: () => void) => {
     change();
-    followArmSwitch(model, lastNowMs);
+    step(model, lastNowMs);
   };
 
   return {
@@ -172,6 +183,11 @@ export function createMspBoard(opts: MspBoardOptions = {}): MspBoard {
     setChannel: (i, us) => radio(() => { model.world.radio.channels[i] = us; }),
     setRadioOn: (on) => radio(() => { model.world.radio.on = on; }),
     failDataflashRead: (nth, kind) => failRead(model.flash, nth, kind),
+    tick(nowMs) {
+      lastNowMs = nowMs;
+      step(model, nowMs);
+    },
+    turning: (nowMs) => turning(model, live(model, nowMs).motors),
     feed(bytes, nowMs) {
       lastNowMs = nowMs;
       // A USB port whose MSP function was switched off hears nothing from the configurator.
@@ -196,7 +212,7 @@ export function createMspBoard(opts: MspBoardOptions = {}): MspBoard {
         afterReply();
         // A board that restarts hears nothing more of what was under way.
         if (model.reboots !== reboots) break;
-        followArmSwitch(model, nowMs);
+        step(model, nowMs);
       }
       return concat(out);
     },

@@ -2,7 +2,8 @@
 // friends, over the same settings that the MSP blocks carry, so both paths see one state.
 import { ARMING_BIT, blockingFlags } from './arming.ts';
 import { SETTINGS, withProfile, type Setting } from './settings.ts';
-import { defaultConfig, PROFILE_COUNT, selectProfile, type BoardConfig, type BoardModel, type ProfileKind } from './state.ts';
+import { defaultConfig } from './defaults.ts';
+import { PROFILE_COUNT, selectProfile, type BoardConfig, type BoardModel, type ProfileKind } from './state.ts';
 
 export type CliExit = 'save' | 'exit' | 'defaults' | 'bootloader' | 'msc';
 export interface CliResult { out: string; exit?: CliExit }

@@ -5,7 +5,8 @@ import { CMD as C } from './codes.ts';
 import { REFUSE, type Handler } from './handlers.ts';
 import { activeModes, blockingFlags, configProblems } from './arming.ts';
 import { num } from './layouts.ts';
-import { boardChannels } from './receiver.ts';
+import { ampsOf, dshotCommand, rpmOf } from './motors.ts';
+import { boardChannels, takesMspRc } from './receiver.ts';
 import { blockOf, PROFILE_COUNT, type BoardModel, type RebootMode } from './state.ts';
 import { live } from './telemetry.ts';
 
@@ -15,8 +16,8 @@ const GPS_FEATURE = 1 << 7;
 const ARM_BOX = 0;
 
 /** One bit per box in the board's box order: the first 32 in a word, the rest in extra bytes. */
-function boxBits(m: BoardModel): { word: number; extra: number[] } {
-  const active = activeModes(m, boardChannels(m));
+function boxBits(m: BoardModel, nowMs: number): { word: number; extra: number[] } {
+  const active = activeModes(m, boardChannels(m, nowMs));
   // ARM shows whether the board is armed, not where the switch is.
   const on = (id: number) => (id === ARM_BOX ? m.live.armed : active.has(id));
   const extra = new Array<number>(Math.max(0, Math.ceil((m.identity.boxIds.length - 32) / 8))).fill(0);
@@ -30,7 +31,7 @@ function boxBits(m: BoardModel): { word: number; extra: number[] } {
 }
 
 function status(m: BoardModel, ex: boolean, nowMs: number): Uint8Array {
-  const boxes = boxBits(m);
+  const boxes = boxBits(m, nowMs);
   const b = new ByteWriter().u16(125).u16(0).u16(SENSOR_BITS | (m.config.features & GPS_FEATURE ? GPS_SENSOR : 0)).u32(boxes.word)
     .u8(m.config.profiles.pid).u16(12);
   if (ex) b.u8(PROFILE_COUNT.pid).u8(m.config.profiles.rate);
@@ -112,13 +113,16 @@ export const LIVE_READS: Record<number, Handler> = {
   [C.MOTOR_TELEMETRY]: (m, _p, now) => {
     const motors = live(m, now).motors;
     const b = new ByteWriter().u8(motors.length);
-    for (const v of motors) b.u32(Math.max(0, (v - 1000) * 25)).u16(0).u8(35).u16(m.world.vbat * 100).u16(50).u16(0);
+    motors.forEach((v, k) => {
+      const rpm = rpmOf(m, k, v);
+      b.u32(rpm).u16(0).u8(rpm ? 35 : 0).u16(rpm ? m.world.vbat * 100 : 0).u16(ampsOf(m, k, v) * 100).u16(0);
+    });
     return b.done();
   },
   [C.ESC_SENSOR_DATA]: (m, _p, now) => {
     const motors = live(m, now).motors;
     const b = new ByteWriter().u8(motors.length);
-    for (const v of motors) b.u8(35).u16(Math.max(0, (v - 1000) * 25));
+    motors.forEach((v, k) => b.u8(35).u16(rpmOf(m, k, v)));
     return b.done();
   },
   [C.GYRO_SENSOR_ACTIVE]: () => new ByteWriter().u8(1).u8(12).done(),
@@ -181,7 +185,11 @@ export const ACTIONS: Record<number, Handler> = {
     m.live.motorTest = m.live.motorTest.map((old) => r.u16() ?? old);
     return undefined;
   },
-  [C.SEND_DSHOT]: (m, p) => { m.live.dshot.push(Array.from(p)); return undefined; },
+  [C.SEND_DSHOT]: (m, p) => {
+    m.live.dshot.push(Array.from(p));
+    dshotCommand(m, p);
+    return undefined;
+  },
 };
 
 /** Writes a board takes even while armed. */
@@ -199,11 +207,14 @@ export const FREE_WRITES: Record<number, Handler> = {
     m.live.rtcOffsetMs = s * 1000 + (r.u16() ?? 0) - now;
     return undefined;
   },
-  [C.SET_RAW_RC]: (m, p) => {
+  // Taken as the receiver's channels only with RX_MSP; otherwise answered and left aside.
+  [C.SET_RAW_RC]: (m, p, now) => {
+    if (!takesMspRc(m)) return undefined;
     const r = new ByteReader(p);
     const ch: number[] = [];
     while (r.left >= 2) ch.push(r.u16()!);
     m.live.rawRc = ch;
+    m.live.rcFrameAtMs = now;
     return undefined;
   },
 };

@@ -1,6 +1,7 @@
 // Live values of the simulated board as smooth functions of time, so that polls see them move.
 import { boardChannels } from './receiver.ts';
 import { num } from './layouts.ts';
+import { drawAmps } from './motors.ts';
 import { blockOf, type BoardModel } from './state.ts';
 
 export interface Live {
@@ -44,7 +45,7 @@ export function live(m: BoardModel, nowMs: number): Live {
   const t = nowMs / 1000;
   const s = (period: number, amp: number, phase = 0) => amp * Math.sin((2 * Math.PI * t) / period + phase);
   const armed = m.live.armed;
-  const channels = boardChannels(m);
+  const channels = boardChannels(m, nowMs);
   const count = m.running.motorCount;
   // Armed, the outputs follow the throttle stick from the idle output up, with a little correction on top.
   const idle = 1000 + num(blockOf(m.config, 'ADVANCED_CONFIG'), 'motorIdle') / 100 * 10;
@@ -66,7 +67,7 @@ export function live(m: BoardModel, nowMs: number): Live {
     mag: [Math.round(200 + s(20, 30)), Math.round(-80 + s(25, 30)), 420],
     vbat: measuredVolts(m, Math.max(0, m.world.vbat - (armed ? 0.2 + s(2, 0.05) : 0))),
     mahDrawn: Math.round(armed ? t * 2 : 0), rssi: Math.round(900 + s(10, 50)),
-    amperage: measuredAmps(m, armed ? 8 + s(3, 2) : 0.4),
+    amperage: measuredAmps(m, drawAmps(m, motors)),
     altitudeCm: Math.round(armed ? 500 + s(15, 200) : s(30, 20)), varioCms: Math.round(s(15, 30)),
     lat, lon, sats: fix ? 12 : 3, fix: fix ? 2 : 0,
     speedCms: Math.round(Math.abs(s(60, 300))), courseDeg: Math.round((t * 3) % 360), altGpsM: Math.round(450 + s(30, 2)),

@@ -23,8 +23,8 @@ export function get(board: MspBoard, cmd: number, payload?: number[], nowMs = 0)
 }
 
 /** One write, which must be taken with an empty answer. */
-export function put(board: MspBoard, cmd: number, payload: Uint8Array): void {
-  const f = ask(board, cmd, payload);
+export function put(board: MspBoard, cmd: number, payload: Uint8Array, nowMs = 0): void {
+  const f = ask(board, cmd, payload, nowMs);
   expect([f.error, f.payload.length], `write ${cmd}`).toEqual([false, 0]);
 }
 

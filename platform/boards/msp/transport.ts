@@ -1,6 +1,6 @@
 // Runs the simulated board on a real serial port (a socat pseudo-terminal end) through `serialport`.
 import { SerialPort } from 'serialport';
-import { createMspBoard, piecesOf, type MspBoard, type MspBoardOptions } from './board.ts';
+import { createMspBoard, piecesOf, TICK_MS, type MspBoard, type MspBoardOptions } from './board.ts';
 
 export interface SerialOptions {
   baudRate?: number;
@@ -47,10 +47,12 @@ export async function attachBoard(board: MspBoard, path: string, opts: SerialOpt
   });
   // A far end that goes away is not the board's failure; it keeps waiting for the next peer.
   port.on('error', () => {});
+  const ticks = setInterval(() => board.tick(now()), TICK_MS);
   return {
     close: async () => {
       // From here on the board hears nothing: it has gone, whatever is still in flight.
       port.removeAllListeners('data');
+      clearInterval(ticks);
       if (!port.isOpen) return;
       await new Promise<void>((ok) => {
         const timer = setTimeout(ok, DRAIN_MS);
