@@ -19,7 +19,13 @@ const railRight = () =>
   frame()
     .locator('.mx_SpacePanel')
     .evaluate((el) => Math.round(el.getBoundingClientRect().right / (document.documentElement.getBoundingClientRect().width / document.documentElement.offsetWidth)));
-const handleBox = async () => (await shell.locator('#splitH').boundingBox())!;
+/** The handle's box once the splitter has placed it over the list's edge as the client lays it out now. */
+async function handleBox() {
+  await expect
+    .poll(async () => (await shell.$eval('#splitH', (el) => (el as HTMLElement).style.left)) === `${(await railRight()) + (await panelWidth())}px`)
+    .toBe(true);
+  return (await shell.locator('#splitH').boundingBox())!;
+}
 
 /** Starts the window afresh with these stored keys and waits until the width is pinned in the client. */
 async function startWith(keys: Record<string, string>): Promise<void> {
