@@ -179,6 +179,18 @@ describe('board behaviour', () => {
     expect(get(b, MSP.ANALOG).vbat).toBeCloseTo(16.4, 1);
   });
 
+  it('keeps its GPS fix wandering inside one zoom-15 map tile around its home, which a test may move', () => {
+    const b = createMspBoard();
+    const tile = (now: number) => {
+      const { lat, lon } = get(b, MSP.RAW_GPS, [], now) as { lat: number; lon: number };
+      const phi = (lat * Math.PI) / 180;
+      return `${Math.floor(((lon + 180) / 360) * 2 ** 15)}/${Math.floor(((1 - Math.log(Math.tan(phi) + 1 / Math.cos(phi)) / Math.PI) / 2) * 2 ** 15)}`;
+    };
+    expect(new Set(Array.from({ length: 120 }, (_, s) => tile(s * 1000)))).toEqual(new Set(['22686/12248']));
+    b.model.world.home = { lat: 40.0, lon: 70.0 };
+    expect(get(b, MSP.RAW_GPS, [], 0)).toMatchObject({ lat: expect.closeTo(40, 3), lon: expect.closeTo(70.0005, 3) });
+  });
+
   it('holds motor test values while disarmed and records DShot commands', () => {
     const b = createMspBoard();
     put(b, MSP.SET_MOTOR, MSP.encodeMotors([1100, 1200]));

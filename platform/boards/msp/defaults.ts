@@ -167,7 +167,10 @@ export function createModel(opts: { apiMinor?: number; mixer?: number } = {}): B
   if (opts.mixer !== undefined) config.mixer.mixer = opts.mixer;
   return {
     identity: defaultIdentity(opts.apiMinor), config, eeprom: structuredClone(config), live: freshLive(),
-    world: { vbat: 16.4, cells: 4, gpsFix: true, radio: restingRadio(), outputs: wiredOutputs() }, flash: freshFlash(), running: startUp(config),
+    world: {
+      // Well inside one map tile at zoom 15 (22686/12248), wandering included.
+      vbat: 16.4, cells: 4, gpsFix: true, home: { lat: 41.3085, lon: 69.2405 }, radio: restingRadio(), outputs: wiredOutputs(),
+    }, flash: freshFlash(), running: startUp(config),
     reboots: 0,
     pendingReboot: null, pendingReset: false,
   };

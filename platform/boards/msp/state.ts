@@ -154,6 +154,8 @@ export interface World {
   /** The cell count the board detects for that battery (0: none). */
   cells: number;
   gpsFix: boolean;
+  /** Where the craft was armed, around which its GPS fix wanders. */
+  home: { lat: number; lon: number };
   radio: Radio;
   /** The motors on the board's outputs, by output. */
   outputs: MotorOutput[];

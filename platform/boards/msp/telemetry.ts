@@ -14,7 +14,6 @@ export interface Live {
   distanceHome: number; directionHome: number;
 }
 
-const HOME = { lat: 41.3111, lon: 69.2401 };
 
 // The meter settings at which the board's readings equal the true values.
 const TRUE_VOLTAGE = { scale: 110, divider: 10, multiplier: 1 };
@@ -54,10 +53,12 @@ export function live(m: BoardModel, nowMs: number): Live {
     ? Array.from({ length: count }, (_, i) => Math.round(Math.min(2000, throttle + s(3, 10, i))))
     : m.live.motorTest.slice(0, count);
   const fix = m.world.gpsFix;
-  const lat = HOME.lat + (fix ? s(120, 0.0005) : 0);
-  const lon = HOME.lon + (fix ? s(120, 0.0005, Math.PI / 2) : 0);
-  const dLat = (lat - HOME.lat) * 111_320;
-  const dLon = (lon - HOME.lon) * 111_320 * Math.cos((HOME.lat * Math.PI) / 180);
+  const home = m.world.home;
+  // The craft wanders about 50 m around home.
+  const lat = home.lat + (fix ? s(120, 0.0005) : 0);
+  const lon = home.lon + (fix ? s(120, 0.0005, Math.PI / 2) : 0);
+  const dLat = (lat - home.lat) * 111_320;
+  const dLon = (lon - home.lon) * 111_320 * Math.cos((home.lat * Math.PI) / 180);
   return {
     roll: s(8, 12), pitch: s(11, 6, 1), yaw: Math.round((t * 9) % 360),
     channels, motors,
