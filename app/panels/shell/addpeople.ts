@@ -4,7 +4,7 @@
 import type { Room } from 'matrix-js-sdk';
 import { copyText } from './chanactions.ts';
 import { ChannelRooms, pictureHtml } from './chanrooms.ts';
-import { ChannelSheet } from './chansheet.ts';
+import { byId, ChannelSheet } from './chansheet.ts';
 import { CHAT_TEXT } from './chattext.ts';
 import { errorText } from './errors.ts';
 import { esc } from './esc.ts';
@@ -21,7 +21,6 @@ const WATCH_MS = 2000;
 const WATCH_TICKS = 13;
 const AVATAR_PX = 96;
 
-const byId = <E extends HTMLElement = HTMLElement>(id: string): E | null => document.getElementById(id) as E | null;
 const field = (): string => byId<HTMLInputElement>('apQ')?.value ?? '';
 
 function row(c: Candidate): string {

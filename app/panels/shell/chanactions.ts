@@ -4,7 +4,7 @@
 import type { MatrixClient, Room } from 'matrix-js-sdk';
 import { CHANNEL_STATE, type ChannelVisibility, isRandomPrivate, isUsername, localpart, shortLink } from './channelmodel.ts';
 import { ChannelRooms, loose } from './chanrooms.ts';
-import { ChannelSheet, SheetState } from './chansheet.ts';
+import { byId, ChannelSheet, SheetState } from './chansheet.ts';
 import { CHAT_TEXT } from './chattext.ts';
 import { errorText } from './errors.ts';
 import { esc } from './esc.ts';
@@ -38,7 +38,6 @@ function target(roomId: string | null): { cli: MatrixClient; room: Room } | null
 }
 
 const newSecretAlias = (): string => `#c-${ChannelRooms.rand(10)}:${ChannelRooms.domain()}`;
-const byId = <E extends HTMLElement>(id: string): E | null => document.getElementById(id) as E | null;
 
 /** Runs a write; reports `ok` or the failure with `fail`, then redraws the sheet after `redrawMs` (none: no redraw). */
 async function write(run: () => Promise<unknown>, ok: string, fail: (m: string) => string, redrawMs?: number): Promise<void> {

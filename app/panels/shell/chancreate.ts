@@ -6,7 +6,7 @@ import { type ChannelVisibility, type CreationSpec, creationBody, isUsername } f
 import { uploadAvatar } from './chanactions.ts';
 import { ChannelRooms, loose } from './chanrooms.ts';
 import { ChannelSettings } from './chansettings.ts';
-import { ChannelSheet } from './chansheet.ts';
+import { byId, ChannelSheet } from './chansheet.ts';
 import { CHAT_TEXT as T } from './chattext.ts';
 import { errorText } from './errors.ts';
 import { esc } from './esc.ts';
@@ -28,7 +28,6 @@ export const CreateState = {
   typed: false,
 };
 
-const byId = <E extends HTMLElement = HTMLElement>(id: string): E | null => document.getElementById(id) as E | null;
 const value = (id: string): string => byId<HTMLInputElement | HTMLTextAreaElement>(id)?.value.trim() ?? '';
 const shortDomain = (): string => Page.SHORT_DOMAIN || ChannelRooms.domain();
 

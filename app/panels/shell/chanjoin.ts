@@ -2,7 +2,7 @@
 // directory's catalogue, and people by name or id. Each result row acts on its own values, held as data.
 import { localpart, parseTarget } from './channelmodel.ts';
 import { ChannelRooms, pictureHtml } from './chanrooms.ts';
-import { ChannelSheet } from './chansheet.ts';
+import { byId, ChannelSheet } from './chansheet.ts';
 import { CHAT_TEXT as T } from './chattext.ts';
 import { errorText } from './errors.ts';
 import { esc } from './esc.ts';
@@ -23,7 +23,6 @@ interface DirectoryRoom {
   avatar_url?: string;
 }
 
-const byId = <E extends HTMLElement = HTMLElement>(id: string): E | null => document.getElementById(id) as E | null;
 
 function list(id: string, text: string): void {
   const el = byId(id);

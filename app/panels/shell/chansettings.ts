@@ -6,7 +6,7 @@ import { AddPeople } from './addpeople.ts';
 import { CHANNEL_STATE, userLevel } from './channelmodel.ts';
 import { ChannelActions, copyText } from './chanactions.ts';
 import { ChannelRooms } from './chanrooms.ts';
-import { ChannelSheet, SheetState } from './chansheet.ts';
+import { ChannelSheet, SheetState, byId } from './chansheet.ts';
 import { CHAT_TEXT } from './chattext.ts';
 import { Page } from './page.ts';
 import { Services } from './services.ts';
@@ -110,7 +110,7 @@ export const ChannelSettings = {
 
   renderManage(): void {
     const room = SheetState.cur ? ChannelRooms.cli()?.getRoom(SheetState.cur) : null;
-    const pane = document.getElementById('chManage');
+    const pane = byId('chManage');
     if (!room || !pane) return;
     const v = sheetView(room);
     const head = sheetHead(v);
@@ -136,7 +136,7 @@ ChannelSheet.on('click', 'ai', (el) => {
   if (tab === 'translate' || tab === 'ask' || tab === 'analyze' || tab === 'settings') Services.get('roomAI')?.open(tab);
 });
 ChannelSheet.on('click', 'saveGeneral', () => A.saveGeneral());
-ChannelSheet.on('click', 'pickAvatar', () => document.getElementById('chSetAvatar')?.click());
+ChannelSheet.on('click', 'pickAvatar', () => byId('chSetAvatar')?.click());
 ChannelSheet.on('change', 'setAvatar', (el) => A.setAvatar(el as HTMLInputElement));
 ChannelSheet.on('click', 'setVisibility', (el) => A.setVisibility(room(el), el.dataset.vis ?? ''));
 ChannelSheet.on('click', 'rotateLink', (el) => A.rotateLink(room(el)));
@@ -146,7 +146,7 @@ ChannelSheet.on('click', 'copyLink', (el) => {
 });
 ChannelSheet.on('click', 'share', (el) => A.share(room(el)));
 ChannelSheet.on('click', 'setAdmin', (el) => A.setAdmin(room(el), user(el), Number(el.dataset.level)));
-ChannelSheet.on('click', 'addAdmin', (el) => A.setAdmin(room(el), (document.getElementById('chAdminAdd') as HTMLInputElement | null)?.value ?? '', 50));
+ChannelSheet.on('click', 'addAdmin', (el) => A.setAdmin(room(el), byId<HTMLInputElement>('chAdminAdd')?.value ?? '', 50));
 ChannelSheet.on('input', 'filterMembers', (el) => A.filterMembers((el as HTMLInputElement).value));
 ChannelSheet.on('click', 'kick', (el) => A.kick(room(el), user(el)));
 ChannelSheet.on('click', 'addPeople', (el) => AddPeople.open(room(el)));

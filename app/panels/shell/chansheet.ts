@@ -33,7 +33,8 @@ const panes = new Map<string, Pane>();
 const handlers = new Map<string, Handler>();
 let shown = 'hub';
 
-const byId = <E extends HTMLElement = HTMLElement>(id: string): E | null => document.getElementById(id) as E | null;
+/** An element of the shell page by id, typed as the caller expects it. */
+export const byId = <E extends HTMLElement = HTMLElement>(id: string): E | null => document.getElementById(id) as E | null;
 
 /** The control's handler name for an event: `data-ch` for clicks, `data-ch-<event>` for the rest. */
 const attrOf = (kind: EventKind): string => (kind === 'click' ? 'data-ch' : `data-ch-${kind}`);
