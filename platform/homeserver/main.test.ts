@@ -71,8 +71,7 @@ describe('the server command', { timeout: 60_000 }, () => {
     const page = await as(second, u).get(roomPath(roomId, 'messages?dir=f&limit=100'));
     const bodies = (page.body.chunk as Array<{ type: string; content: { body: string } }>).filter((e) => e.type === 'm.room.message').map((e) => e.content.body);
     expect(bodies).toEqual(sent);
-    // Two starts of the program and twenty writes: longer than the default 5 s on a loaded machine.
-  }, 30_000);
+  });
 
   it('refuses to start without a data folder', async () => {
     await expect(start([here, '--port', '0'])).rejects.toThrow(/exited with 2/);
