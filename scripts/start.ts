@@ -1,6 +1,7 @@
 // `npm start`: the stand-in home server and gateway on loopback (unless their addresses are set), a
 // simulated flight controller and a simulated MAVLink vehicle on pseudo-terminal pairs (the vehicle on
-// TCP 5760 too), then the host with its app window. Everything started here stops when the app ends.
+// TCP 5760 too), the ground station's map tiles and parameter documentation (unless their addresses are
+// set), then the host with its app window. Everything started here stops when the app ends.
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { homedir } from 'node:os';
@@ -14,6 +15,7 @@ import { startVehicle, type RunningVehicle } from '../platform/boards/mavlink/tr
 import { type BotSettings, startGateway } from '../platform/gateway/index.ts';
 import { startHomeserver } from '../platform/homeserver/index.ts';
 import { startParamDocs } from '../platform/paramdocs/paramdocs.ts';
+import { startTileServer } from '../platform/tiles/tiles.ts';
 
 type Env = Record<string, string | undefined>;
 
@@ -51,6 +53,8 @@ export function standInDir(given: GivenSettings['values'], env: Env, platform: N
 interface Saved {
   homeserverPort?: number;
   gatewayPort?: number;
+  tilesPort?: number;
+  paramDocsPort?: number;
 }
 
 interface Running {
@@ -62,7 +66,8 @@ interface Running {
   vehiclePort: string | null;
   /** The firmware build service beside the local gateway; null when the gateway is another one. */
   buildServiceUrl: string | null;
-  /** The local parameter documentation server; null when the user names one. */
+  /** The local tile server's template and documentation server; null when the user names others. */
+  tileUrl: string | null;
   paramDocsUrl: string | null;
 }
 
@@ -147,6 +152,7 @@ async function stillRunning(file: string): Promise<Running | null> {
     boardPort: typeof r.boardPort === 'string' ? r.boardPort : null,
     vehiclePort: typeof r.vehiclePort === 'string' ? r.vehiclePort : null,
     buildServiceUrl: typeof r.buildServiceUrl === 'string' ? r.buildServiceUrl : null,
+    tileUrl: typeof r.tileUrl === 'string' ? r.tileUrl : null,
     paramDocsUrl: typeof r.paramDocsUrl === 'string' ? r.paramDocsUrl : null,
   };
 }
@@ -192,12 +198,13 @@ export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
   mkdirSync(dir, { recursive: true });
   const runningFile = join(dir, 'running.json');
   const serverName = given.get('serverName') || 'localhost';
-  const hostEnvOf = (hs: string, gw: string, name: string, serial: ReadonlyArray<string | null>, build: string | null, docs: string | null): Record<string, string> => {
+  const hostEnvOf = (hs: string, gw: string, name: string, serial: ReadonlyArray<string | null>, r: Pick<Running, 'buildServiceUrl' | 'tileUrl' | 'paramDocsUrl'>): Record<string, string> => {
     const hostEnv: Record<string, string> = { TOVRIN_HOMESERVER_URL: hs, TOVRIN_SERVER_NAME: name, TOVRIN_GATEWAY_URL: gw };
-    // The station's parameter documentation comes from the local server of the simulated vehicle's parameters.
-    if (docs) hostEnv.TOVRIN_PARAM_DOCS_URL = docs;
     // The configurator's firmware builds come from the build service beside the local gateway, unless the user names one.
-    if (build && !env.TOVRIN_FIRMWARE_BUILD_URL) hostEnv.TOVRIN_FIRMWARE_BUILD_URL = build;
+    if (r.buildServiceUrl && !env.TOVRIN_FIRMWARE_BUILD_URL) hostEnv.TOVRIN_FIRMWARE_BUILD_URL = r.buildServiceUrl;
+    // The station's outside services are the local stand-ins, unless the user names others.
+    if (r.tileUrl && !given.has('tileUrl')) hostEnv.TOVRIN_TILE_URL = r.tileUrl;
+    if (r.paramDocsUrl && !given.has('paramDocsUrl')) hostEnv.TOVRIN_PARAMDOCS_URL = r.paramDocsUrl;
     // The system's port list never shows a pseudo-terminal: the simulated peers' ports are handed to the
     // host, after the user's own extra ports (given as a variable or an option).
     const ports = [given.get('serialPorts'), ...serial].filter(Boolean);
@@ -208,7 +215,7 @@ export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
   const other = await stillRunning(runningFile);
   if (other) {
     log(`stand-ins of the start with process ${other.pid} are running: home server ${other.homeserverUrl}, gateway ${other.gatewayUrl}`);
-    return { ...other, dataDir: dir, hostEnv: hostEnvOf(other.homeserverUrl, other.gatewayUrl, other.serverName, [other.boardPort, other.vehiclePort], other.buildServiceUrl, other.paramDocsUrl), isShared: true, stop: async () => {} };
+    return { ...other, dataDir: dir, hostEnv: hostEnvOf(other.homeserverUrl, other.gatewayUrl, other.serverName, [other.boardPort, other.vehiclePort], other), isShared: true, stop: async () => {} };
   }
 
   const stops: Array<() => Promise<void>> = [];
@@ -238,6 +245,23 @@ export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
       saved.gatewayPort = portOf(gw.url);
       log(`gateway at ${gw.url} (data in ${join(dir, 'gateway')}); its bot is @${bot.userName} on the home server`);
     }
+    // Kept on the last start's ports too, so that tiles a page cached under their address still match.
+    let tileUrl: string | null = null;
+    if (!given.has('tileUrl')) {
+      const tiles = await onSavedPort(saved.tilesPort, (port) => startTileServer({ port }));
+      stops.push(() => tiles.close());
+      saved.tilesPort = portOf(tiles.url);
+      tileUrl = `${tiles.url}/{z}/{x}/{y}.png`;
+      log(`map tiles at ${tiles.url}`);
+    }
+    let paramDocsUrl: string | null = null;
+    if (!given.has('paramDocsUrl')) {
+      const docs = await onSavedPort(saved.paramDocsPort, (port) => startParamDocs({ port }));
+      stops.push(() => docs.close());
+      saved.paramDocsPort = portOf(docs.url);
+      paramDocsUrl = docs.url;
+      log(`parameter documentation at ${docs.url}`);
+    }
     writeFileSync(savedFile, JSON.stringify(saved));
 
     let boardPort: string | null = null;
@@ -252,19 +276,11 @@ export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
       log(`socat is not installed (or would not start): no simulated flight controller this time (${(err as Error).message})`);
     }
 
-    let paramDocsUrl: string | null = null;
-    if (!given.get('paramDocsUrl')) {
-      const docs = await startParamDocs();
-      stops.push(() => docs.close());
-      paramDocsUrl = docs.url;
-      log(`parameter documentation of the simulated vehicles at ${docs.url}`);
-    }
-
     const vehicle = await startVehicleStandIn(dir, env, log);
     if (vehicle) stops.push(vehicle.close);
     const vehiclePort = vehicle && 'path' in vehicle ? vehicle.path : null;
 
-    const running: Running = { pid: process.pid, homeserverUrl, serverName, gatewayUrl, boardPort, vehiclePort, buildServiceUrl, paramDocsUrl };
+    const running: Running = { pid: process.pid, homeserverUrl, serverName, gatewayUrl, boardPort, vehiclePort, buildServiceUrl, tileUrl, paramDocsUrl };
     writeFileSync(runningFile, JSON.stringify(running));
     stops.unshift(async () => rmSync(runningFile, { force: true }));
     // The host ends the process itself when its window closes: what must not outlive it goes then.
@@ -277,7 +293,7 @@ export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
     stops.unshift(async () => void process.off('exit', onExit));
     return {
       homeserverUrl, serverName, gatewayUrl, boardPort, vehiclePort, dataDir: dir,
-      hostEnv: hostEnvOf(homeserverUrl, gatewayUrl, serverName, [boardPort, vehiclePort], buildServiceUrl, paramDocsUrl), isShared: false, stop,
+      hostEnv: hostEnvOf(homeserverUrl, gatewayUrl, serverName, [boardPort, vehiclePort], running), isShared: false, stop,
     };
   } catch (err) {
     await stop();

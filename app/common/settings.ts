@@ -12,12 +12,14 @@ export interface PageSettings {
   gatewayUrl: string;
   /** Address of the page of device examples that the hardware console links to; empty when none. */
   deviceExamplesUrl: string;
+  /** Template of the ground station's map tile addresses, with {z}, {x} and {y}. */
+  tileUrl: string;
+  /** Base address of the ArduPilot parameter documentation, without a trailing slash. */
+  paramDocsUrl: string;
   /** The platform's public domain that short room links are shown under ("<domain>/<name>"). */
   shortLinkDomain: string;
   /** Base address of the public Matrix permalink service that full room links are made with. */
   permalinkBase: string;
-  /** Base address of the autopilot's parameter documentation ("<base>/Parameters/<vehicle>/apm.pdef.json"). */
-  paramDocsUrl: string;
 }
 
 declare global {
@@ -30,9 +32,6 @@ export const SETTINGS_PATH = '/tovrin/settings.js';
 
 /** The public Matrix permalink service, the permalink base unless one is given. */
 export const DEFAULT_PERMALINK_BASE = 'https://matrix.to';
-
-/** The autopilot project's own server of parameter documentation, unless another is given. */
-export const DEFAULT_PARAM_DOCS_URL = 'https://autotest.ardupilot.org';
 
 /** The script text that defines the settings on a page's window. */
 export function settingsScript(s: PageSettings): string {

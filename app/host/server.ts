@@ -145,9 +145,10 @@ export function pageSettings(settings: HostSettings, origin: string): PageSettin
     formerServerName: settings.formerServerName,
     gatewayUrl: `${origin}/_tovrin`,
     deviceExamplesUrl: settings.deviceExamplesUrl,
+    tileUrl: settings.tileUrl,
+    paramDocsUrl: settings.paramDocsUrl,
     shortLinkDomain: settings.shortLinkDomain,
     permalinkBase: settings.permalinkBase,
-    paramDocsUrl: settings.paramDocsUrl,
   };
 }
 

@@ -20,9 +20,10 @@ describe('loadSettings', () => {
     expect(loadSettings({ env: { TOVRIN_DEVICE_EXAMPLES_URL: 'https://tovrin.test/examples' } }).deviceExamplesUrl).toBe('https://tovrin.test/examples');
   });
 
-  it('takes the parameter documentation server without trailing slashes, the autopilot project\'s own by default', () => {
-    expect(loadSettings({ env: {} }).paramDocsUrl).toBe('https://autotest.ardupilot.org');
-    expect(loadSettings({ env: { TOVRIN_PARAM_DOCS_URL: 'http://127.0.0.1:9100/' } }).paramDocsUrl).toBe('http://127.0.0.1:9100');
+  it('points the map and the parameter documentation at the public services unless told otherwise', () => {
+    expect(loadSettings({ env: {} })).toMatchObject({ tileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png', paramDocsUrl: 'https://autotest.ardupilot.org' });
+    expect(loadSettings({ env: { TOVRIN_TILE_URL: 'http://127.0.0.1:9/{z}/{x}/{y}.png' }, argv: ['--paramdocs-url', 'http://127.0.0.1:8/'] }))
+      .toMatchObject({ tileUrl: 'http://127.0.0.1:9/{z}/{x}/{y}.png', paramDocsUrl: 'http://127.0.0.1:8' });
   });
 
   it.each([
@@ -57,8 +58,10 @@ describe('loadSettings', () => {
     [['--port', 'x'], /bad port/],
     [['--device-examples-url', 'javascript:alert(1)'], /bad device examples address/],
     [['--device-examples-url', 'examples.html'], /bad device examples address/],
+    [['--tile-url', 'file:///tiles/{z}/{x}/{y}.png'], /bad tile address/],
+    [['--tile-url', 'https://tiles.test/tile.png'], /bad tile address/],
+    [['--paramdocs-url', 'javascript:alert(1)'], /bad parameter documentation address/],
     [['--permalink-base', 'javascript:alert(1)'], /bad permalink base/],
-    [['--param-docs-url', 'file:///etc'], /bad parameter documentation address/],
   ])('refuses %j', (argv, message) => {
     expect(() => loadSettings({ env: {}, argv })).toThrow(message);
   });
