@@ -28,9 +28,9 @@ export const Files = {
   stamp,
   hsv,
 
-  /** Offers the text as a downloaded file; the temporary address goes 800 ms after the click. */
-  dl(name: string, text: string, mime = 'text/plain'): void {
-    const url = URL.createObjectURL(new Blob([text], { type: mime }));
+  /** Offers the text (or bytes) as a downloaded file; the temporary address goes 800 ms after the click. */
+  dl(name: string, data: string | Uint8Array<ArrayBuffer>, mime = 'text/plain'): void {
+    const url = URL.createObjectURL(new Blob([data], { type: mime }));
     const a = document.createElement('a');
     a.href = url;
     a.download = name;
