@@ -82,13 +82,15 @@ export interface LogProgress {
 }
 
 /** The log's bytes as the vehicle stores them; `progress` after each window. */
-export async function downloadLog(mav: Mav, id: number, size: number, progress?: (p: LogProgress) => void): Promise<Uint8Array> {
+export async function downloadLog(mav: Mav, id: number, size: number, progress?: (p: LogProgress) => void): Promise<Uint8Array<ArrayBuffer>> {
   if (!(size >= 0) || size > LOG_SIZE_CAP) throw new LogError('tooBig', T.tooBig(size));
   const epoch = mav.epoch;
   const log = new Uint8Array(size);
   let windowStart = 0;
   let received = new Uint8Array(0);
   let have = 0;
+  /** Wakes the window's wait as soon as its last byte has come, rather than at the next check. */
+  let wake: (() => void) | null = null;
   const end = observe(mav, (m) => {
     if (m._name !== 'LOG_DATA' || !mav.isTarget(m) || n(m.id) !== id) return;
     const data = Array.isArray(m.data) ? m.data : [];
@@ -104,7 +106,14 @@ export async function downloadLog(mav: Mav, id: number, size: number, progress?:
         have++;
       }
     }
+    if (have === received.length) wake?.();
   });
+  const check = (): Promise<void> => {
+    const tick = mav.pause(WINDOW_TICK_MS, epoch);
+    // The wait may end by the window's last byte first: the tick's later "uzildi" is then nobody's.
+    tick.catch(() => undefined);
+    return Promise.race([tick, new Promise<void>((ok) => { wake = ok; })]);
+  };
   const start = mav.clock.now();
   try {
     let offset = 0;
@@ -116,7 +125,7 @@ export async function downloadLog(mav: Mav, id: number, size: number, progress?:
       for (let ask = 0; ask < WINDOW_REQUESTS && have < length; ask++) {
         mav.tx('LOG_REQUEST_DATA', { ...mav.target(), id, ofs: offset, count: length });
         const asked = mav.clock.now();
-        while (have < length && mav.clock.now() - asked < WINDOW_MS) await mav.pause(WINDOW_TICK_MS, epoch);
+        while (have < length && mav.clock.now() - asked < WINDOW_MS) await check();
       }
       const gap = received.indexOf(0);
       const whole = gap < 0 ? length : gap;

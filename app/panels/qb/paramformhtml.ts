@@ -3,15 +3,13 @@
 // and a number field otherwise, with the documentation as hint. Every outside text goes through `esc`.
 // Pure.
 import { esc } from '../shell/esc.ts';
+import type { ParamRow } from './forms.ts';
 import { choicesOf, type ParamDoc } from './pdefdoc.ts';
 import { T } from './paramstext.ts';
 import { fmt } from './paramvalues.ts';
 
 /** Choices of a select: value → label, shown in the table's order. */
 export type Choices = Readonly<Record<string | number, string>>;
-
-/** Names (fallbacks after "|", first held wins), label (empty: the documentation's), choices, help. */
-export type FormRow = readonly [names: string, label: string, options: Choices | null, help?: string];
 
 export interface FormSource {
   /** The vehicle's value of a parameter; undefined when it has none of that name. */
@@ -40,7 +38,7 @@ export function optionsHtml(choices: Choices, value: number, text: (k: string, l
   return html.join('');
 }
 
-export function fieldHtml(row: FormRow, src: FormSource, showMissing: boolean): string {
+export function fieldHtml(row: ParamRow, src: FormSource, showMissing: boolean): string {
   const [names, label, options, help] = row;
   const name = rowName(names, src);
   if (name === null) {
@@ -63,7 +61,7 @@ export function fieldHtml(row: FormRow, src: FormSource, showMissing: boolean): 
   return `<label class="vk-f qb-pf" title="${esc(tip)}">${caption}${control}</label>`;
 }
 
-export const formHtml = (rows: readonly FormRow[], src: FormSource, showMissing = false): string =>
+export const formHtml = (rows: readonly ParamRow[], src: FormSource, showMissing = false): string =>
   rows.map((r) => fieldHtml(r, src, showMissing)).join('');
 
 /** A form's container, laid out in `cols` columns; `paramForm` fills it. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { COPTER_MODES } from './paramtables.ts';
-import { frameMixer, modeChannel, modeChoices, modeSlot, voltMult } from './setuprules.ts';
+import { COPTER_MODES, FRAME_CLASS, FRAME_TYPE } from './paramtables.ts';
+import { frameLabel, frameMixer, liveMode, modeChannel, modeChoices, modeSlot, voltMult } from './setuprules.ts';
 
 describe('flight-mode slots', () => {
   it.each([
@@ -37,5 +37,27 @@ describe('mode choices by vehicle type', () => {
     expect(plane[11]).toBe('RTL');
     expect(plane[6]).toBe('FLY_BY_WIRE_B');
     expect(modeChoices(10)[11]).toBe('RTL');
+  });
+});
+
+describe('live mode line and frame labels', () => {
+  const params = (o: Record<string, number>) => (n: string) => o[n];
+
+  it('reads the slot from the mode channel and names the slot\'s mode, from channel 5 when FLTMODE_CH is 0', () => {
+    expect(liveMode({ chan5_raw: 1500, chan8_raw: 1800 }, params({ FLTMODE_CH: 0, FLTMODE4: 5 }), COPTER_MODES))
+      .toEqual({ channel: 5, pwm: 1500, slot: 4, mode: 'LOITER' });
+    expect(liveMode({ chan8_raw: 1800 }, params({ FLTMODE_CH: 8, FLTMODE6: 99 }), COPTER_MODES)).toMatchObject({ slot: 6, mode: '?' });
+  });
+
+  it.each([
+    ['no message', undefined],
+    ['no value on the channel', { chan5_raw: 65535 }],
+    ['a zero', { chan5_raw: 0 }],
+  ])('has no line with %s', (_, channels) => expect(liveMode(channels, params({}), COPTER_MODES)).toBeNull());
+
+  it('labels the frame, numbers without a label, and leaves a missing parameter empty', () => {
+    expect(frameLabel(FRAME_CLASS, FRAME_TYPE, 1, 1)).toBe('Quad · X');
+    expect(frameLabel(FRAME_CLASS, FRAME_TYPE, 99, 7)).toBe('99 · 7');
+    expect(frameLabel(FRAME_CLASS, FRAME_TYPE, undefined, 1)).toBe(' · X');
   });
 });

@@ -44,3 +44,33 @@ export function modeChoices(vehicleType: number | null | undefined): Readonly<Re
   if (own !== 'PLANE_MODE' && own !== 'ROVER_MODE') return COPTER_MODES;
   return Object.fromEntries(arduModes(vehicleType!));
 }
+
+const labelOr = (table: Readonly<Record<number, string>>, v: number | undefined) => (v === undefined ? '' : table[v] ?? String(v));
+
+/** "Quad · X": each value's label, its number when it has none, empty for a parameter the vehicle lacks. */
+export const frameLabel = (classes: Readonly<Record<number, string>>, types: Readonly<Record<number, string>>, cls?: number, type?: number): string =>
+  `${labelOr(classes, cls)} · ${labelOr(types, type)}`;
+
+export interface LiveMode {
+  channel: number;
+  pwm: number;
+  slot: number;
+  /** The slot's mode name, "?" when its FLTMODEn is not held or has no name. */
+  mode: string;
+}
+
+const NO_PWM = 65535;
+
+/** The flight-mode channel's PWM from the last RC_CHANNELS, its slot and that slot's mode; null without a value. */
+export function liveMode(
+  channels: Readonly<Record<string, unknown>> | undefined,
+  param: (name: string) => number | undefined,
+  modes: Readonly<Record<number, string>>,
+): LiveMode | null {
+  const channel = modeChannel(param('FLTMODE_CH'));
+  const pwm = channels?.[`chan${channel}_raw`];
+  if (typeof pwm !== 'number' || pwm === 0 || pwm === NO_PWM) return null;
+  const slot = modeSlot(pwm);
+  const n = param(`FLTMODE${slot}`);
+  return { channel, pwm, slot, mode: (n !== undefined && modes[n]) || '?' };
+}
