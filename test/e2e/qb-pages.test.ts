@@ -371,8 +371,8 @@ describe('logs page', () => {
     } finally {
       copter.vehicle.setFaults({ lossOut: 0, lossIn: 0 });
     }
-    const [file] = downloaded(/^log-1-\d{8}-\d{4}\.bin$/);
-    expect(new Uint8Array(readFileSync(file!))).toEqual(copter.vehicle.logs.bytes(1));
+    await expect.poll(() => downloaded(/^log-1-\d{8}-\d{4}\.bin$/)).toHaveLength(1);
+    expect(new Uint8Array(readFileSync(downloaded(/^log-1-/)[0]!))).toEqual(copter.vehicle.logs.bytes(1));
     expect(await journal()).toContain('Quenby|log 1 yuklab olindi (0.02 MB)|nominal');
   }, 60_000);
 
@@ -435,4 +435,19 @@ describe('message inspector', () => {
     expect(await journal()).toContain('Quenby|log 9 yuklab olindi (1.91 MB)|nominal');
     await stationHears('heard after the inspector and the download');
   }, 60_000);
+});
+
+describe('logs of a PX4 vehicle', () => {
+  it('saves a downloaded log as a ".ulg" file', async () => {
+    const px4 = await startVehicle({ flavour: 'px4', seed: 8, tcpPort: 0, gpsReadyMs: 0, logs: [{ id: 4, size: 5000, timeUtc: 0 }] });
+    try {
+      await connect(px4);
+      await page.evaluate(() => window.qbPages!.Logs.logDownload(4, 5000));
+      await expect.poll(() => downloaded(/^log-4-\d{8}-\d{4}\.ulg$/)).toHaveLength(1);
+      expect(new Uint8Array(readFileSync(downloaded(/^log-4-/)[0]!))).toEqual(px4.vehicle.logs.bytes(4));
+    } finally {
+      await page.evaluate(() => window.qbPages!.QB.disconnect(true));
+      await px4.close();
+    }
+  });
 });

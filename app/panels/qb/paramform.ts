@@ -30,10 +30,13 @@ export const ParamForm = {
     });
   },
 
-  /** The shared start of the fence, setup and logs pages: parameters read once, documentation if it comes. */
+  /**
+   * The shared start of the fence, setup and logs pages: parameters read once, documentation if it
+   * comes. A read that fails is told; the page is drawn with what is held.
+   */
   async ensureParams(): Promise<void> {
     if (!QB.connected) return;
-    if (!MAV.params.size) await MAV.paramList();
+    if (!MAV.params.size) await MAV.paramList().catch((e: unknown) => toast(errorText(e)));
     await loadPdef().catch(() => undefined);
   },
 };
