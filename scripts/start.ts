@@ -74,6 +74,9 @@ function readJson<T>(file: string): Partial<T> {
 
 const portOf = (url: string): number => Number(new URL(url).port);
 
+/** The name the local gateway's AI status gives its fixed rules, so the app shows its AI as ready. */
+const AI_MODEL = 'fixed-rules';
+
 /**
  * The gateway bot's account: its name and password come from TOVRIN_GATEWAY_BOT and
  * TOVRIN_GATEWAY_BOT_PASSWORD; without a password one is made at the first start and kept, readable by
@@ -225,7 +228,7 @@ export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
     let buildServiceUrl: string | null = null;
     if (!gatewayUrl) {
       const bot = botSettings(env, join(dir, 'gateway'));
-      const gw = await onSavedPort(saved.gatewayPort, (port) => startGateway({ port, homeserverUrl, dataDir: join(dir, 'gateway'), bot, log }));
+      const gw = await onSavedPort(saved.gatewayPort, (port) => startGateway({ port, homeserverUrl, dataDir: join(dir, 'gateway'), bot, log, aiModel: AI_MODEL }));
       stops.push(() => gw.close());
       gatewayUrl = gw.url;
       buildServiceUrl = gw.buildService.url;
