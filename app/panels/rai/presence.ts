@@ -45,7 +45,7 @@ export const RaiPresence = {
     let latest = 0;
     try {
       for (const room of RaiRoom.cli()?.getRooms() ?? []) {
-        if (!room.getMember(userId)) continue;
+        if (room.getMember(userId)?.membership !== 'join') continue;
         const events = room.getLiveTimeline().getEvents();
         for (let i = events.length - 1; i >= Math.max(0, events.length - LOOK_BACK); i--) {
           const e = events[i];
