@@ -145,8 +145,11 @@ export function pageSettings(settings: HostSettings, origin: string): PageSettin
     formerServerName: settings.formerServerName,
     gatewayUrl: `${origin}/_tovrin`,
     deviceExamplesUrl: settings.deviceExamplesUrl,
+    tileUrl: settings.tileUrl,
+    paramDocsUrl: settings.paramDocsUrl,
     shortLinkDomain: settings.shortLinkDomain,
     permalinkBase: settings.permalinkBase,
+    releaseListUrl: settings.releaseListUrl,
   };
 }
 

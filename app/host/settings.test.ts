@@ -18,6 +18,14 @@ describe('loadSettings', () => {
       deviceExamplesUrl: '',
     });
     expect(loadSettings({ env: { TOVRIN_DEVICE_EXAMPLES_URL: 'https://tovrin.test/examples' } }).deviceExamplesUrl).toBe('https://tovrin.test/examples');
+    expect(loadSettings({ env: {}, argv: ['--releases-url', 'https://r.test/releases'] }).releaseListUrl).toBe('https://r.test/releases');
+    expect(loadSettings({ env: {} }).releaseListUrl).toBe('');
+  });
+
+  it('points the map and the parameter documentation at the public services unless told otherwise', () => {
+    expect(loadSettings({ env: {} })).toMatchObject({ tileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png', paramDocsUrl: 'https://autotest.ardupilot.org' });
+    expect(loadSettings({ env: { TOVRIN_TILE_URL: 'http://127.0.0.1:9/{z}/{x}/{y}.png' }, argv: ['--paramdocs-url', 'http://127.0.0.1:8/'] }))
+      .toMatchObject({ tileUrl: 'http://127.0.0.1:9/{z}/{x}/{y}.png', paramDocsUrl: 'http://127.0.0.1:8' });
   });
 
   it.each([
@@ -52,6 +60,10 @@ describe('loadSettings', () => {
     [['--port', 'x'], /bad port/],
     [['--device-examples-url', 'javascript:alert(1)'], /bad device examples address/],
     [['--device-examples-url', 'examples.html'], /bad device examples address/],
+    [['--tile-url', 'file:///tiles/{z}/{x}/{y}.png'], /bad tile address/],
+    [['--tile-url', 'https://tiles.test/tile.png'], /bad tile address/],
+    [['--paramdocs-url', 'javascript:alert(1)'], /bad parameter documentation address/],
+    [['--releases-url', 'javascript:alert(1)'], /bad release list address/],
     [['--permalink-base', 'javascript:alert(1)'], /bad permalink base/],
   ])('refuses %j', (argv, message) => {
     expect(() => loadSettings({ env: {}, argv })).toThrow(message);

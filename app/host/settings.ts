@@ -30,10 +30,16 @@ export interface HostSettings {
   deviceExamplesUrl: string;
   /** Serial ports the system's own list does not show (pseudo-terminals, say), listed when they exist. */
   serialPorts: string[];
+  /** Template of the map tile addresses of the ground station and the configurator's GPS page, with {z}, {x} and {y}. */
+  tileUrl: string;
+  /** Base address of the ArduPilot parameter documentation ("/Parameters/<vehicle>/apm.pdef.json" below it). */
+  paramDocsUrl: string;
   /** The public domain of short room links; the server name unless given. */
   shortLinkDomain: string;
   /** Base address of the permalink service behind full room links. */
   permalinkBase: string;
+  /** Address of the board firmware's release list; empty when none. */
+  releaseListUrl: string;
 }
 
 interface SettingDef {
@@ -58,9 +64,16 @@ export const SETTING_DEFS: SettingDef[] = [
   { key: 'networkSettings', env: 'TOVRIN_NETWORK_SETTINGS', option: '--network-settings' },
   { key: 'deviceExamplesUrl', env: 'TOVRIN_DEVICE_EXAMPLES_URL', option: '--device-examples-url' },
   { key: 'serialPorts', env: 'TOVRIN_SERIAL_PORTS', option: '--serial-ports' },
+  { key: 'tileUrl', env: 'TOVRIN_TILE_URL', option: '--tile-url' },
+  { key: 'paramDocsUrl', env: 'TOVRIN_PARAMDOCS_URL', option: '--paramdocs-url', isBase: true },
   { key: 'shortLinkDomain', env: 'TOVRIN_SHORT_LINK_DOMAIN', option: '--short-link-domain' },
   { key: 'permalinkBase', env: 'TOVRIN_PERMALINK_BASE', option: '--permalink-base', isBase: true },
+  { key: 'releaseListUrl', env: 'TOVRIN_RELEASES_URL', option: '--releases-url' },
 ];
+
+/** The public services the pages use unless a setting names another. */
+export const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+export const DEFAULT_PARAMDOCS_URL = 'https://autotest.ardupilot.org';
 
 /** The app's data folder when none is given. */
 export function defaultDataDir(env: Record<string, string | undefined>, platform: NodeJS.Platform): string {
@@ -148,9 +161,19 @@ export function loadSettings({ env, argv = [], platform = process.platform }: Se
   const examples = raw.get('deviceExamplesUrl') ?? '';
   // The pages put it in a link: only a web address may go there.
   if (examples && !isWebAddress(examples)) throw new Error(`bad device examples address ${examples}: give an http or https address`);
+  // Both go into the pages' image and fetch addresses: web addresses only, and a template names each tile.
+  const tileUrl = raw.get('tileUrl') ?? DEFAULT_TILE_URL;
+  if (!isWebAddress(tileUrl) || !['{z}', '{x}', '{y}'].every((k) => tileUrl.includes(k))) {
+    throw new Error(`bad tile address ${tileUrl}: give an http or https template with {z}, {x} and {y}`);
+  }
+  const paramDocsUrl = raw.get('paramDocsUrl') ?? DEFAULT_PARAMDOCS_URL;
+  if (!isWebAddress(paramDocsUrl)) throw new Error(`bad parameter documentation address ${paramDocsUrl}: give an http or https address`);
   const permalinkBase = raw.get('permalinkBase') ?? DEFAULT_PERMALINK_BASE;
   // Full room links are handed to other people: only a web address may begin them.
   if (!isWebAddress(permalinkBase)) throw new Error(`bad permalink base ${permalinkBase}: give an http or https address`);
+  const releaseListUrl = raw.get('releaseListUrl') ?? '';
+  // The firmware page fetches it and links the releases it lists: only a web address may go there.
+  if (releaseListUrl && !isWebAddress(releaseListUrl)) throw new Error(`bad release list address ${releaseListUrl}: give an http or https address`);
   const serverName = raw.get('serverName') ?? 'localhost';
   return {
     homeserverUrl: raw.get('homeserverUrl') ?? 'http://127.0.0.1:8008',
@@ -166,7 +189,10 @@ export function loadSettings({ env, argv = [], platform = process.platform }: Se
     networkSettings: raw.has('networkSettings') ? words(raw.get('networkSettings')!) : defaultNetworkSettings(platform),
     deviceExamplesUrl: examples,
     serialPorts: (raw.get('serialPorts') ?? '').split(pathListSeparator(platform)).filter(Boolean),
+    tileUrl,
+    paramDocsUrl,
     shortLinkDomain: raw.get('shortLinkDomain') ?? serverName,
     permalinkBase,
+    releaseListUrl,
   };
 }

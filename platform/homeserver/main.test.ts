@@ -36,7 +36,9 @@ function start(args: string[]): Promise<string> {
   });
 }
 
-describe('the server command', () => {
+// Each case starts the server as a process (twice for the crash case): on a loaded machine that takes
+// longer than the default five seconds, which is a guard here, not a measure.
+describe('the server command', { timeout: 60_000 }, () => {
   it.each([
     ['by its folder', [here]],
     ['by its main file', [join(here, 'main.ts')]],

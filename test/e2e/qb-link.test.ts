@@ -224,9 +224,9 @@ describe('the link while it runs', () => {
       const heartbeat = refFrame(0, { type: 2, autopilot: 12, base_mode: 128, custom_mode: 0, system_status: 4, mavlink_version: 3 }, { sys: 9, comp: 1 });
       const text = refFrame(253, { severity: 0, text: 'stranger here' }, { sys: 9, comp: 1 });
       for (let i = 0; i < 5; i++) for (const f of [heartbeat, text]) stranger.send(f, udpPort, '127.0.0.1');
-      // Frames of the vehicle keep coming after the stranger's, so those had their chance to arrive.
-      const before = await page.evaluate(() => window.qbTest!.QB.rate.n);
-      await expect.poll(() => page.evaluate(() => window.qbTest!.QB.rate.n)).toBeGreaterThan(before + 30);
+      // Frames of the vehicle keep coming for a while after the stranger's, so those had their chance to arrive.
+      const sent = await page.evaluate(() => Date.now());
+      await expect.poll(() => page.evaluate((t) => (window.qbTest!.MAV.at.ATTITUDE ?? 0) > t + 1500, sent)).toBe(true);
       const seen = await page.evaluate(() => {
         const { MAV } = window.qbTest!;
         return { sys: MAV.last.HEARTBEAT?._sys, px4: MAV.px4(), texts: MAV.log.map((e) => e.text) };

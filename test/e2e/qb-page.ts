@@ -4,6 +4,9 @@ import type { Link } from '../../app/panels/bf/link.ts';
 import type { HOC } from '../../app/panels/hoc/console.ts';
 import type { Journal } from '../../app/panels/hoc/journal.ts';
 import type { MAV } from '../../app/panels/mav/mav.ts';
+import type { Act } from '../../app/panels/qb/act.ts';
+import type { Frame } from '../../app/panels/qb/frame.ts';
+import type { Pages } from '../../app/panels/qb/pages.ts';
 import type { QB } from '../../app/panels/qb/qb.ts';
 import type { AppUnderTest } from '../support/host.ts';
 import { replaceShellScript, shellScript } from '../support/shell-script.ts';
@@ -15,7 +18,10 @@ import { HOC } from '../hoc/console.ts';
 import { Journal } from '../hoc/journal.ts';
 import { MAV } from '../mav/mav.ts';
 import { QB } from '../qb/qb.ts';
-window.qbTest = { BF: Link, HOC, Journal, MAV, QB };
+import { Act } from '../qb/act.ts';
+import { Frame } from '../qb/frame.ts';
+import { Pages } from '../qb/pages.ts';
+window.qbTest = { BF: Link, HOC, Journal, MAV, QB, Act, Frame, Pages };
 `;
 
 export interface StationTest {
@@ -24,6 +30,9 @@ export interface StationTest {
   Journal: typeof Journal;
   MAV: typeof MAV;
   QB: typeof QB;
+  Act: typeof Act;
+  Frame: typeof Frame;
+  Pages: typeof Pages;
 }
 
 declare global {

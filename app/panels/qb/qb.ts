@@ -10,6 +10,7 @@ import type { StateKey } from '../hoc/types.ts';
 import { isVehicleHeartbeat } from '../mav/client.ts';
 import { MavError } from '../mav/errors.ts';
 import { MAV } from '../mav/mav.ts';
+import type { MissionItem } from '../mav/missions.ts';
 import type { MavMessage } from '../mav/types.ts';
 import { errorText } from '../shell/errors.ts';
 import { runHooks } from '../shell/logged.ts';
@@ -17,6 +18,7 @@ import { Modal } from '../shell/modal.ts';
 import { Timers } from '../shell/timers.ts';
 import { toast } from '../shell/toast.ts';
 import { connectHtml, portsHtml, type LinkKind } from './connecthtml.ts';
+import { textState } from './framehtml.ts';
 import { DEFAULTS, linkChoices, mergeLink, readLink } from './linksettings.ts';
 import { T } from './text.ts';
 
@@ -50,8 +52,6 @@ const byId = (id: string) => document.getElementById(id);
 const storage = () => (typeof localStorage === 'undefined' ? undefined : localStorage);
 const numberOf = (id: string): number => Number((byId(id) as HTMLInputElement | HTMLSelectElement | null)?.value ?? NaN);
 
-/** The journal state of a vehicle text: 0 to 3 faults, 4 and 5 cautions, the rest nominal. */
-export const textState = (severity: number): StateKey => (severity <= 3 ? 'fault' : severity <= 5 ? 'caution' : 'nominal');
 
 function bridge(): TovrinNative {
   const n = native();
@@ -77,6 +77,19 @@ export const QB = {
   /** Armed flag and mode last seen in a vehicle heartbeat, kept across links. */
   _armed: undefined as boolean | undefined,
   _mode: undefined as string | undefined,
+
+  /** The station tab on screen; it stays when the console's selection or the link changes. */
+  tab: 'flight',
+  /** The edited mission (without the home item), its selected item (−1 none) and the new waypoints' height. */
+  mission: [] as MissionItem[],
+  wpSel: -1,
+  wpAlt: 20,
+  /** While on, a click on the flight page's map sends the vehicle there; every tab change ends it. */
+  gotoMode: false,
+  /** The map of the page on screen, replaced by each page drawn with one. */
+  map: null as { paint(): void } | null,
+  /** When the right pane was last drawn by the live paint. */
+  _rightAt: 0,
 
   /** Extension points of the station, run in registration order. */
   hooks: {
@@ -214,11 +227,16 @@ export const QB = {
     QB.journal(T.vehicle(s.autopilot ?? '', s.type ?? '', s.mode), 'nominal');
     await MAV.requestStreams();
     MAV.onMsg = (m) => QB.onMsg(m);
-    Timers.every(PAINT, PAINT_MS, () => runHooks('station paint', QB.hooks.paint));
+    Timers.every(PAINT, PAINT_MS, () => QB.paint());
     Timers.after(VERSION, VERSION_AFTER_MS, () => {
       if (QB.connected) void MAV.command('REQUEST_MESSAGE', [AUTOPILOT_VERSION, 0, 0, 0, 0, 0, 0]).catch(() => undefined);
     });
     QB.redraw();
+  },
+
+  /** The live refresh: every paint hook in registration order. */
+  paint(): void {
+    runHooks('station paint', QB.hooks.paint);
   },
 
   /** Closes the link; `why` true closes silently, a text is journalled as the reason, nothing journals "uzildi". */

@@ -19,6 +19,7 @@ import './ui.ts';
 import './views.ts';
 // The chat extensions and session modules come here: they register their inits before the start block.
 import './clientframe.ts';
+import './media.ts';
 import '../rai/roomai.ts';
 import './channels.ts';
 import './saved.ts';

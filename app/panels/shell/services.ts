@@ -3,11 +3,12 @@
 // its service once when it loads; a caller asks at the moment it needs one and falls back (a placeholder,
 // an empty text, nothing) while none is provided.
 import type { MatrixEvent, Room } from 'matrix-js-sdk';
+import type { ThumbMethod } from './avatar.ts';
 
 export interface ShellServices {
   media: {
     /** The object address of an authenticated thumbnail once loaded, else null (a load starts). */
-    thumb(mxc: string | null | undefined, width?: number, height?: number, method?: string): string | null;
+    thumb(mxc: string | null | undefined, width?: number, height?: number, method?: ThumbMethod): string | null;
     /** Called after every thumbnail that arrives. */
     onLoad(listener: () => void): void;
   };
