@@ -47,6 +47,8 @@ export interface RemoteLink {
   endHosting(): Promise<void>;
   /** Whether this participant may drive the board: the host, or a guest with the control role. */
   canControl(): boolean;
+  /** Whether this participant may run the motors and RC frames: the host, or a guest with control and motor permission. */
+  canMotors(): boolean;
 }
 
 /** A read that failed: the key counts as present and is not read again until the cache is emptied. */
@@ -166,6 +168,8 @@ export const Link = {
     cliBytes: [] as Array<(bytes: Uint8Array) => void>,
     /** The block cache was emptied for a full re-read ("↻"): whatever marked edits unsaved lets go. */
     reread: [] as Hook[],
+    /** The page is going away: raw writes (stop frames) that must reach the board before its port closes. */
+    leaving: [] as Array<() => Promise<unknown>>,
   },
 
   queue: null as unknown as RequestQueue,
@@ -430,6 +434,11 @@ export const Link = {
   /** A shared-session guest that may only watch. */
   viewOnly(): boolean {
     return Link.link === 'remote' && Link.remote?.canControl() !== true;
+  },
+
+  /** Motors and RC frames may be driven from here: a local board, or a guest with motor permission. */
+  motorsAllowed(): boolean {
+    return Link.link !== 'remote' || Link.remote?.canMotors() === true;
   },
 
   async writePids(rows: ReadonlyArray<{ p: number; i: number; d: number }>): Promise<void> {
