@@ -48,8 +48,8 @@ export interface RemoteLink {
   endHosting(): Promise<void>;
   /** Whether this participant may drive the board: the host, or a guest with the control role. */
   canControl(): boolean;
-  /** Whether this participant may run the motors and RC frames: the host, or a guest with control and motor permission. */
-  canMotors(): boolean;
+  /** Whether this participant may run the motors and RC frames; a link that cannot tell grants none. */
+  canMotors?(): boolean;
 }
 
 /** A read that failed: the key counts as present and is not read again until the cache is emptied. */
@@ -439,7 +439,7 @@ export const Link = {
 
   /** Motors and RC frames may be driven from here: a local board, or a guest with motor permission. */
   motorsAllowed(): boolean {
-    return Link.link !== 'remote' || Link.remote?.canMotors() === true;
+    return Link.link !== 'remote' || Link.remote?.canMotors?.() === true;
   },
 
   async writePids(rows: ReadonlyArray<{ p: number; i: number; d: number }>): Promise<void> {
