@@ -3,7 +3,6 @@
 // closes the dialog otherwise (cancel, another dialog, a disconnect) ends the maximum at once.
 import { Link } from '../bf/link.ts';
 import { Motors } from '../bf/motors.ts';
-import { Modal } from '../shell/modal.ts';
 import { Footer } from '../vk/frame/footer.ts';
 import { MSP } from '../vk/msp/msp.ts';
 import { VKT } from '../vk/tables/vkt.ts';
@@ -44,9 +43,6 @@ const setAll = (value: number) => {
 };
 
 export const Arming = {
-  /** Set while the ESC calibration's dialog holds the maximum: ends it as a cancel would. */
-  release: null as (() => void) | null,
-
   async arm(on: boolean): Promise<ActionResult> {
     if (!on) {
       await RC.stop();
@@ -86,13 +82,7 @@ export const Arming = {
     if (!Motors.motorTest) throw new Error(AT.armedNow);
     setAll(2000);
     journal(AT.escJournalMax, 'caution');
-    Arming.release = () => Modal.close();
-    let confirmed: boolean;
-    try {
-      confirmed = await Dialogs.confirm(AT.escTitle, AT.escBody, 'OK');
-    } finally {
-      Arming.release = null;
-    }
+    const confirmed = await Dialogs.holding(() => Dialogs.confirm(AT.escTitle, AT.escBody, 'OK'));
     setAll(1000);
     if (!confirmed) {
       await Motors.stop(false);
@@ -105,9 +95,6 @@ export const Arming = {
     return { note: AT.escDone };
   },
 };
-
-// A board that goes away ends the calibration's maximum with it.
-Link.hooks.closing.unshift(() => Arming.release?.());
 
 ActionTable.register('arm', { describe: LINES.arm!, run: () => Arming.arm(true) });
 ActionTable.register('disarm', { describe: LINES.disarm!, run: () => Arming.arm(false) });

@@ -1,7 +1,8 @@
 // The shell's dialog as something to await: a confirmation that answers whether "Ha" was pressed, and a
 // question whose buttons in the body answer their value. Closing it any other way (the other button,
 // Escape, a dialog opened in its place) answers no or nothing, so that whoever holds motors or a busy
-// mark while it is open lets go.
+// mark while it is open lets go. A dialog that holds motors is closed, as a cancel, when the board goes.
+import { Link } from '../bf/link.ts';
 import { esc } from '../shell/esc.ts';
 import { Modal } from '../shell/modal.ts';
 
@@ -9,7 +10,19 @@ export interface Choice { value: string; label: string; small?: boolean; primary
 
 const byId = (id: string) => document.getElementById(id);
 
+let holding = 0;
+
 export const Dialogs = {
+  /** Asks through a dialog while motors spin or stand at a held output: a board that goes away closes it. */
+  async holding<T>(ask: () => Promise<T>): Promise<T> {
+    holding++;
+    try {
+      return await ask();
+    } finally {
+      holding--;
+    }
+  },
+
   /** True once "Ha" (or its new caption) is pressed; false when the dialog closes otherwise. */
   confirm(title: string, bodyHtml: string, okLabel?: string): Promise<boolean> {
     return new Promise((answer) => {
@@ -37,3 +50,7 @@ export const Dialogs = {
     });
   },
 };
+
+Link.hooks.closing.unshift(() => {
+  if (holding > 0) Modal.close();
+});
