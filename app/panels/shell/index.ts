@@ -49,3 +49,4 @@ import '../sim/index.ts';
 import '../mav/index.ts';
 import '../qb/index.ts';
 import '../vk/index.ts';
+import '../assist/index.ts';
