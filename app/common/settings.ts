@@ -28,6 +28,8 @@ export interface PageSettings {
   permalinkBase: string;
   /** Address of the board firmware's release list; empty when none. */
   releaseListUrl: string;
+  /** Base address of the board firmware's cloud build service, without a trailing slash; empty when none. */
+  firmwareBuildUrl: string;
   /** Address of the still picture the station's video box shows while nothing is live; empty when none. */
   posterUrl: string;
 }

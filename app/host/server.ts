@@ -153,6 +153,7 @@ export function pageSettings(settings: HostSettings, origin: string): PageSettin
     firmwareUrl: settings.firmwareUrl,
     px4ReleasesUrl: settings.px4ReleasesUrl,
     px4FilesUrl: settings.px4FilesUrl,
+    firmwareBuildUrl: settings.firmwareBuildUrl,
     posterUrl: settings.posterUrl,
   };
 }

@@ -17,7 +17,7 @@ const ARM = 400;
 declare global {
   interface Window {
     spoken?: string[];
-    fakePad?: { id: string; axes: number[]; buttons: Array<{ pressed: boolean }> } | null;
+    qbPad?: { id: string; axes: number[]; buttons: Array<{ pressed: boolean }> } | null;
   }
 }
 
@@ -28,8 +28,8 @@ beforeAll(async () => {
   await page.evaluate(() => {
     window.spoken = [];
     window.speechSynthesis.speak = (u: SpeechSynthesisUtterance) => void window.spoken!.push(u.text);
-    window.fakePad = null;
-    window.qbTest!.Joy.pads = { read: () => window.fakePad };
+    window.qbPad = null;
+    window.qbTest!.Joy.pads = { read: () => window.qbPad };
   });
   await page.click('#hocTree .hoc-row[data-kind="mav"]');
   await page.waitForSelector('#qbBody');
@@ -87,7 +87,7 @@ describe('station settings', () => {
   it('sends MANUAL_CONTROL only after the dialog, and arms once per press', async () => {
     const pressed = (b: number[]) => Array.from({ length: 8 }, (_, i) => ({ pressed: b.includes(i) }));
     await page.evaluate((buttons) => {
-      window.fakePad = { id: 'Test pad <x>', axes: [0, 0, 0, 1], buttons };
+      window.qbPad = { id: 'Test pad <x>', axes: [0, 0, 0, 1], buttons };
     }, pressed([]));
     await expect.poll(() => page.textContent('#qbJoyLive')).toContain('Test pad <x>');
     copter.vehicle.clearReceived();
@@ -101,7 +101,7 @@ describe('station settings', () => {
     expect([mc.x, mc.y, mc.z, mc.r]).toEqual([0, 0, 0, 0]);
 
     // Arm button down: the station's arm dialog comes once, however long the button is held.
-    await page.evaluate((buttons) => void (window.fakePad!.buttons = buttons), pressed([0]));
+    await page.evaluate((buttons) => void (window.qbPad!.buttons = buttons), pressed([0]));
     await page.waitForSelector('#overlay.on');
     await page.click('#mNo');
     await expect.poll(() => copter.vehicle.received('MANUAL_CONTROL').at(-1)!.fields.buttons).toBe(1);

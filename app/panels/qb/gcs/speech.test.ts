@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { MavMessage } from '../../mav/types.ts';
 import { speechFor, type SpeechMemory } from './speech.ts';
 
-const hb = (type = 2): MavMessage => ({ _name: 'HEARTBEAT', type });
-const text = (severity: number, t: string): MavMessage => ({ _name: 'STATUSTEXT', severity, text: t });
+const hb = (type = 2): MavMessage => ({ _id: 0, _name: 'HEARTBEAT', type });
+const text = (severity: number, t: string): MavMessage => ({ _id: 253, _name: 'STATUSTEXT', severity, text: t });
 const ON = { on: true, sev: 4, arm: true, mode: true };
 
 /** Feeds messages in turn with the vehicle state each one leaves; gives everything said. */
