@@ -47,6 +47,9 @@ const intervals = () =>
     .filter((m) => Number(m.fields.command) === SET_MESSAGE_INTERVAL)
     .map((m) => `${m.fields.param1}:${m.fields.param2}`);
 
+/** Flips a switch by its drawn knob, as the operator does. */
+const flip = (id: string) => page.click(`label.vk-tog:has(#${id}) .vk-sw`);
+
 async function openSettings(): Promise<void> {
   await page.click('#qbNav .bf-tab[data-id="gcs"]');
   await page.waitForSelector('#qbRtGo');
@@ -76,12 +79,12 @@ describe('station settings', () => {
   });
 
   it('speaks a mode change once speech is on', async () => {
-    await page.click('#qbSpOn');
+    await flip('qbSpOn');
     await page.click('#qbSpTest');
     await expect.poll(() => page.evaluate(() => window.spoken)).toEqual(['Armed']);
     await page.evaluate(() => window.qbTest!.MAV.setMode('ALT_HOLD'));
     await expect.poll(() => page.evaluate(() => window.spoken)).toContain('Mode alt hold');
-    await page.click('#qbSpOn');
+    await flip('qbSpOn');
   });
 
   it('sends MANUAL_CONTROL only after the dialog, and arms once per press', async () => {
@@ -91,7 +94,7 @@ describe('station settings', () => {
     }, pressed([]));
     await expect.poll(() => page.textContent('#qbJoyLive')).toContain('Test pad <x>');
     copter.vehicle.clearReceived();
-    await page.click('#qbJoyOn');
+    await flip('qbJoyOn');
     await page.waitForSelector('#overlay.on');
     expect(await page.isChecked('#qbJoyOn')).toBe(false);
     expect(copter.vehicle.received('MANUAL_CONTROL')).toEqual([]);
@@ -108,7 +111,7 @@ describe('station settings', () => {
     expect(await page.isVisible('#overlay.on')).toBe(false);
     expect(copter.vehicle.received('COMMAND_LONG').filter((m) => Number(m.fields.command) === ARM)).toEqual([]);
 
-    await page.click('#qbJoyOn');
+    await flip('qbJoyOn');
     expect(await page.evaluate(() => window.qbTest!.Gcs.s.joy.on)).toBe(false);
   });
 });
