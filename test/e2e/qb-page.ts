@@ -16,6 +16,8 @@ import type { Gcs } from '../../app/panels/qb/gcs/gcs.ts';
 import type { Joy } from '../../app/panels/qb/gcs/joy.ts';
 import type { Hud } from '../../app/panels/qb/hud/hud.ts';
 import type { Units } from '../../app/panels/qb/hud/unitstore.ts';
+import type { Motors } from '../../app/panels/qb/motors/motors.ts';
+import type { Setup } from '../../app/panels/qb/setup.ts';
 import type { AppUnderTest } from '../support/host.ts';
 import { replaceShellScript, shellScript } from '../support/shell-script.ts';
 
@@ -37,7 +39,9 @@ import { Gcs } from '../qb/gcs/gcs.ts';
 import { Joy } from '../qb/gcs/joy.ts';
 import { Hud } from '../qb/hud/hud.ts';
 import { Units } from '../qb/hud/unitstore.ts';
-window.qbTest = { BF: Link, HOC, Journal, MAV, QB, Act, Frame, Pages, FW, Shell, Px4Cal, Px4Meta, Gcs, Joy, Hud, Units };
+import { Motors } from '../qb/motors/motors.ts';
+import { Setup } from '../qb/setup.ts';
+window.qbTest = { BF: Link, HOC, Journal, MAV, QB, Act, Frame, Pages, FW, Shell, Px4Cal, Px4Meta, Gcs, Joy, Hud, Units, Motors, Setup };
 `;
 
 export interface StationTest {
@@ -57,6 +61,8 @@ export interface StationTest {
   Joy: typeof Joy;
   Hud: typeof Hud;
   Units: typeof Units;
+  Motors: typeof Motors;
+  Setup: typeof Setup;
 }
 
 declare global {

@@ -54,6 +54,7 @@ import './nsh/console.ts';
 import './fw/fwtext.ts';
 import './fw/fw.ts';
 import './fw/fwpage.ts';
+import './motors/motors.ts';
 import './hud/unitstore.ts';
 import './hud/hud.ts';
 import './hud/quick.ts';
