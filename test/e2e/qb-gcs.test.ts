@@ -81,7 +81,8 @@ describe('station settings', () => {
   it('speaks a mode change once speech is on', async () => {
     await flip('qbSpOn');
     await page.click('#qbSpTest');
-    await expect.poll(() => page.evaluate(() => window.spoken)).toEqual(['Armed']);
+    // The vehicle's own warnings may be spoken too: only the test's word is looked for.
+    await expect.poll(() => page.evaluate(() => window.spoken)).toContain('Armed');
     await page.evaluate(() => window.qbTest!.MAV.setMode('ALT_HOLD'));
     await expect.poll(() => page.evaluate(() => window.spoken)).toContain('Mode alt hold');
     await flip('qbSpOn');
