@@ -32,6 +32,8 @@ export interface PageSettings {
   firmwareBuildUrl: string;
   /** Address of the still picture the station's video box shows while nothing is live; empty when none. */
   posterUrl: string;
+  /** The simulator relay's built-in host, where the station's access token may go. */
+  sitlRelayHost: string;
 }
 
 declare global {

@@ -155,6 +155,7 @@ export function pageSettings(settings: HostSettings, origin: string): PageSettin
     px4FilesUrl: settings.px4FilesUrl,
     firmwareBuildUrl: settings.firmwareBuildUrl,
     posterUrl: settings.posterUrl,
+    sitlRelayHost: settings.sitlRelayHost,
   };
 }
 

@@ -48,6 +48,8 @@ export interface HostSettings {
   firmwareBuildUrl: string;
   /** Address of the station's still video poster; empty when none. */
   posterUrl: string;
+  /** The simulator relay's built-in host name. */
+  sitlRelayHost: string;
 }
 
 interface SettingDef {
@@ -82,6 +84,7 @@ export const SETTING_DEFS: SettingDef[] = [
   { key: 'releaseListUrl', env: 'TOVRIN_RELEASES_URL', option: '--releases-url' },
   { key: 'firmwareBuildUrl', env: 'TOVRIN_FIRMWARE_BUILD_URL', option: '--firmware-build-url', isBase: true },
   { key: 'posterUrl', env: 'TOVRIN_POSTER_URL', option: '--poster-url' },
+  { key: 'sitlRelayHost', env: 'TOVRIN_SITL_RELAY_HOST', option: '--sitl-relay-host' },
 ];
 
 /** The public services the pages use unless a setting names another. */
@@ -208,6 +211,9 @@ export function loadSettings({ env, argv = [], platform = process.platform }: Se
   const posterUrl = raw.get('posterUrl') ?? '';
   // The station shows it as an image: only a web address may go there.
   if (posterUrl && !isWebAddress(posterUrl)) throw new Error(`bad poster address ${posterUrl}: give an http or https address`);
+  const sitlRelayHost = raw.get('sitlRelayHost') ?? '127.0.0.1';
+  // The station sends the user's access token there: a host name or address only, nothing else.
+  if (!/^[A-Za-z0-9.-]+$|^\[[0-9A-Fa-f:.]+\]$/.test(sitlRelayHost)) throw new Error(`bad simulator relay host ${sitlRelayHost}: give a host name or address`);
   const serverName = raw.get('serverName') ?? 'localhost';
   // The station fetches firmware lists and files from these: only web addresses may go there.
   const web = (key: 'firmwareUrl' | 'px4ReleasesUrl' | 'px4FilesUrl', dflt: string, what: string): string => {
@@ -239,5 +245,6 @@ export function loadSettings({ env, argv = [], platform = process.platform }: Se
     releaseListUrl,
     firmwareBuildUrl,
     posterUrl,
+    sitlRelayHost,
   };
 }

@@ -18,6 +18,7 @@ import type { Hud } from '../../app/panels/qb/hud/hud.ts';
 import type { Units } from '../../app/panels/qb/hud/unitstore.ts';
 import type { Motors } from '../../app/panels/qb/motors/motors.ts';
 import type { Setup } from '../../app/panels/qb/setup.ts';
+import type { Sim } from '../../app/panels/qb/sitl/sitl.ts';
 import type { AppUnderTest } from '../support/host.ts';
 import { replaceShellScript, shellScript } from '../support/shell-script.ts';
 
@@ -41,7 +42,8 @@ import { Hud } from '../qb/hud/hud.ts';
 import { Units } from '../qb/hud/unitstore.ts';
 import { Motors } from '../qb/motors/motors.ts';
 import { Setup } from '../qb/setup.ts';
-window.qbTest = { BF: Link, HOC, Journal, MAV, QB, Act, Frame, Pages, FW, Shell, Px4Cal, Px4Meta, Gcs, Joy, Hud, Units, Motors, Setup };
+import { Sim } from '../qb/sitl/sitl.ts';
+window.qbTest = { BF: Link, HOC, Journal, MAV, QB, Act, Frame, Pages, FW, Shell, Px4Cal, Px4Meta, Gcs, Joy, Hud, Units, Motors, Setup, Sim };
 `;
 
 export interface StationTest {
@@ -63,6 +65,7 @@ export interface StationTest {
   Units: typeof Units;
   Motors: typeof Motors;
   Setup: typeof Setup;
+  Sim: typeof Sim;
 }
 
 declare global {

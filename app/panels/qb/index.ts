@@ -64,3 +64,4 @@ import './gcs/joy.ts';
 import './gcs/video.ts';
 import './gcs/videoflight.ts';
 import './gcs/gcspage.ts';
+import './sitl/sitl.ts';
