@@ -1,5 +1,7 @@
 // The station on a PX4 vehicle end to end, through the host's COM bridge on a pseudo-terminal: its
-// flight actions.
+// flight actions, the status page's PX4 rows and the ".params" file.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startVehicle, type RunningVehicle } from '../../platform/boards/mavlink/transport.ts';
@@ -62,5 +64,52 @@ describe('PX4 flight actions', () => {
     await expect.poll(() => px4.vehicle.state().modeName).toBe('HOLD');
     expect(await page.isVisible('#overlay')).toBe(false);
     expect(commands()).toEqual([DO_SET_MODE]);
+  });
+});
+
+const openTab = (id: string) => page.evaluate((tab) => window.qbTest!.Frame.setTab(tab), id);
+const downloaded = (pattern: RegExp) => {
+  const dir = join(app.downloadsDir, 'Files');
+  return (existsSync(dir) ? readdirSync(dir) : []).filter((n) => pattern.test(n)).map((n) => join(dir, n));
+};
+const pickFile = async (click: () => Promise<void>, name: string, text: string) => {
+  const chooser = page.waitForEvent('filechooser');
+  await click();
+  await (await chooser).setFiles({ name, mimeType: 'text/plain', buffer: Buffer.from(text) });
+};
+const toastIs = (text: string) => expect.poll(() => page.textContent('#toast')).toBe(text);
+
+describe('PX4 pages', () => {
+  it('saves a ".params" file that loads back as no change, and an edited one lists only its changed numbers', async () => {
+    await openTab('params');
+    await page.waitForSelector('#qbPlist .qb-pin, #qbPlist .qb-psel', { timeout: 60_000 });
+    await page.click('[data-act="save"]');
+    await expect.poll(() => downloaded(/^params-px4-.*\.params$/)).toHaveLength(1);
+    const text = readFileSync(downloaded(/^params-px4-/)[0]!, 'utf8');
+    expect(text.split('\n').slice(0, 3)).toEqual(['# Onboard parameters for Vehicle 1', '#', '# Vehicle-Id Component-Id Name Value Type']);
+    await pickFile(() => page.click('[data-act="load"]'), 'same.params', text);
+    await toastIs("O'zgaradigan parametr yo'q");
+
+    const edited = text
+      .replace(/\tMPC_XY_CRUISE\t[^\t]+\t/, '\tMPC_XY_CRUISE\t7.5\t')
+      .replace(/\tRTL_RETURN_ALT\t[^\t]+\t/, '\tRTL_RETURN_ALT\tabc\t');
+    await pickFile(() => page.click('[data-act="load"]'), 'edited.params', edited);
+    await page.waitForSelector('#overlay.on');
+    expect(await page.textContent('#mBody pre')).toBe('MPC_XY_CRUISE = 7.5');
+    await page.click('#mOk');
+    await toastIs('1 / 2 yozildi');
+    expect(px4.vehicle.param('MPC_XY_CRUISE')).toBe(7.5);
+  });
+
+  it('adds the firmware, airframe, mode numbers, landed state and estimator to the status page', async () => {
+    await openTab('status');
+    await page.click('[data-st="version"]');
+    await expect.poll(() => page.textContent('#qbVeh'), { timeout: 15_000 }).toContain('FirmwarePX4 1.15.4');
+    const text = (await page.textContent('#qbVeh'))!;
+    expect(text).toMatch(/Rejim \(main\.sub\)\d+\.\d+ = /);
+    expect(text).toMatch(/Holat(yerda|havoda|uchmoqda|qo'nmoqda)/);
+    expect(text).toMatch(/Airframe(?!—)/);
+    expect(text.match(/Firmware/g)).toHaveLength(1);
+    expect(text).not.toContain('EKF flags');
   });
 });

@@ -48,6 +48,8 @@ import './px4/px4text.ts';
 import './px4/meta.ts';
 import './px4/act.ts';
 import './px4/cal.ts';
+import './px4/files.ts';
+import './px4/status.ts';
 import './nsh/nshtext.ts';
 import './nsh/shell.ts';
 import './nsh/console.ts';
