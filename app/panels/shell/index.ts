@@ -22,6 +22,7 @@ import './clientframe.ts';
 import './media.ts';
 import './channels.ts';
 import './saved.ts';
+import './files.ts';
 import './addpeople.ts';
 import './ticks.ts';
 import './roomlist.ts';
