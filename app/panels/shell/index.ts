@@ -27,6 +27,7 @@ import './files.ts';
 import './addpeople.ts';
 import './ticks.ts';
 import './roomlist.ts';
+import './privacy.ts';
 import './skin.ts';
 import './split.ts';
 import './uiprefs.ts';
