@@ -6,6 +6,7 @@ import { Services } from '../shell/services.ts';
 import { readStored } from '../shell/stored.ts';
 import { RaiRoom } from '../rai/room.ts';
 import { AiConsent } from '../rai/settings.ts';
+import { findRoom } from './command.ts';
 import { type DeskRoom, type HubKind, type HubMessage, type HubStats, roomSet, statsOf, transcriptOf, waitingOf } from './desk.ts';
 import { type HubScope, SCOPE_KEY, readScope } from './scope.ts';
 
@@ -107,6 +108,21 @@ export const HubRead = {
       }
     }
     return roomSet(entries, HubRead.scope(), now) as HubRoomEntry[];
+  },
+
+  /**
+   * The room a person meant by a chat name: among the desk's rooms first, then every joined room (so a
+   * quiet chat and the Saved room can be named too).
+   */
+  findRoom(name: unknown): { id: string; name: string; room: Room } | null {
+    const seen = new Set<string>();
+    const candidates: Array<{ id: string; name: string; room: Room }> = [];
+    for (const room of [...HubRead.rooms().map((e) => e.room), ...HubRead.joinedRooms()]) {
+      if (seen.has(room.roomId)) continue;
+      seen.add(room.roomId);
+      candidates.push({ id: room.roomId, name: room.name || room.roomId, room });
+    }
+    return findRoom(typeof name === 'string' ? name : '', candidates);
   },
 
   waiting: (): HubRoomEntry[] => waitingOf(HubRead.rooms(), ChannelRooms.me()),

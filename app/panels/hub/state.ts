@@ -1,6 +1,8 @@
 // The desk's one state for the page's life, and where the command, report and cargo modules plug in: a
 // tab's badge and body, and actions that controls name in their data-hub attribute.
 import type { SearchHit } from './desk.ts';
+import type { HubReport } from './report.ts';
+import type { HubEntry } from './tasks.ts';
 
 export const HUB_TABS = ['digest', 'ask', 'cmd', 'search', 'waiting', 'cargo', 'scope'] as const;
 export type HubTab = (typeof HUB_TABS)[number];
@@ -20,6 +22,17 @@ export const HubState = {
   hits: [] as SearchHit[],
   q: '',
   lastTabs: null as HubTab[] | null,
+  /** The task list as last read or written; null until first read. */
+  tasks: null as HubEntry[] | null,
+  /** A command is with the AI, and the note under the command box. */
+  cmdBusy: false,
+  cmdNote: '',
+  /** One due-task pass at a time. */
+  dueBusy: false,
+  /** Event id to the time it was first tested against the rules. */
+  ruleSeen: new Map<string, number>(),
+  ruleBound: false,
+  report: null as HubReport | null,
 };
 
 /** What another module gives a tab of the desk. */
