@@ -211,7 +211,7 @@ export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
   const hostEnvOf = (hs: string, gw: string, name: string, serial: ReadonlyArray<string | null>, r: Pick<Running, 'buildServiceUrl' | 'tileUrl' | 'paramDocsUrl' | 'releasesUrl'>): Record<string, string> => {
     const hostEnv: Record<string, string> = { TOVRIN_HOMESERVER_URL: hs, TOVRIN_SERVER_NAME: name, TOVRIN_GATEWAY_URL: gw };
     // The configurator's firmware builds come from the build service beside the local gateway, unless the user names one.
-    if (r.buildServiceUrl && !env.TOVRIN_FIRMWARE_BUILD_URL) hostEnv.TOVRIN_FIRMWARE_BUILD_URL = r.buildServiceUrl;
+    if (r.buildServiceUrl && !given.has('firmwareBuildUrl')) hostEnv.TOVRIN_FIRMWARE_BUILD_URL = r.buildServiceUrl;
     // The station's outside services are the local stand-ins, unless the user names others.
     if (r.tileUrl && !given.has('tileUrl')) hostEnv.TOVRIN_TILE_URL = r.tileUrl;
     if (r.paramDocsUrl && !given.has('paramDocsUrl')) hostEnv.TOVRIN_PARAMDOCS_URL = r.paramDocsUrl;

@@ -76,6 +76,15 @@ describe('the AI Lab', () => {
     expect(chatRequests().at(-1)?.body).toEqual({ message: 'Kanal qanday ochiladi?', mode: 'app_help' });
   });
 
+  it('breaks the line on Shift with Enter instead of sending', async () => {
+    const sent = chatRequests().length;
+    await shell.fill('#aiInput', 'salom');
+    await shell.press('#aiInput', 'Shift+Enter');
+    expect(await shell.inputValue('#aiInput')).toBe('salom\n');
+    expect(chatRequests().length).toBe(sent);
+    await shell.fill('#aiInput', '');
+  });
+
   it('opens a stored conversation whose messages name their sides by author and content', async () => {
     gw.state.ai.queue('conversation', { json: { messages: [{ author: 'user', content: 'Eski savol' }, { author: 'assistant', content: 'Eski javob' }, { content: 'Rolsiz' }] } });
     await shell.click('#convs .conv:not(.on)');

@@ -167,8 +167,11 @@ export const RoomAI = {
   },
 };
 
-
 if (typeof window !== 'undefined') {
   Startup.register('roomAI', () => RoomAI.init());
-  Services.provide('roomAI', { open: (tab) => RoomAI.open(tab), presenceText: (userId) => RoomAI.presenceText(userId) });
+  Services.provide('roomAI', {
+    open: (tab) => RoomAI.open(tab),
+    presenceText: (userId) => RoomAI.presenceText(userId),
+    isAiEvent: (event) => RoomAI.isAiEvent(event),
+  });
 }

@@ -23,8 +23,10 @@ export interface ShellServices {
   roomAI: {
     /** Opens the AI drawer of the shown room on one of its tabs. */
     open(tab: 'translate' | 'ask' | 'analyze' | 'settings'): void;
-    /** A user's presence: whether online, and one line of text; null without the chat client. */
+    /** A user's presence: whether they are online, and the line shown; null without a client. */
     presenceText(userId: string): { on: boolean; t: string } | null;
+    /** Whether an event is a message of the AI. */
+    isAiEvent(event: MatrixEvent): boolean;
   };
   hub: {
     /** Opens the hub desk across chats. */
