@@ -55,6 +55,28 @@ describe('hub desk', () => {
     expect(await shell.$$eval('#hubTabs [data-tab]', (b) => b.map((x) => x.textContent))).toEqual(['Xulosa', "So'rash", 'Buyruq', 'Qidiruv', 'Javob kutmoqda 2', 'Kargo', 'Qamrov']);
   });
 
+  it('builds the report cards from the gateway\'s JSON, each with its chat chip', async () => {
+    await shell.click('[data-hub="report"]');
+    await shell.locator('.hub-sect').first().waitFor();
+    expect(String(gw.state.ai.last('chat_command')?.message)).toContain('"waiting":[{"chat":"","who":"","what":"","next":"","priority":"high|normal"}]');
+    expect(await shell.$$eval('.hub-secthead', (h) => h.map((x) => x.textContent))).toEqual(['Javob kutmoqda 2', 'Savol — javob 1', "E'tibordan chetda 1"]);
+    expect(await shell.textContent('.hub-sect.teal .hub-item')).toBe("bob: Telefon narxi qancha bo'ladi?Javob berilmagan→ savolga javob beringbob");
+    expect(await shell.textContent('.hub-foot')).toMatch(/^3 chat · 7 kun · 0\.\dk belgi o'qildi · \d\d:\d\d$/);
+    expect(await shell.$$eval('.hub-sect.amber .hub-src', (c) => c.map((x) => [x.tagName, (x as HTMLElement).dataset.room]))).toEqual([
+      ['BUTTON', group], ['BUTTON', direct],
+    ]);
+  });
+
+  it('fills an empty waiting list from the chats with unread messages', async () => {
+    gw.state.ai.queue('chat_command', { json: { ok: true, message: 'Hisobot:\n' + JSON.stringify({ waiting: [], qa: [], tasks: [], news: [], risks: [{ chat: 'Yo\'q chat', what: 'umumiy gap' }] }) } });
+    await shell.click('[data-hub="report"]');
+    await expect.poll(() => shell.$$eval('.hub-secthead', (h) => h.map((x) => x.textContent))).toEqual(['Javob kutmoqda 2']);
+    expect(await shell.$$eval('.hub-sect.amber .hub-item', (r) => r.map((x) => x.textContent))).toEqual([
+      'carol Yetkazib berish ertaga soat 10 da → javob yozishSavdo guruhi',
+      "bob Telefon narxi qancha bo'ladi? → javob yozishbob",
+    ]);
+  });
+
   it('finds a message on the device and opens its room at the event, closing the desk', async () => {
     await shell.click('#hubTabs [data-tab="search"]');
     await shell.fill('#hubS', 'narx');
