@@ -11,6 +11,7 @@ import type { Ticks } from '../../app/panels/shell/ticks.ts';
 import type { Media } from '../../app/panels/shell/media.ts';
 import type { RoomList } from '../../app/panels/shell/roomlist.ts';
 import type { Files } from '../../app/panels/shell/files.ts';
+import type { Privacy } from '../../app/panels/shell/privacy.ts';
 import type { RunningHomeserver } from '../../platform/homeserver/index.ts';
 import { register } from '../../platform/homeserver/testkit.ts';
 import type { AppUnderTest } from './host.ts';
@@ -31,12 +32,13 @@ declare global {
       Media: typeof Media;
       RoomList: typeof RoomList;
       Files: typeof Files;
+      Privacy: typeof Privacy;
     };
   }
 }
 
 /** The modules a test reaches, by the file of the shell that holds each. */
-const CHAT_MODULES = { Channels: 'channels', Saved: 'saved', AddPeople: 'addpeople', Ticks: 'ticks', Media: 'media', RoomList: 'roomlist', Files: 'files' };
+const CHAT_MODULES = { Channels: 'channels', Saved: 'saved', AddPeople: 'addpeople', Ticks: 'ticks', Media: 'media', RoomList: 'roomlist', Files: 'files', Privacy: 'privacy' };
 
 /**
  * Serves the shell page's own bundle with its chat modules put on `window.chatModules`, so that a test
