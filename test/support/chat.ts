@@ -91,6 +91,25 @@ export async function openRoom(shell: Page, roomId: string): Promise<void> {
   await clientFrame(shell).locator(`.mx_RoomView[data-room-id="${roomId}"] .mx_RoomView_MessageList`).waitFor();
 }
 
+/**
+ * Pages the client back through a room until `want` of its messages are loaded, and waits until each of
+ * them has its tile; gives the number loaded.
+ */
+export async function loadMessages(shell: Page, roomId: string, want: number): Promise<number> {
+  const loaded = await shell.evaluate(
+    async ([id, n]) => {
+      const cli = window.chatModules!.Channels.cli()!;
+      const r = cli.getRoom(id)!;
+      const count = () => r.getLiveTimeline().getEvents().filter((e) => e.getType() === 'm.room.message').length;
+      for (let i = 0; i < 20 && count() < n; i++) await cli.scrollback(r, 100);
+      return count();
+    },
+    [roomId, want] as const,
+  );
+  await clientFrame(shell).locator('.mx_EventTile[data-event-id]').nth(want - 1).waitFor({ state: 'attached', timeout: 120_000 });
+  return loaded;
+}
+
 /** Waits until the shell's toast line reads `text` (it keeps its last text after it fades). */
 export async function waitToast(shell: Page, text: string | RegExp): Promise<void> {
   await shell.waitForFunction(

@@ -41,6 +41,7 @@ import './auth.ts';
 import './signout.ts';
 import './ailab.ts';
 import './ailabchat.ts';
+import '../hub/index.ts';
 import './qrlogin.ts';
 import './offline.ts';
 import './start.ts';
