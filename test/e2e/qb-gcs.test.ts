@@ -83,6 +83,9 @@ describe('station settings', () => {
     await page.click('#qbSpTest');
     // The vehicle's own warnings may be spoken too: only the test's word is looked for.
     await expect.poll(() => page.evaluate(() => window.spoken)).toContain('Armed');
+    // The first heartbeat heard with speech on is remembered, not spoken: the change comes after it.
+    const heard = await page.evaluate(() => window.qbTest!.MAV.lastHb);
+    await page.waitForFunction((t) => window.qbTest!.MAV.lastHb > t, heard);
     await page.evaluate(() => window.qbTest!.MAV.setMode('ALT_HOLD'));
     await expect.poll(() => page.evaluate(() => window.spoken)).toContain('Mode alt hold');
     await flip('qbSpOn');
