@@ -112,4 +112,23 @@ describe('PX4 pages', () => {
     expect(text.match(/Firmware/g)).toHaveLength(1);
     expect(text).not.toContain('EKF flags');
   });
+
+  it('draws the PX4 safety cards with the PX4 documentation\'s choices, and a changed field reaches the vehicle', async () => {
+    await openTab('safety');
+    await page.waitForSelector('#qbBody select[data-p="NAV_RCL_ACT"]');
+    const titles = await page.$$eval('#qbBody .vk-ch b', (b) => b.map((e) => e.textContent));
+    expect(titles).toEqual(['Failsafe', 'Return (RTL)', 'Geofence', 'Arming tekshiruvlari', "Qo'nish aniqlash va disarm", 'Circuit breaker (xavfli)']);
+    expect(await page.textContent('#qbBody')).toContain('CBRK_* tekshiruvlarni o\'chiradi');
+    await page.fill('#qbBody input[data-p="RTL_RETURN_ALT"]', '45');
+    await page.dispatchEvent('#qbBody input[data-p="RTL_RETURN_ALT"]', 'change');
+    await expect.poll(() => px4.vehicle.param('RTL_RETURN_ALT')).toBe(45);
+  });
+
+  it('puts the PX4 log settings and the ulog note on the logs page', async () => {
+    await openTab('logs');
+    await page.waitForSelector('#qbLogP [data-p="SDLOG_MODE"]');
+    expect(await page.$('#qbLogP [data-p="LOG_BITMASK"]')).toBeNull();
+    expect(await page.textContent('#qbBody')).toContain('PX4 ulog (.ulg) loglar MAVLink orqali yuklab olinadi');
+    expect(await page.textContent('#qbBody')).not.toContain('Dataflash');
+  });
 });

@@ -50,6 +50,7 @@ import './px4/act.ts';
 import './px4/cal.ts';
 import './px4/files.ts';
 import './px4/status.ts';
+import './px4/pages.ts';
 import './nsh/nshtext.ts';
 import './nsh/shell.ts';
 import './nsh/console.ts';

@@ -58,6 +58,7 @@ export const PT = {
   notWritten: (msg: string) => `Yozilmadi: ${msg}`,
   fenceNote: 'PX4: chizilgan fence MAV_MISSION_TYPE_FENCE sifatida yoziladi; GF_ACTION 0 bo\'lsa Hold ga o\'rnatiladi. GF_MAX_HOR_DIST / GF_MAX_VER_DIST — oddiy uy atrofidagi chegara.',
   logNote: 'PX4 ulog (.ulg) loglar MAVLink orqali yuklab olinadi (USB tavsiya). Tahlil: Flight Review yoki PlotJuggler.',
+  ulogNote: 'PX4 ulog (.ulg) loglar MAVLink orqali yuklab olinadi (USB tavsiya). Tahlil: Flight Review yoki PlotJuggler.',
   noChange: "O'zgaradigan parametr yo'q",
   loadTitle: 'Parametrlarni yuklash',
   loadCount: (n: number) => `${n} ta parametr o'zgaradi:`,
