@@ -2,7 +2,7 @@
 // configuration file of the app's own.
 import { homedir } from 'node:os';
 import { join } from 'node:path';
-import { DEFAULT_PERMALINK_BASE } from '../common/settings.ts';
+import { DEFAULT_PARAMDOCS_URL, DEFAULT_PERMALINK_BASE, DEFAULT_TILE_URL } from '../common/settings.ts';
 import { findBrowser } from './browser.ts';
 
 export interface HostSettings {
@@ -67,10 +67,6 @@ export const SETTING_DEFS: SettingDef[] = [
   { key: 'shortLinkDomain', env: 'TOVRIN_SHORT_LINK_DOMAIN', option: '--short-link-domain' },
   { key: 'permalinkBase', env: 'TOVRIN_PERMALINK_BASE', option: '--permalink-base', isBase: true },
 ];
-
-/** The public services the pages use unless a setting names another. */
-export const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
-export const DEFAULT_PARAMDOCS_URL = 'https://autotest.ardupilot.org';
 
 /** The app's data folder when none is given. */
 export function defaultDataDir(env: Record<string, string | undefined>, platform: NodeJS.Platform): string {

@@ -6,8 +6,11 @@ import type { Journal } from '../../app/panels/hoc/journal.ts';
 import type { MAV } from '../../app/panels/mav/mav.ts';
 import type { Act } from '../../app/panels/qb/act.ts';
 import type { Frame } from '../../app/panels/qb/frame.ts';
+import type { Guided } from '../../app/panels/qb/guided.ts';
 import type { Pages } from '../../app/panels/qb/pages.ts';
 import type { QB } from '../../app/panels/qb/qb.ts';
+import type { TileMap } from '../../app/panels/qb/tilemap.ts';
+import type { Timers } from '../../app/panels/shell/timers.ts';
 import type { AppUnderTest } from '../support/host.ts';
 import { replaceShellScript, shellScript } from '../support/shell-script.ts';
 
@@ -21,7 +24,10 @@ import { QB } from '../qb/qb.ts';
 import { Act } from '../qb/act.ts';
 import { Frame } from '../qb/frame.ts';
 import { Pages } from '../qb/pages.ts';
-window.qbTest = { BF: Link, HOC, Journal, MAV, QB, Act, Frame, Pages };
+import { Guided } from '../qb/guided.ts';
+import { TileMap } from '../qb/tilemap.ts';
+import { Timers } from './timers.ts';
+window.qbTest = { BF: Link, HOC, Journal, MAV, QB, Act, Frame, Pages, Guided, TileMap, Timers };
 `;
 
 export interface StationTest {
@@ -33,6 +39,9 @@ export interface StationTest {
   Act: typeof Act;
   Frame: typeof Frame;
   Pages: typeof Pages;
+  Guided: typeof Guided;
+  TileMap: typeof TileMap;
+  Timers: typeof Timers;
 }
 
 declare global {

@@ -11,6 +11,7 @@ import { isVehicleHeartbeat } from '../mav/client.ts';
 import { MavError } from '../mav/errors.ts';
 import { MAV } from '../mav/mav.ts';
 import type { MissionItem } from '../mav/missions.ts';
+import type { TileMap } from './tilemap.ts';
 import type { MavMessage } from '../mav/types.ts';
 import { errorText } from '../shell/errors.ts';
 import { runHooks } from '../shell/logged.ts';
@@ -87,7 +88,7 @@ export const QB = {
   /** While on, a click on the flight page's map sends the vehicle there; every tab change ends it. */
   gotoMode: false,
   /** The map of the page on screen, replaced by each page drawn with one. */
-  map: null as { paint(): void } | null,
+  map: null as TileMap | null,
   /** When the right pane was last drawn by the live paint. */
   _rightAt: 0,
 
