@@ -7,6 +7,7 @@ import type { MAV } from '../../app/panels/mav/mav.ts';
 import type { Act } from '../../app/panels/qb/act.ts';
 import type { Frame } from '../../app/panels/qb/frame.ts';
 import type { Guided } from '../../app/panels/qb/guided.ts';
+import type { Mission } from '../../app/panels/qb/mission.ts';
 import type { Pages } from '../../app/panels/qb/pages.ts';
 import type { QB } from '../../app/panels/qb/qb.ts';
 import type { TileMap } from '../../app/panels/qb/tilemap.ts';
@@ -25,9 +26,10 @@ import { Act } from '../qb/act.ts';
 import { Frame } from '../qb/frame.ts';
 import { Pages } from '../qb/pages.ts';
 import { Guided } from '../qb/guided.ts';
+import { Mission } from '../qb/mission.ts';
 import { TileMap } from '../qb/tilemap.ts';
 import { Timers } from './timers.ts';
-window.qbTest = { BF: Link, HOC, Journal, MAV, QB, Act, Frame, Pages, Guided, TileMap, Timers };
+window.qbTest = { BF: Link, HOC, Journal, MAV, QB, Act, Frame, Pages, Guided, Mission, TileMap, Timers };
 `;
 
 export interface StationTest {
@@ -40,6 +42,7 @@ export interface StationTest {
   Frame: typeof Frame;
   Pages: typeof Pages;
   Guided: typeof Guided;
+  Mission: typeof Mission;
   TileMap: typeof TileMap;
   Timers: typeof Timers;
 }

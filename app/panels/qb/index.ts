@@ -23,3 +23,6 @@ import './flighthtml.ts';
 import './flight.ts';
 import './preflight.ts';
 import './guided.ts';
+import './missionfile.ts';
+import './missionhtml.ts';
+import './mission.ts';

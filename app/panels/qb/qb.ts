@@ -87,6 +87,8 @@ export const QB = {
   wpAlt: 20,
   /** While on, a click on the flight page's map sends the vehicle there; every tab change ends it. */
   gotoMode: false,
+  /** The plan's home item, sent as sequence 0 of a mission write to ArduPilot; set by a mission read. */
+  homeItem: null as MissionItem | null,
   /** The map of the page on screen, replaced by each page drawn with one. */
   map: null as TileMap | null,
   /** When the right pane was last drawn by the live paint. */
