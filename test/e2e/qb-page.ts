@@ -5,6 +5,7 @@ import type { HOC } from '../../app/panels/hoc/console.ts';
 import type { Journal } from '../../app/panels/hoc/journal.ts';
 import type { MAV } from '../../app/panels/mav/mav.ts';
 import type { Act } from '../../app/panels/qb/act.ts';
+import type { Fence } from '../../app/panels/qb/fence.ts';
 import type { Frame } from '../../app/panels/qb/frame.ts';
 import type { Guided } from '../../app/panels/qb/guided.ts';
 import type { Mission } from '../../app/panels/qb/mission.ts';
@@ -25,11 +26,12 @@ import { QB } from '../qb/qb.ts';
 import { Act } from '../qb/act.ts';
 import { Frame } from '../qb/frame.ts';
 import { Pages } from '../qb/pages.ts';
+import { Fence } from '../qb/fence.ts';
 import { Guided } from '../qb/guided.ts';
 import { Mission } from '../qb/mission.ts';
 import { TileMap } from '../qb/tilemap.ts';
 import { Timers } from './timers.ts';
-window.qbTest = { BF: Link, HOC, Journal, MAV, QB, Act, Frame, Pages, Guided, Mission, TileMap, Timers };
+window.qbTest = { BF: Link, HOC, Journal, MAV, QB, Act, Frame, Pages, Fence, Guided, Mission, TileMap, Timers };
 `;
 
 export interface StationTest {
@@ -41,6 +43,7 @@ export interface StationTest {
   Act: typeof Act;
   Frame: typeof Frame;
   Pages: typeof Pages;
+  Fence: typeof Fence;
   Guided: typeof Guided;
   Mission: typeof Mission;
   TileMap: typeof TileMap;

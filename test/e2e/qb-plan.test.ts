@@ -1,6 +1,6 @@
-// The station's map and mission editor end to end: tiles asked for by their numbers, zoom bounds,
-// panning, waypoints by click and drag, the survey, transfers to ArduPilot (home at sequence 0) and PX4
-// (no home item), and waypoint and plan files.
+// The station's map, mission editor and geofence end to end: tiles asked for by their numbers, zoom
+// bounds, panning, waypoints by click and drag, the survey, transfers to ArduPilot (home at sequence 0)
+// and PX4 (no home item), waypoint and plan files, and the fence, rally and their overlay.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -217,5 +217,79 @@ describe('mission editor', () => {
     expect(onVehicle(px4, 0).map((it) => [it.command, it.lat, it.alt])).toEqual(items.map((it: MissionItem) => [it.command, it.lat, it.alt]));
     await page.click('[data-ms="read"]');
     await expect.poll(() => toastText(page), { timeout: 20_000 }).toBe("2 ta element o'qildi");
+  });
+});
+
+describe('geofence and rally', () => {
+  it('writes a circle and a 4-vertex polygon as 5 items, then FENCE_TYPE and FENCE_ENABLE, and reads them back', async () => {
+    await linkTo(page, copter);
+    await showTab(page, 'fence');
+    copter.vehicle.setParam('FENCE_TYPE', 1);
+    copter.vehicle.setParam('FENCE_ENABLE', 0);
+    await page.evaluate(() => window.qbTest!.MAV.paramGet('FENCE_TYPE'));
+    for (const [dx, dy] of [[-120, -100], [120, -100], [120, 100], [-120, 100]] as const) await clickMap(dx, dy);
+    await page.click('#qbFTools [data-tool="circle"]');
+    expect(await page.getAttribute('#qbFTools .primary', 'data-tool')).toBe('circle');
+    await page.fill('#qbFRad', '150');
+    await clickMap(0, 0);
+    expect(await page.innerHTML('#qbFenceList')).toMatch(/^Aylana: [\d.]+, [\d.]+ · r 150 m<br>Polygon: 4 nuqta$/);
+    expect(await page.$$eval('#qbMap .qb-fc, #qbMap .qb-fp', (e) => e.length)).toBe(2);
+
+    await page.click('[data-fn="write"]');
+    await expect.poll(() => toastText(page), { timeout: 20_000 }).toBe('Fence yozildi: 5 element');
+    const fence = onVehicle(copter, 1);
+    expect(fence.map((it) => [it.command, it.frame, it.alt, it.p1])).toEqual([[5003, 0, 0, 150], ...Array(4).fill([5001, 0, 0, 4])]);
+    expect([copter.vehicle.param('FENCE_TYPE'), copter.vehicle.param('FENCE_ENABLE')]).toEqual([7, 1]);
+    expect(await page.evaluate(() => window.qbTest!.Journal.log[0]!.text)).toBe('geofence yozildi (5)');
+
+    const drawn = await page.evaluate(() => JSON.stringify(window.qbTest!.QB.fence));
+    await page.click('[data-fn="clear"]');
+    expect(await page.textContent('#qbFenceList')).toBe("fence yo'q");
+    await page.click('[data-fn="read"]');
+    await expect.poll(() => toastText(page), { timeout: 20_000 }).toBe('5 element');
+    const back = await page.evaluate(() => window.qbTest!.QB.fence);
+    const plan = JSON.parse(drawn) as typeof back;
+    expect(back.poly).toHaveLength(4);
+    back.poly.forEach((v, i) => expect(v.lat).toBeCloseTo(plan.poly[i]!.lat, 6));
+    expect(back.circle!.r).toBe(150);
+  });
+
+  it('stops at a polygon of two vertices, sending nothing', async () => {
+    await page.click('[data-fn="clear"]');
+    await page.click('#qbFTools [data-tool="poly"]');
+    await clickMap(-50, -50);
+    await clickMap(50, -50);
+    copter.vehicle.clearReceived();
+    await page.click('[data-fn="write"]');
+    expect(await toastText(page)).toBe('polygon uchun kamida 3 nuqta');
+    expect(copter.vehicle.received('MISSION_COUNT')).toEqual([]);
+    await page.click('[data-fn="clear"]');
+  });
+
+  it('writes rally points, keeps the tool across tabs, and draws the plan on the flight map', async () => {
+    await page.click('#qbFTools [data-tool="rally"]');
+    await page.fill('#qbRAlt', '45');
+    await clickMap(-60, 40);
+    await showTab(page, 'flight');
+    expect(await page.$$eval('#qbMap .qb-rally', (g) => g.length)).toBe(1);
+    await showTab(page, 'fence');
+    expect(await page.getAttribute('#qbFTools .primary', 'data-tool')).toBe('rally');
+    await page.fill('#qbRAlt', '45');
+    await clickMap(60, 40);
+    expect(await page.innerHTML('#qbRallyList')).toMatch(/^R1: .* · 45 m<br>R2: .* · 45 m$/);
+    await page.click('[data-fn="rwrite"]');
+    await expect.poll(() => toastText(page), { timeout: 20_000 }).toBe('Rally yozildi: 2');
+    expect(onVehicle(copter, 2).map((it) => [it.command, it.frame, it.alt])).toEqual([[5100, 3, 45], [5100, 3, 45]]);
+    await page.click('[data-fn="rclear"]');
+    await page.click('[data-fn="rread"]');
+    await expect.poll(() => toastText(page), { timeout: 20_000 }).toBe('2 rally');
+  });
+
+  it('clears the vehicle\'s fence for an empty plan, writing no parameter', async () => {
+    copter.vehicle.clearReceived();
+    await page.click('[data-fn="write"]');
+    await expect.poll(() => toastText(page), { timeout: 20_000 }).toBe('Fence yozildi: 0 element');
+    expect(copter.vehicle.mission(1)).toEqual([]);
+    expect(copter.vehicle.received('PARAM_SET')).toEqual([]);
   });
 });

@@ -26,3 +26,5 @@ import './guided.ts';
 import './missionfile.ts';
 import './missionhtml.ts';
 import './mission.ts';
+import './fenceplan.ts';
+import './fence.ts';

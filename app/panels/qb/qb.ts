@@ -11,6 +11,7 @@ import { isVehicleHeartbeat } from '../mav/client.ts';
 import { MavError } from '../mav/errors.ts';
 import { MAV } from '../mav/mav.ts';
 import type { MissionItem } from '../mav/missions.ts';
+import { emptyPlan, type FencePlan } from './fenceplan.ts';
 import type { TileMap } from './tilemap.ts';
 import type { MavMessage } from '../mav/types.ts';
 import { errorText } from '../shell/errors.ts';
@@ -89,6 +90,8 @@ export const QB = {
   gotoMode: false,
   /** The plan's home item, sent as sequence 0 of a mission write to ArduPilot; set by a mission read. */
   homeItem: null as MissionItem | null,
+  /** The geofence and rally plan, kept across tabs and links. */
+  fence: emptyPlan() as FencePlan,
   /** The map of the page on screen, replaced by each page drawn with one. */
   map: null as TileMap | null,
   /** When the right pane was last drawn by the live paint. */
