@@ -292,4 +292,23 @@ describe('geofence and rally', () => {
     expect(copter.vehicle.mission(1)).toEqual([]);
     expect(copter.vehicle.received('PARAM_SET')).toEqual([]);
   });
+
+  it('reports a refused clear of the fence or the rally points as not written', async () => {
+    const written = () => page.evaluate(() => window.qbTest!.Journal.log.filter((e) => e.text.startsWith('geofence yozildi')).reduce((n, e) => n + e.n, 0));
+    const before = await written();
+    copter.vehicle.setFaults({ refusesClear: true });
+    copter.vehicle.clearReceived();
+    try {
+      await page.click('[data-fn="write"]');
+      await expect.poll(() => toastText(page), { timeout: 20_000 }).toBe('Yozilmadi: missiya rad etildi: DENIED');
+      await page.click('[data-fn="rclear"]');
+      await page.click('[data-fn="rwrite"]');
+      await expect.poll(() => copter.vehicle.received('MISSION_CLEAR_ALL').map((m) => m.fields.mission_type), { timeout: 20_000 }).toEqual([1, 2]);
+      await expect.poll(() => toastText(page)).toBe('Yozilmadi: missiya rad etildi: DENIED');
+      expect(await written()).toBe(before);
+      expect(copter.vehicle.mission(2)).toHaveLength(2);
+    } finally {
+      copter.vehicle.setFaults({ refusesClear: false });
+    }
+  });
 });
