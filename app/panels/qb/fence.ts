@@ -14,6 +14,7 @@ import { echoNote } from './echo.ts';
 import { fenceItems, fenceOverlayHtml, fenceSummary, fenceType, isPolygonShort, rallyItems, rallySummary, readFence, readRally, type FencePlan } from './fenceplan.ts';
 import { numField } from './flighthtml.ts';
 import { Forms, type ParamRow } from './forms.ts';
+import { homePlace, vehiclePlace } from './geo.ts';
 import { metresPerPixel } from './mapgeo.ts';
 import { Pages } from './pages.ts';
 import { Px4 } from './px4.ts';
@@ -143,8 +144,7 @@ export const Fence = {
   /** A circle around home (else the vehicle) with the radius field's value; nothing goes to the vehicle. */
   fenceHome(): void {
     const s = MAV.state();
-    const at = s.homeLat !== null && s.homeLat !== 0 && s.homeLon !== null ? { lat: s.homeLat, lon: s.homeLon }
-      : s.lat !== null && s.lat !== 0 && s.lon !== null ? { lat: s.lat, lon: s.lon } : null;
+    const at = homePlace(s) ?? vehiclePlace(s);
     if (!at) {
       toast("joylashuv yo'q");
       return;

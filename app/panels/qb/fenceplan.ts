@@ -1,11 +1,8 @@
 // The geofence and rally plan: the mission items they travel as (fence list 1, rally list 2), the fence
 // type bits a write sets, what a read keeps, the summaries and the overlay drawn on every map. Pure.
 import type { MissionItem } from '../mav/missions.ts';
-
-export interface LatLon {
-  lat: number;
-  lon: number;
-}
+import type { LatLon } from './geo.ts';
+import { FRAME_GLOBAL, FRAME_RELATIVE } from './missionfile.ts';
 
 export interface FencePlan {
   circle: (LatLon & { r: number }) | null;
@@ -18,8 +15,6 @@ export interface FencePlan {
 export const CIRCLE_INCLUSION = 5003;
 export const POLYGON_INCLUSION = 5001;
 export const RALLY_POINT = 5100;
-const FRAME_GLOBAL = 0;
-const FRAME_RELATIVE = 3;
 const CIRCLE_BIT = 2;
 const POLYGON_BIT = 4;
 export const MIN_VERTICES = 3;

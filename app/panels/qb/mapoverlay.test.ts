@@ -30,7 +30,7 @@ describe('map overlay', () => {
     expect(html).toContain('translate(50.0 50.0)"><circle r="9" fill="#2ECC71"');
     expect(html).toContain('rotate(90.0)" fill="#FF5C5F"');
     expect(html).toContain('<line x1="30.0" y1="30.0" x2="20.0" y2="20.0"');
-    const idle = overlayHtml(input({ vehicle: { lat: 3, lon: 3, heading: 0, isArmed: false }, home: { lat: 0, lon: 5 } }));
+    const idle = overlayHtml(input({ vehicle: { lat: 3, lon: 3, heading: 0, isArmed: false } }));
     expect(idle).toContain('fill="#19D2C7"');
     expect(idle).not.toContain('<line');
     expect(idle).not.toContain('r="9"');

@@ -10,27 +10,20 @@ import { toast } from '../shell/toast.ts';
 import { Files, stamp } from '../vk/frame/files.ts';
 import { Act } from './act.ts';
 import { fieldNumber } from './actrules.ts';
-import { isPoint } from './geo.ts';
-import { editorItem, newItem, PlanFileError, readPlan, readWaypoints, survey, WAYPOINT, waypointsFile, type ReadItems } from './missionfile.ts';
+import { homePlace, isPoint, vehiclePlace } from './geo.ts';
+import { editorItem, FRAME_GLOBAL, FRAME_RELATIVE, newItem, PlanFileError, readPlan, readWaypoints, survey, WAYPOINT, waypointsFile, type ReadItems } from './missionfile.ts';
 import { missionHtml, missionTableHtml, surveyFormHtml } from './missionhtml.ts';
 import { Pages } from './pages.ts';
 import { QB } from './qb.ts';
 import { TileMap } from './tilemap.ts';
 
-const HOME_CMD = 16;
-const FRAME_GLOBAL = 0;
-const FRAME_RELATIVE = 3;
+const NOWHERE = { lat: 0, lon: 0 };
 const FILE_TYPES = '.waypoints,.txt,.plan';
 const EDITABLE = new Set(['command', 'lat', 'lon', 'alt', 'p1']);
 
 const byId = (id: string) => document.getElementById(id);
 const numberIn = (id: string) => fieldNumber((byId(id) as HTMLInputElement | null)?.value);
 
-/** The vehicle's position, when it reports one. */
-function vehicleAt(): { lat: number; lon: number } | null {
-  const s = MAV.state();
-  return s.lat !== null && s.lon !== null && s.lat !== 0 ? { lat: s.lat, lon: s.lon } : null;
-}
 
 /** The field's height for new waypoints, kept as the default for the next ones. */
 function takeWpAlt(): number {
@@ -136,13 +129,13 @@ export const Mission = {
   },
 
   missionAdd(command: number): void {
-    QB.mission.push(newItem(command, QB.mission, vehicleAt(), takeWpAlt()));
+    QB.mission.push(newItem(command, QB.mission, vehiclePlace(MAV.state()), takeWpAlt()));
     QB.wpSel = QB.mission.length - 1;
     Mission.missionList();
   },
 
   missionSurvey(): void {
-    const start = vehicleAt();
+    const start = vehiclePlace(MAV.state());
     if (!start) {
       toast("Dron joylashuvi yo'q");
       return;
@@ -183,8 +176,8 @@ export const Mission = {
   uploadList(): MissionItem[] {
     if (MAV.px4()) return [...QB.mission];
     const s = MAV.state();
-    const at = QB.homeItem ?? (s.homeLat !== null && s.homeLon !== null ? { lat: s.homeLat, lon: s.homeLon, alt: 0 } : { ...(vehicleAt() ?? { lat: 0, lon: 0 }), alt: 0 });
-    return [{ command: HOME_CMD, frame: FRAME_GLOBAL, lat: at.lat, lon: at.lon, alt: at.alt ?? 0 }, ...QB.mission];
+    const at = QB.homeItem ?? { ...(homePlace(s) ?? vehiclePlace(s) ?? NOWHERE), alt: 0 };
+    return [{ command: WAYPOINT, frame: FRAME_GLOBAL, lat: at.lat, lon: at.lon, alt: at.alt ?? 0 }, ...QB.mission];
   },
 
   missionWrite(): void {
@@ -207,9 +200,7 @@ export const Mission = {
 
   missionFile(how: 'save' | 'load'): void {
     if (how === 'save') {
-      const s = MAV.state();
-      const home = s.homeLat !== null && s.homeLon !== null ? { lat: s.homeLat, lon: s.homeLon } : { lat: 0, lon: 0 };
-      Files.dl(`mission-${stamp()}.waypoints`, waypointsFile(home, QB.mission));
+      Files.dl(`mission-${stamp()}.waypoints`, waypointsFile(homePlace(MAV.state()) ?? NOWHERE, QB.mission));
       return;
     }
     void Files.pick(FILE_TYPES).then(async (file) => {

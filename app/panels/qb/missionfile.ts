@@ -1,7 +1,7 @@
 // The mission editor's logic: the commands it offers, new items and the survey pattern, the waypoint
 // file ("QGC WPL 110") written and read, and plan files read. Pure.
 import type { MissionItem } from '../mav/missions.ts';
-import { isPoint } from './geo.ts';
+import { isPlaced, isPoint, type LatLon } from './geo.ts';
 
 /** The commands the table offers, by number. */
 export const CMD: ReadonlyArray<readonly [number, string]> = [
@@ -15,16 +15,12 @@ export const LOITER_TIME = 19;
 export const RTL = 20;
 export const LAND = 21;
 export const TAKEOFF = 22;
-const FRAME_GLOBAL = 0;
-const FRAME_RELATIVE = 3;
+/** MAV_FRAME: heights above mean sea level, and above home. */
+export const FRAME_GLOBAL = 0;
+export const FRAME_RELATIVE = 3;
 const LOITER_S = 10;
 const M_PER_DEG = 111_320;
 const HEADER = 'QGC WPL 110';
-
-export interface Point {
-  lat: number;
-  lon: number;
-}
 
 /** An item of the editor: the fields the station edits and sends, nothing a download added. */
 export const editorItem = (it: MissionItem): MissionItem => ({
@@ -33,8 +29,8 @@ export const editorItem = (it: MissionItem): MissionItem => ({
 });
 
 /** A new item at the last placed item's position, else the vehicle's, else 0, 0. */
-export function newItem(command: number, mission: readonly MissionItem[], vehicle: Point | null, wpAlt: number): MissionItem {
-  const last = [...mission].reverse().find((it) => it.lat !== 0 && it.lon !== 0);
+export function newItem(command: number, mission: readonly MissionItem[], vehicle: LatLon | null, wpAlt: number): MissionItem {
+  const last = [...mission].reverse().find(isPlaced);
   const at = command === RTL ? { lat: 0, lon: 0 } : last ?? vehicle ?? { lat: 0, lon: 0 };
   return {
     command, frame: FRAME_RELATIVE, lat: at.lat, lon: at.lon, alt: command === RTL || command === LAND ? 0 : wpAlt,
@@ -54,7 +50,7 @@ export interface SurveySize {
  * north, each run east on even rows and back west on odd ones, then RTL. Empty or zero sizes take
  * 100 × 100 m, 20 m apart, at 20 m.
  */
-export function survey(start: Point, size: SurveySize): MissionItem[] {
+export function survey(start: LatLon, size: SurveySize): MissionItem[] {
   const w = size.widthM || 100;
   const h = size.heightM || 100;
   const s = size.spacingM || 20;
@@ -73,7 +69,7 @@ export function survey(start: Point, size: SurveySize): MissionItem[] {
 }
 
 /** The waypoint file: its header, the home line (home at altitude 0), then one line per item. */
-export function waypointsFile(home: Point, mission: readonly MissionItem[]): string {
+export function waypointsFile(home: LatLon, mission: readonly MissionItem[]): string {
   const line = (i: number, current: number, frame: number, command: number, p: readonly number[], lat: number, lon: number, alt: number) =>
     [i, current, frame, command, ...p, lat.toFixed(8), lon.toFixed(8), alt.toFixed(6), 1].join('\t');
   return [

@@ -4,6 +4,7 @@ import type { StatusTextEntry } from '../mav/client.ts';
 import type { VehicleState } from '../mav/state.ts';
 import type { MavMessage } from '../mav/types.ts';
 import { esc } from '../shell/esc.ts';
+import { homePlace } from './geo.ts';
 import { unhealthy } from './sensors.ts';
 
 export interface Check {
@@ -28,6 +29,7 @@ export function preflightChecks(s: VehicleState, rc: MavMessage | undefined, log
   const bad = enabled === null ? [] : unhealthy(enabled, s.sensorsHealth ?? 0);
   const channels = num(rc, 'chancount');
   const throttle = num(rc, 'chan3_raw');
+  const home = homePlace(s);
   const prearm = log.filter((e) => PREARM_WORDS.some((w) => e.text.includes(w))).slice(0, PREARM_SHOWN).map((e) => e.text);
   return [
     { label: 'Telemetriya', ok: s.alive, detail: s.alive ? `${hz} msg/s` : "heartbeat yo'q" },
@@ -54,9 +56,8 @@ export function preflightChecks(s: VehicleState, rc: MavMessage | undefined, log
     },
     {
       label: 'Uy nuqtasi',
-      ok: s.homeLat !== null && s.homeLat !== 0,
-      detail: s.homeLat !== null && s.homeLat !== 0 && s.homeLon !== null
-        ? `${s.homeLat.toFixed(5)}, ${s.homeLon.toFixed(5)}` : "o'rnatilmagan (GPS fix da o'rnatiladi)",
+      ok: home !== null,
+      detail: home ? `${home.lat.toFixed(5)}, ${home.lon.toFixed(5)}` : "o'rnatilmagan (GPS fix da o'rnatiladi)",
     },
     { label: 'Rejim', ok: s.armed === true || !FLYING_MODES.includes(s.mode), detail: s.mode },
     { label: 'PreArm xabarlari', ok: prearm.length === 0, detail: prearm.length ? prearm.join(' · ') : "yo'q" },

@@ -6,6 +6,7 @@ import { DEFAULT_TILE_URL } from '../../common/settings.ts';
 import { MAV } from '../mav/mav.ts';
 import { runLogged } from '../shell/logged.ts';
 import { clampZoom, DEFAULT_CENTRE, DEFAULT_ZOOM, fromWorld, project, scaleBar, tilesOf, tileUrl, unproject, xy, ZOOM_MAX, ZOOM_MIN, type View } from './mapgeo.ts';
+import { homePlace, vehiclePlace } from './geo.ts';
 import { overlayHtml } from './mapoverlay.ts';
 import { QB } from './qb.ts';
 
@@ -84,10 +85,10 @@ export class TileMap {
   constructor(el: HTMLElement, o: MapOptions = {}) {
     this.el = el;
     this.o = o;
-    const s = MAV.state();
-    if (s.lat !== null && s.lat !== 0 && s.lon !== null) {
-      this.lat = s.lat;
-      this.lon = s.lon;
+    const at = vehiclePlace(MAV.state());
+    if (at) {
+      this.lat = at.lat;
+      this.lon = at.lon;
     } else {
       const last = TileMap.hooks.mapLast?.();
       if (last) {
@@ -144,10 +145,10 @@ export class TileMap {
 
   /** Centres on the vehicle when it has a position and `force` is given or the map follows it. */
   center(force = false): void {
-    const s = MAV.state();
-    if (s.lat !== null && s.lat !== 0 && s.lon !== null && (force || this.follow)) {
-      this.lat = s.lat;
-      this.lon = s.lon;
+    const at = vehiclePlace(MAV.state());
+    if (at && (force || this.follow)) {
+      this.lat = at.lat;
+      this.lon = at.lon;
       this.follow = true;
     }
     this.paint();
@@ -158,9 +159,10 @@ export class TileMap {
     const h = this.el.clientHeight;
     if (!w) return;
     const s = MAV.state();
-    if (this.follow && s.lat !== null && s.lat !== 0 && s.lon !== null) {
-      this.lat = s.lat;
-      this.lon = s.lon;
+    const at = vehiclePlace(s);
+    if (this.follow && at) {
+      this.lat = at.lat;
+      this.lon = at.lon;
     }
     const v: View = { lat: this.lat, lon: this.lon, z: this.z, w, h };
     const templates = TileMap.hooks.tileLayers?.() ?? [window.tovrinSettings?.tileUrl || DEFAULT_TILE_URL];
@@ -189,8 +191,8 @@ export class TileMap {
       + overlayHtml({
         mission: QB.mission,
         sel: QB.wpSel,
-        home: s.homeLat !== null && s.homeLon !== null ? { lat: s.homeLat, lon: s.homeLon } : null,
-        vehicle: s.lat !== null && s.lon !== null ? { lat: s.lat, lon: s.lon, heading: s.heading ?? s.yaw ?? 0, isArmed: s.armed === true } : null,
+        home: homePlace(s),
+        vehicle: at ? { ...at, heading: s.heading ?? s.yaw ?? 0, isArmed: s.armed === true } : null,
         target: targetIndex(),
         project: (lat, lon) => project(v, lat, lon),
       })
