@@ -39,7 +39,7 @@ export const Flight = {
           setGoto(!QB.gotoMode);
           toast(QB.gotoMode ? 'Xaritada nuqtani bosing — dron o\'sha yerga uchadi' : "Goto rejimi o'chdi");
           break;
-        case 'center': (QB.map as TileMap | null)?.center(true); break;
+        case 'center': QB.map?.center(true); break;
         case 'act': void Act.act(el.dataset.do ?? ''); break;
         case 'mode': void Act.act('mode', (byId('qbModeSel') as HTMLSelectElement | null)?.value ?? ''); break;
       }

@@ -110,7 +110,7 @@ export const Mission = {
       const el = (ev.target as Element | null)?.closest<HTMLElement>('[data-ms]');
       if (!el || !body.contains(el)) return;
       switch (el.dataset.ms) {
-        case 'center': (QB.map as TileMap | null)?.center(true); break;
+        case 'center': QB.map?.center(true); break;
         case 'read': void Mission.missionRead(); break;
         case 'write': Mission.missionWrite(); break;
         case 'save': Mission.missionFile('save'); break;
