@@ -83,14 +83,16 @@ describe('board link over the COM bridge', () => {
     await page.evaluate(() => window.bfTest!.HOC.select({ kind: 'bf' }));
     await page.click('#hocMain [data-tab="motors"]');
     await spin([0, 1200]);
-    await page.click('#hocMain [data-tab="pid"]');
+    // The assistant's tab has no page until the assistant is built.
+    await page.click('#hocMain [data-tab="assist"]');
     expect(await page.evaluate(() => window.bfTest!.Motors.motorTest)).toBe(false);
     await expect.poll(() => board.model.live.motorTest[0]).toBe(1000);
     expect(await page.textContent('#bfBody')).toBe('—');
-    expect(await page.getAttribute('#hocMain .bf-tab.on', 'data-tab')).toBe('pid');
+    expect(await page.getAttribute('#hocMain .bf-tab.on', 'data-tab')).toBe('assist');
 
     await page.click('#hocMain [data-bf="disconnect"]');
     await expect.poll(connected).toBe(false);
+    await page.click('#hocMain [data-tab="setup"]');
     await expect.poll(() => page.textContent('#bfBody')).toContain("FC'ni USB kabel bilan ulang va «COM ulash»ni bosing.");
     expect(await page.textContent('#hocMain .bf-head')).toContain('COM ulash');
     await page.click('#hocMain [data-tab="firmware"]');

@@ -5,6 +5,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { MSP } from '../../app/panels/vk/msp/msp.ts';
 import { servePtyBoard, type PtyBoard, type PtyBoardOptions } from '../../platform/boards/msp/pty.ts';
 import { launchApp, type AppUnderTest } from '../support/host.ts';
 import { openBoardPage } from './bf-page.ts';
@@ -55,3 +57,36 @@ export async function connectTo(page: Page, board: PtyBoard, tab = 'setup'): Pro
 /** The text of the toast line once it shows `text`. */
 export const toastShows = (page: Page, text: string) =>
   page.waitForFunction((t) => document.getElementById('toast')?.textContent?.includes(t) === true, text);
+
+/** What a board received from the moment `requestLog` started, oldest first and never trimmed. */
+export interface RequestLog {
+  cmds: number[];
+  /** When each arrived, ms since the epoch. */
+  at: number[];
+}
+
+/** Logs every request the board receives from now on (its own `received` keeps only its last few thousand, so an index into it moves). */
+export function requestLog(board: PtyBoard): RequestLog {
+  const log: RequestLog = { cmds: [], at: [] };
+  const received = board.board.received;
+  const push = received.push.bind(received);
+  received.push = (...cmds: number[]) => {
+    for (const c of cmds) {
+      log.cmds.push(c);
+      log.at.push(Date.now());
+    }
+    return push(...cmds);
+  };
+  return log;
+}
+
+/** The requests logged since `from` (an earlier length of the log), only those in `only` when given. */
+export const logSince = (log: RequestLog, from: number, only?: ReadonlySet<number>): number[] =>
+  log.cmds.slice(from).filter((c) => !only || only.has(c));
+
+/** Presses the open page's save and waits until the board got its EEPROM write. */
+export async function saveAndWait(page: Page, log: RequestLog): Promise<void> {
+  const from = log.cmds.length;
+  await page.click('#vkSaveBtn');
+  await expect.poll(() => logSince(log, from)).toContain(MSP.EEPROM_WRITE);
+}

@@ -6,6 +6,7 @@ import { JournalView } from '../hoc/journalview.ts';
 import type { StateKey } from '../hoc/types.ts';
 import { toast } from '../shell/toast.ts';
 import { MSP, type MspFrame, type MspRecord } from '../vk/msp/msp.ts';
+import type { VtxTable } from '../vk/pages/vtx/tablefile.ts';
 import { toBytes } from '../vk/msp/frame.ts';
 import type { MspParser } from '../vk/msp/parser.ts';
 import { createQueue, type RequestQueue } from './queue.ts';
@@ -71,7 +72,7 @@ export interface BlockCache {
   __reorder?: number[];
   __reorderDirty?: boolean;
   /** The VTX page's band and power rows (replaced by an imported table). */
-  __vtxTable?: { bands: MspRecord[]; powers: MspRecord[] };
+  __vtxTable?: VtxTable;
   /** A VTX table was imported: the next save clears the board's table first. */
   __vtxClear?: boolean;
 }

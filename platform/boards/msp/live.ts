@@ -1,9 +1,9 @@
 // Identity, status and telemetry answers, and the board's actions (save, reboot, motors, clock).
+import { activeModes, blockingFlags, configProblems } from './arming.ts';
 import { ascii, boardText, ByteReader, ByteWriter, utf8 } from './bytes.ts';
 import { cliSetting, leavesCli, runCli } from './cli.ts';
 import { CMD as C } from './codes.ts';
 import { REFUSE, type Handler } from './handlers.ts';
-import { activeModes, blockingFlags, configProblems } from './arming.ts';
 import { num } from './layouts.ts';
 import { ampsOf, dshotCommand, rpmOf } from './motors.ts';
 import { boardChannels, takesMspRc } from './receiver.ts';
@@ -82,7 +82,7 @@ export const LIVE_READS: Record<number, Handler> = {
   },
   [C.ALTITUDE]: (m, _p, now) => {
     const l = live(m, now);
-    return new ByteWriter().u32(l.altitudeCm).i16(l.varioCms).done();
+    return new ByteWriter().i32(l.altitudeCm).i16(l.varioCms).done();
   },
   [C.ANALOG]: (m, _p, now) => {
     const l = live(m, now);
@@ -97,7 +97,7 @@ export const LIVE_READS: Record<number, Handler> = {
   },
   [C.RAW_GPS]: (m, _p, now) => {
     const l = live(m, now);
-    return new ByteWriter().u8(l.fix).u8(l.sats).u32(Math.round(l.lat * 1e7)).u32(Math.round(l.lon * 1e7)).u16(l.altGpsM)
+    return new ByteWriter().u8(l.fix).u8(l.sats).i32(l.lat * 1e7).i32(l.lon * 1e7).u16(l.altGpsM)
       .u16(l.speedCms).u16(l.courseDeg * 10).u16(130).done();
   },
   [C.COMP_GPS]: (m, _p, now) => {

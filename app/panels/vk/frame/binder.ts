@@ -24,12 +24,15 @@ function show(el: Bound, v: unknown): void {
       el.insertAdjacentHTML('beforeend', `<option value="${esc(want)}">${esc(VT.unknownOption(want))}</option>`);
     }
     el.value = want;
-  } else if (el instanceof HTMLInputElement && el.type === 'number') {
+  } else if (isNumeric(el)) {
     el.value = shownNumber(v, binding(el));
   } else {
     el.value = v === undefined || v === null ? '' : String(v);
   }
 }
+
+/** A number field or a slider: both show and store numbers. */
+const isNumeric = (el: Bound): el is HTMLInputElement => el instanceof HTMLInputElement && (el.type === 'number' || el.type === 'range');
 
 const binding = (el: HTMLInputElement) => ({
   scale: scaleOf(el.dataset.scale), off: offsetOf(el.dataset.off), min: boundOf(el.getAttribute('min')), max: boundOf(el.getAttribute('max')),
@@ -42,7 +45,7 @@ function read(el: Bound, old: unknown): unknown {
   }
   if (el instanceof HTMLSelectElement) return Number(el.value);
   // A number field holding text that is no number (a lone "-") reads as empty: it stores nothing.
-  if (el instanceof HTMLInputElement && el.type === 'number') return el.validity.badInput ? undefined : storedNumber(el.value, binding(el));
+  if (isNumeric(el)) return el.validity.badInput ? undefined : storedNumber(el.value, binding(el));
   return el.value;
 }
 
@@ -75,7 +78,8 @@ export const Binder = {
         onChange?.(c, k, v, el);
       };
       el.onchange = edit;
-      if (el instanceof HTMLInputElement && (el.type === 'number' || el.type === 'text')) el.oninput = edit;
+      // Typing and dragging store as they go.
+      if (isNumeric(el) || (el instanceof HTMLInputElement && el.type === 'text')) el.oninput = edit;
     }
   },
 };

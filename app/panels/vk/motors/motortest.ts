@@ -1,14 +1,11 @@
 // The motor test section of the Motors tab: draws the section into its container, keeps its controls
-// in step with the test (`motorInputs`), and runs the test, pulse, direction and beep operations. The
-// console's router serves the mixer drawing over this section until the settings pages register.
+// in step with the test (`motorInputs`), and runs the test, pulse, direction and beep operations.
 import { Devices } from '../../hoc/devices.ts';
 import { Modal } from '../../shell/modal.ts';
 import { toast } from '../../shell/toast.ts';
-import { BFP } from '../../bf/bfp.ts';
-import { isCacheError, Link } from '../../bf/link.ts';
+import { Link } from '../../bf/link.ts';
 import { Motors } from '../../bf/motors.ts';
 import { T } from '../../bf/text.ts';
-import { MSP } from '../msp/msp.ts';
 import { Actions } from '../frame/actions.ts';
 import { num } from '../frame/status.ts';
 import { motorSectionHtml, MT } from './motorhtml.ts';
@@ -102,14 +99,3 @@ Actions.on('dir', { click: (el) => MotorTest.direction(motorOf(el), el.dataset.d
 Actions.on('beep', { click: (el) => Motors.beep(motorOf(el)) });
 
 Motors.onChange.push(() => MotorTest.motorInputs());
-
-/** Until the motors settings page registers: the mixer drawing over the test section. */
-BFP.route('motors', async (body) => {
-  const [mixer] = await BFP.need(body, [MSP.MIXER_CONFIG]);
-  const m = mixer as Record<string, unknown>;
-  const drawing = isCacheError(m) ? BFP.err(m) : BFP.mixerSvg(num(m.mixer) ?? 0, num(m.yawReversed) === 1);
-  body.innerHTML = `<section class="vk-card"><div class="vk-ch"><b>Mikser</b><small>${BFP.MIXER[num(m.mixer) ?? 0] ?? ''}</small></div>${drawing}</section>`
-    + '<div id="bfMotorsBody"></div>';
-  const section = body.querySelector<HTMLElement>('#bfMotorsBody');
-  if (section) MotorTest.motorsInto(section);
-});

@@ -2,8 +2,9 @@
 // such a file back into table rows. A file that does not fit what the board can hold is refused whole,
 // so an import never leaves half a table. Pure.
 
-export interface BandRow { band: number; name: string; letter: string; factory: number; freqs: number[]; _dirty?: boolean }
-export interface PowerRow { level: number; value: number; label: string; _dirty?: boolean }
+// Types rather than interfaces, so that a row goes to the block encoders as a plain record.
+export type BandRow = { band: number; name: string; letter: string; factory: number; freqs: number[]; _dirty?: boolean };
+export type PowerRow = { level: number; value: number; label: string; _dirty?: boolean };
 export interface VtxTable { bands: BandRow[]; powers: PowerRow[] }
 
 /** What an import sets: the block's three counts and the rows. */
