@@ -1,7 +1,8 @@
 // `npm start`: the stand-in home server and gateway on loopback (unless their addresses are set), a
 // simulated flight controller and a simulated MAVLink vehicle on pseudo-terminal pairs (the vehicle on
-// TCP 5760 too), the ground station's map tiles and parameter documentation (unless their addresses are
-// set), then the host with its app window. Everything started here stops when the app ends.
+// TCP 5760 too), the map tiles, the station's parameter documentation and the board firmware's release
+// list (unless their addresses are set), then the host with its app window. Everything started here
+// stops when the app ends.
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { homedir } from 'node:os';
@@ -12,6 +13,7 @@ import { defaultDataDir, type GivenSettings, givenSettings, pathListSeparator } 
 import { PTY_NAMES, servePtyBoard, UNATTENDED_AWAY_MS, type PtyBoard } from '../platform/boards/msp/pty.ts';
 import { servePtyVehicle, VEHICLE_PTY, type PtyVehicle } from '../platform/boards/mavlink/pty.ts';
 import { startVehicle, type RunningVehicle } from '../platform/boards/mavlink/transport.ts';
+import { startFirmwareServer } from '../platform/firmware-server/firmware-server.ts';
 import { type BotSettings, startGateway } from '../platform/gateway/index.ts';
 import { startHomeserver } from '../platform/homeserver/index.ts';
 import { startParamDocs } from '../platform/paramdocs/paramdocs.ts';
@@ -66,10 +68,14 @@ interface Running {
   vehiclePort: string | null;
   /** The firmware build service beside the local gateway; null when the gateway is another one. */
   buildServiceUrl: string | null;
-  /** The local tile server's template and documentation server; null when the user names others. */
+  /** The local tile server's template, documentation server and release list; null when the user names others. */
   tileUrl: string | null;
   paramDocsUrl: string | null;
+  releasesUrl: string | null;
 }
+
+/** The repository whose release list the local release service answers for the configurator. */
+const RELEASE_REPO = 'velkor/firmware';
 
 function readJson<T>(file: string): Partial<T> {
   try {
@@ -153,6 +159,7 @@ async function stillRunning(file: string): Promise<Running | null> {
     vehiclePort: typeof r.vehiclePort === 'string' ? r.vehiclePort : null,
     buildServiceUrl: typeof r.buildServiceUrl === 'string' ? r.buildServiceUrl : null,
     tileUrl: typeof r.tileUrl === 'string' ? r.tileUrl : null,
+    releasesUrl: typeof r.releasesUrl === 'string' ? r.releasesUrl : null,
     paramDocsUrl: typeof r.paramDocsUrl === 'string' ? r.paramDocsUrl : null,
   };
 }
@@ -198,13 +205,14 @@ export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
   mkdirSync(dir, { recursive: true });
   const runningFile = join(dir, 'running.json');
   const serverName = given.get('serverName') || 'localhost';
-  const hostEnvOf = (hs: string, gw: string, name: string, serial: ReadonlyArray<string | null>, r: Pick<Running, 'buildServiceUrl' | 'tileUrl' | 'paramDocsUrl'>): Record<string, string> => {
+  const hostEnvOf = (hs: string, gw: string, name: string, serial: ReadonlyArray<string | null>, r: Pick<Running, 'buildServiceUrl' | 'tileUrl' | 'paramDocsUrl' | 'releasesUrl'>): Record<string, string> => {
     const hostEnv: Record<string, string> = { TOVRIN_HOMESERVER_URL: hs, TOVRIN_SERVER_NAME: name, TOVRIN_GATEWAY_URL: gw };
     // The configurator's firmware builds come from the build service beside the local gateway, unless the user names one.
     if (r.buildServiceUrl && !env.TOVRIN_FIRMWARE_BUILD_URL) hostEnv.TOVRIN_FIRMWARE_BUILD_URL = r.buildServiceUrl;
     // The station's outside services are the local stand-ins, unless the user names others.
     if (r.tileUrl && !given.has('tileUrl')) hostEnv.TOVRIN_TILE_URL = r.tileUrl;
     if (r.paramDocsUrl && !given.has('paramDocsUrl')) hostEnv.TOVRIN_PARAMDOCS_URL = r.paramDocsUrl;
+    if (r.releasesUrl && !given.has('releaseListUrl')) hostEnv.TOVRIN_RELEASES_URL = r.releasesUrl;
     // The system's port list never shows a pseudo-terminal: the simulated peers' ports are handed to the
     // host, after the user's own extra ports (given as a variable or an option).
     const ports = [given.get('serialPorts'), ...serial].filter(Boolean);
@@ -262,6 +270,13 @@ export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
       paramDocsUrl = docs.url;
       log(`parameter documentation at ${docs.url}`);
     }
+    let releasesUrl: string | null = null;
+    if (!given.has('releaseListUrl')) {
+      const fw = await startFirmwareServer({ dir: join(dir, 'firmware') });
+      stops.push(() => fw.close());
+      releasesUrl = `${fw.url}/repos/${RELEASE_REPO}/releases`;
+      log(`firmware release list at ${releasesUrl}`);
+    }
     writeFileSync(savedFile, JSON.stringify(saved));
 
     let boardPort: string | null = null;
@@ -280,7 +295,7 @@ export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
     if (vehicle) stops.push(vehicle.close);
     const vehiclePort = vehicle && 'path' in vehicle ? vehicle.path : null;
 
-    const running: Running = { pid: process.pid, homeserverUrl, serverName, gatewayUrl, boardPort, vehiclePort, buildServiceUrl, tileUrl, paramDocsUrl };
+    const running: Running = { pid: process.pid, homeserverUrl, serverName, gatewayUrl, boardPort, vehiclePort, buildServiceUrl, tileUrl, paramDocsUrl, releasesUrl };
     writeFileSync(runningFile, JSON.stringify(running));
     stops.unshift(async () => rmSync(runningFile, { force: true }));
     // The host ends the process itself when its window closes: what must not outlive it goes then.

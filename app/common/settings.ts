@@ -12,7 +12,7 @@ export interface PageSettings {
   gatewayUrl: string;
   /** Address of the page of device examples that the hardware console links to; empty when none. */
   deviceExamplesUrl: string;
-  /** Template of the ground station's map tile addresses, with {z}, {x} and {y}. */
+  /** Template of the map tile addresses of the ground station and the configurator's GPS page, with {z}, {x} and {y}. */
   tileUrl: string;
   /** Base address of the ArduPilot parameter documentation, without a trailing slash. */
   paramDocsUrl: string;
@@ -20,6 +20,8 @@ export interface PageSettings {
   shortLinkDomain: string;
   /** Base address of the public Matrix permalink service that full room links are made with. */
   permalinkBase: string;
+  /** Address of the board firmware's release list; empty when none. */
+  releaseListUrl: string;
 }
 
 declare global {

@@ -149,6 +149,7 @@ export function pageSettings(settings: HostSettings, origin: string): PageSettin
     paramDocsUrl: settings.paramDocsUrl,
     shortLinkDomain: settings.shortLinkDomain,
     permalinkBase: settings.permalinkBase,
+    releaseListUrl: settings.releaseListUrl,
   };
 }
 

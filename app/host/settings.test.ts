@@ -18,6 +18,8 @@ describe('loadSettings', () => {
       deviceExamplesUrl: '',
     });
     expect(loadSettings({ env: { TOVRIN_DEVICE_EXAMPLES_URL: 'https://tovrin.test/examples' } }).deviceExamplesUrl).toBe('https://tovrin.test/examples');
+    expect(loadSettings({ env: {}, argv: ['--releases-url', 'https://r.test/releases'] }).releaseListUrl).toBe('https://r.test/releases');
+    expect(loadSettings({ env: {} }).releaseListUrl).toBe('');
   });
 
   it('points the map and the parameter documentation at the public services unless told otherwise', () => {
@@ -61,6 +63,7 @@ describe('loadSettings', () => {
     [['--tile-url', 'file:///tiles/{z}/{x}/{y}.png'], /bad tile address/],
     [['--tile-url', 'https://tiles.test/tile.png'], /bad tile address/],
     [['--paramdocs-url', 'javascript:alert(1)'], /bad parameter documentation address/],
+    [['--releases-url', 'javascript:alert(1)'], /bad release list address/],
     [['--permalink-base', 'javascript:alert(1)'], /bad permalink base/],
   ])('refuses %j', (argv, message) => {
     expect(() => loadSettings({ env: {}, argv })).toThrow(message);

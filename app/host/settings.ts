@@ -30,7 +30,7 @@ export interface HostSettings {
   deviceExamplesUrl: string;
   /** Serial ports the system's own list does not show (pseudo-terminals, say), listed when they exist. */
   serialPorts: string[];
-  /** Template of the ground station's map tile addresses, with {z}, {x} and {y}. */
+  /** Template of the map tile addresses of the ground station and the configurator's GPS page, with {z}, {x} and {y}. */
   tileUrl: string;
   /** Base address of the ArduPilot parameter documentation ("/Parameters/<vehicle>/apm.pdef.json" below it). */
   paramDocsUrl: string;
@@ -38,6 +38,8 @@ export interface HostSettings {
   shortLinkDomain: string;
   /** Base address of the permalink service behind full room links. */
   permalinkBase: string;
+  /** Address of the board firmware's release list; empty when none. */
+  releaseListUrl: string;
 }
 
 interface SettingDef {
@@ -66,6 +68,7 @@ export const SETTING_DEFS: SettingDef[] = [
   { key: 'paramDocsUrl', env: 'TOVRIN_PARAMDOCS_URL', option: '--paramdocs-url', isBase: true },
   { key: 'shortLinkDomain', env: 'TOVRIN_SHORT_LINK_DOMAIN', option: '--short-link-domain' },
   { key: 'permalinkBase', env: 'TOVRIN_PERMALINK_BASE', option: '--permalink-base', isBase: true },
+  { key: 'releaseListUrl', env: 'TOVRIN_RELEASES_URL', option: '--releases-url' },
 ];
 
 /** The app's data folder when none is given. */
@@ -164,6 +167,9 @@ export function loadSettings({ env, argv = [], platform = process.platform }: Se
   const permalinkBase = raw.get('permalinkBase') ?? DEFAULT_PERMALINK_BASE;
   // Full room links are handed to other people: only a web address may begin them.
   if (!isWebAddress(permalinkBase)) throw new Error(`bad permalink base ${permalinkBase}: give an http or https address`);
+  const releaseListUrl = raw.get('releaseListUrl') ?? '';
+  // The firmware page fetches it and links the releases it lists: only a web address may go there.
+  if (releaseListUrl && !isWebAddress(releaseListUrl)) throw new Error(`bad release list address ${releaseListUrl}: give an http or https address`);
   const serverName = raw.get('serverName') ?? 'localhost';
   return {
     homeserverUrl: raw.get('homeserverUrl') ?? 'http://127.0.0.1:8008',
@@ -183,5 +189,6 @@ export function loadSettings({ env, argv = [], platform = process.platform }: Se
     paramDocsUrl,
     shortLinkDomain: raw.get('shortLinkDomain') ?? serverName,
     permalinkBase,
+    releaseListUrl,
   };
 }

@@ -115,11 +115,14 @@ describe('the stand-ins of npm start', () => {
       TOVRIN_FIRMWARE_BUILD_URL: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+$/),
       TOVRIN_TILE_URL: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/\{z\}\/\{x\}\/\{y\}\.png$/),
       TOVRIN_PARAMDOCS_URL: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+$/),
+      TOVRIN_RELEASES_URL: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/repos\/[\w-]+\/[\w-]+\/releases$/),
     });
     for (const url of [s.homeserverUrl, s.gatewayUrl]) expect(new URL(url).hostname).toBe('127.0.0.1');
     const tile = await fetch(s.hostEnv.TOVRIN_TILE_URL!.replace('{z}', '3').replace('{x}', '5').replace('{y}', '2'));
     expect([tile.status, tile.headers.get('content-type')]).toEqual([200, 'image/png']);
     expect((await fetch(`${s.hostEnv.TOVRIN_PARAMDOCS_URL}/Parameters/ArduCopter/apm.pdef.json`)).status).toBe(200);
+    const list = (await (await fetch(`${s.hostEnv.TOVRIN_RELEASES_URL}?per_page=8`)).json()) as unknown[];
+    expect(list).toHaveLength(8);
     expect((await fetch(`${s.hostEnv.TOVRIN_FIRMWARE_BUILD_URL}/api/targets/SIMBOARD`)).status).toBe(200);
     const health = (await (await fetch(`${s.gatewayUrl}/health`)).json()) as Record<string, unknown>;
     expect(health).toMatchObject({ ok: true, deviceCount: 0 });
@@ -225,8 +228,9 @@ describe('the stand-ins of npm start', () => {
     expect(lines.filter((l) => /^(home server|gateway) /.test(l))).toHaveLength(2);
     await stop(both);
 
-    const outside = await start({ TOVRIN_TILE_URL: 'https://tiles.test/{z}/{x}/{y}.png', TOVRIN_DATA_DIR: join(home, 'fourth') }, ['--paramdocs-url', 'https://docs.test']);
-    expect([outside.hostEnv.TOVRIN_TILE_URL, outside.hostEnv.TOVRIN_PARAMDOCS_URL]).toEqual([undefined, undefined]);
+    const outside = await start({ TOVRIN_TILE_URL: 'https://tiles.test/{z}/{x}/{y}.png', TOVRIN_DATA_DIR: join(home, 'fourth') },
+      ['--paramdocs-url', 'https://docs.test', '--releases-url', 'https://releases.test/list']);
+    expect([outside.hostEnv.TOVRIN_TILE_URL, outside.hostEnv.TOVRIN_PARAMDOCS_URL, outside.hostEnv.TOVRIN_RELEASES_URL]).toEqual([undefined, undefined, undefined]);
     await stop(outside);
 
     const gwOnly = await start({ TOVRIN_HOMESERVER_URL: real.homeserverUrl, TOVRIN_DATA_DIR: join(home, 'third') });

@@ -20,7 +20,8 @@ export interface VkStack {
 
 export const BOOT_MS = 300;
 
-export async function startVkStack(boards: PtyBoardOptions[], extra: readonly string[] = []): Promise<VkStack> {
+/** `env` adds host settings (the tile and release-list addresses, the opener). */
+export async function startVkStack(boards: PtyBoardOptions[], extra: readonly string[] = [], env: Record<string, string> = {}): Promise<VkStack> {
   const dir = mkdtempSync(join(tmpdir(), 'tovrin-vk-'));
   const started: PtyBoard[] = [];
   let app: AppUnderTest | undefined;
@@ -32,7 +33,7 @@ export async function startVkStack(boards: PtyBoardOptions[], extra: readonly st
   };
   try {
     for (const [i, o] of boards.entries()) started.push(await servePtyBoard(join(dir, `b${i}`), { bootMs: BOOT_MS, ...o }));
-    app = await launchApp({ env: { TOVRIN_SERIAL_PORTS: started.map((b) => b.path).join(delimiter) } });
+    app = await launchApp({ env: { ...env, TOVRIN_SERIAL_PORTS: started.map((b) => b.path).join(delimiter) } });
     const page = await openBoardPage(app, extra);
     await page.setViewportSize({ width: 1500, height: 950 });
     return { app, page, boards: started, close };
@@ -57,6 +58,19 @@ export async function connectTo(page: Page, board: PtyBoard, tab = 'setup'): Pro
 /** The text of the toast line once it shows `text`. */
 export const toastShows = (page: Page, text: string) =>
   page.waitForFunction((t) => document.getElementById('toast')?.textContent?.includes(t) === true, text);
+
+/** Saves the page shown, which reboots the board, and waits until the link is back on the same tab. */
+export async function saveAndReconnect(page: Page, board: PtyBoard): Promise<void> {
+  const reboots = board.board.model.reboots;
+  const tab = await page.evaluate(() => window.bfTest!.HOC.tab);
+  await page.click('#vkSaveBtn');
+  await expect.poll(() => board.board.model.reboots).toBe(reboots + 1);
+  const connected = () => page.evaluate(() => window.bfTest!.BF.connected);
+  // The port goes with the restart; the quiet retries find it back a few seconds later.
+  await expect.poll(connected).toBe(false);
+  await expect.poll(connected, { timeout: 25_000 }).toBe(true);
+  await page.waitForFunction((t) => window.bfTest!.HOC.tab === t && document.querySelector('#bfBody .vk-savebar') !== null, tab);
+}
 
 /** What a board received from the moment `requestLog` started, oldest first and never trimmed. */
 export interface RequestLog {

@@ -1,6 +1,5 @@
 // The firmware pane: the file card with its drop zone, the write card with progress and stage, the
-// note and the log. It is the firmware tab's page of the board pane.
-import { BFP } from '../bf/bfp.ts';
+// note and the log, in a box of its own (`fwPane`) that the firmware page puts above its release card.
 import { Link } from '../bf/link.ts';
 import { HOC } from '../hoc/console.ts';
 import { esc } from '../shell/esc.ts';
@@ -69,9 +68,12 @@ function bind(body: HTMLElement): void {
   });
 }
 
+const PANE_ID = 'fwPane';
+
 export const FlashPane = {
+  /** Fills the body with the flasher pane. */
   into(body: HTMLElement): void {
-    body.innerHTML = paneHtml(view());
+    body.innerHTML = `<div id="${PANE_ID}">${paneHtml(view())}</div>`;
     bind(body);
   },
 
@@ -96,8 +98,10 @@ export const FlashPane = {
 };
 
 Flash.onPaint.push(FlashPane.paint);
+// A file chosen: the pane shows it, whatever the page keeps around it.
 Flash.onLoaded.push(() => {
-  const body = document.getElementById('bfBody');
-  if (body && HOC.sel?.kind === 'bf' && HOC.tab === 'firmware') FlashPane.into(body);
+  const box = document.getElementById(PANE_ID);
+  if (!box || HOC.sel?.kind !== 'bf' || HOC.tab !== 'firmware') return;
+  box.innerHTML = paneHtml(view());
+  bind(box);
 });
-BFP.register('firmware', { load: (body) => FlashPane.into(body) });

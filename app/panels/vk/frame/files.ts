@@ -28,16 +28,16 @@ export const Files = {
   stamp,
   hsv,
 
-  /** Offers the text as a downloaded file; the temporary address goes 800 ms after the click. */
-  dl(name: string, text: string, mime = 'text/plain'): void {
-    const url = URL.createObjectURL(new Blob([text], { type: mime }));
+  /** Offers the text or bytes as a downloaded file; the temporary address goes `keepMs` (800 ms) after the click. */
+  dl(name: string, content: string | Uint8Array<ArrayBuffer>, mime = 'text/plain', keepMs = REVOKE_MS): void {
+    const url = URL.createObjectURL(new Blob([content], { type: mime }));
     const a = document.createElement('a');
     a.href = url;
     a.download = name;
     document.body.appendChild(a);
     a.click();
     a.remove();
-    Timers.after(`vk.dl ${url}`, REVOKE_MS, () => URL.revokeObjectURL(url));
+    Timers.after(`vk.dl ${url}`, keepMs, () => URL.revokeObjectURL(url));
   },
 
   /** The file the user chose, or null when the chooser closed without one. */

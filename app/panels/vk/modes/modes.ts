@@ -11,9 +11,9 @@ import { MSP } from '../msp/msp.ts';
 import { Actions } from '../frame/actions.ts';
 import { VT } from '../frame/text.ts';
 import { MD, modePill, modesListHtml, modesPageHtml, type ModesView } from './modeshtml.ts';
+import { dragSpan, paintMarkers } from '../frame/rangebar.ts';
 import {
-  addLink, addRange, auxCount, clearSlot, dragTo, dragValue, freeSlot, markerPos, nearerHandle, setField, usedSlot,
-  type ModeSlot, type SlotField,
+  addLink, addRange, auxCount, clearSlot, freeSlot, setField, usedSlot, type ModeSlot, type SlotField,
 } from './ranges.ts';
 
 const WRITE_MS = 600;
@@ -35,26 +35,11 @@ function drag(bar: HTMLElement, ev: MouseEvent): void {
   const k = slotOf(bar);
   const slot = slots()[k];
   if (!slot) return;
-  ev.preventDefault();
-  const valueAt = (x: number) => {
-    const rect = (byId('bfModesList')?.querySelector<HTMLElement>(`.vk-bar[data-slot="${k}"]`) ?? bar).getBoundingClientRect();
-    return dragValue(rect.width > 0 ? (x - rect.left) / rect.width : 0);
-  };
-  const handle = nearerHandle(slot, valueAt(ev.clientX));
-  const move = (x: number) => {
-    dragTo(slot, handle, valueAt(x));
+  const rect = () => (byId('bfModesList')?.querySelector<HTMLElement>(`.vk-bar[data-slot="${k}"]`) ?? bar).getBoundingClientRect();
+  dragSpan(ev, slot, rect, () => {
     Modes.modesDirty = true;
     Modes.renderModes();
-  };
-  const onMove = (e: MouseEvent) => move(e.clientX);
-  const onUp = () => {
-    window.removeEventListener('mousemove', onMove);
-    window.removeEventListener('mouseup', onUp);
-    Modes.touchModes();
-  };
-  window.addEventListener('mousemove', onMove);
-  window.addEventListener('mouseup', onUp);
-  move(ev.clientX);
+  }, () => Modes.touchModes());
 }
 
 export const Modes = {
@@ -85,16 +70,7 @@ export const Modes = {
   paintModes(active: readonly string[]): void {
     const list = byId('bfModesList');
     if (!list) return;
-    const ch = Array.isArray(Link.live.channels) ? (Link.live.channels as number[]) : undefined;
-    for (const m of list.querySelectorAll<HTMLElement>('[data-live]')) {
-      const aux = Number(m.dataset.aux);
-      const pos = markerPos(ch, aux);
-      m.hidden = pos === null;
-      if (pos !== null) {
-        m.style.left = `${pos.toFixed(2)}%`;
-        m.title = String(ch![4 + aux]);
-      }
-    }
+    paintMarkers(list, Array.isArray(Link.live.channels) ? (Link.live.channels as number[]) : undefined);
     for (const p of list.querySelectorAll<HTMLElement>('[data-pill]')) p.innerHTML = modePill(active.includes(p.dataset.pill ?? ''));
   },
 

@@ -2,7 +2,7 @@
 // bars with their ticks, span, live marker and handles. Board names are escaped. Pure.
 import { pill } from '../../hoc/states.ts';
 import { esc } from '../../shell/esc.ts';
-import { barPos, boxesShown, type ModeSlot } from './ranges.ts';
+import { barPos, boxesShown, type ModeSlot, type Span } from './ranges.ts';
 
 export const MD = {
   notRead: "Rejimlar ro'yxati o'qilmadi — «Qayta o'qish»ni bosing.",
@@ -42,13 +42,14 @@ function options(list: ReadonlyArray<readonly [number, string]>, value: number):
 const choice = (k: number, field: string, list: ReadonlyArray<readonly [number, string]>, value: number) =>
   `<select class="vk-in" data-vk="slot" data-slot="${k}" data-f="${field}">${options(list, value)}</select>`;
 
-function barHtml(k: number, s: ModeSlot): string {
-  const ticks = TICKS.map((t) => `<span class="vk-tick" style="left:${barPos(t).toFixed(2)}%">${t}</span>`).join('');
+/** A range bar of slot k: its ticks, the span, the live marker of its AUX channel and both handles. */
+export function barHtml(action: string, k: number, s: Span, aux: number, ticks: readonly number[]): string {
+  const marks = ticks.map((t) => `<span class="vk-tick" style="left:${barPos(t).toFixed(2)}%">${t}</span>`).join('');
   const l = barPos(s.start);
   const r = barPos(s.end);
-  return `<div class="vk-bar" data-vk="bar" data-slot="${k}">${ticks}`
+  return `<div class="vk-bar" data-vk="${action}" data-slot="${k}">${marks}`
     + `<i class="vk-span" style="left:${l.toFixed(2)}%;width:${(r - l).toFixed(2)}%"></i>`
-    + `<i class="vk-live" data-live="${k}" data-aux="${s.aux}" hidden></i>`
+    + `<i class="vk-live" data-live="${k}" data-aux="${aux}" hidden></i>`
     + `<i class="vk-handle" style="left:${l.toFixed(2)}%"></i><i class="vk-handle" style="left:${r.toFixed(2)}%"></i></div>`;
 }
 
@@ -64,7 +65,7 @@ function rowHtml(k: number, s: ModeSlot, nth: number, v: ModesView): string {
   const num = (f: 'start' | 'end', val: number) =>
     `<input class="vk-in vk-us" type="number" min="900" max="2100" step="25" value="${val}" data-vk="slot" data-slot="${k}" data-f="${f}">`;
   return `<div class="vk-mr" data-slot="${k}">${choice(k, 'aux', aux, s.aux)}${logic}${num('start', s.start)}<span>–</span>${num('end', s.end)}`
-    + `${barHtml(k, s)}${del}</div>`;
+    + `${barHtml('bar', k, s, s.aux, TICKS)}${del}</div>`;
 }
 
 /** The list of boxes with their slots. */

@@ -1,13 +1,14 @@
 // The mode-range slots of the modes page: which are used, the first free one, the edits a row or a bar
 // drag makes, and where values sit on the 900-2100 µs bar. Pure: slots in, slots changed in place.
 
-export interface ModeSlot {
+/** A range on the 900-2100 µs bar. */
+export interface Span { start: number; end: number }
+
+export interface ModeSlot extends Span {
   /** The box (mode) id; ARM is 0. */
   id: number;
   /** AUX channel index from 0. */
   aux: number;
-  start: number;
-  end: number;
   /** 0 OR, 1 AND. */
   logic: number;
   /** The box id of the linked mode; 0 is no link. */
@@ -58,28 +59,32 @@ export function addLink(slots: ModeSlot[], boxId: number, boxIds: readonly numbe
 
 export type SlotField = 'aux' | 'logic' | 'linkedTo' | 'start' | 'end';
 
-/** A row's choice or number: start and end snap to the bar, and the other end follows so start ≤ end. */
-export function setField(s: ModeSlot, field: SlotField, value: number): void {
-  if (!Number.isFinite(value)) return;
+/** A typed end of a range: it snaps to the bar, and the other end follows so that start ≤ end. */
+export function setSpan(s: Span, field: 'start' | 'end', value: number): void {
   if (field === 'start') {
     s.start = snap(value);
     if (s.start > s.end) s.end = s.start;
-  } else if (field === 'end') {
+  } else {
     s.end = snap(value);
     if (s.end < s.start) s.start = s.end;
-  } else {
-    s[field] = Math.round(value);
   }
+}
+
+/** A row's choice or number: start and end as `setSpan`, the others whole numbers. */
+export function setField(s: ModeSlot, field: SlotField, value: number): void {
+  if (!Number.isFinite(value)) return;
+  if (field === 'start' || field === 'end') setSpan(s, field, value);
+  else s[field] = Math.round(value);
 }
 
 /** The value a press at `frac` of the bar's width stands for. */
 export const dragValue = (frac: number): number => snap(MIN_US + frac * (MAX_US - MIN_US));
 
 /** The handle a press moves: the nearer one, start on a tie. */
-export const nearerHandle = (s: ModeSlot, v: number): 'start' | 'end' => (Math.abs(v - s.start) <= Math.abs(v - s.end) ? 'start' : 'end');
+export const nearerHandle = (s: Span, v: number): 'start' | 'end' => (Math.abs(v - s.start) <= Math.abs(v - s.end) ? 'start' : 'end');
 
 /** Moves one handle to the value, never past the other. */
-export function dragTo(s: ModeSlot, handle: 'start' | 'end', v: number): void {
+export function dragTo(s: Span, handle: 'start' | 'end', v: number): void {
   if (handle === 'start') s.start = Math.min(v, s.end);
   else s.end = Math.max(v, s.start);
 }

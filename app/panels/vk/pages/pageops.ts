@@ -3,21 +3,19 @@
 // armed board before a board action. Every await of a load goes through here, so a load whose page is
 // no longer shown stops at its next step (`StaleRenderError`, which the router drops) instead of
 // drawing into or asking the board for a page the operator has left.
-import { esc } from '../../shell/esc.ts';
 import { errorText } from '../../shell/errors.ts';
 import { toast } from '../../shell/toast.ts';
 import { BFP, StaleRenderError, type LiveCallback } from '../../bf/bfp.ts';
 import { ArmedError, isCacheError, Link } from '../../bf/link.ts';
 import { T } from '../../bf/text.ts';
 import { MSP, type MspRecord } from '../msp/msp.ts';
-import { f } from '../frame/builders.ts';
 import { Save } from '../frame/save.ts';
-
-export const PT = {
-  notRead: (title: string, msg: string) => `<b>${esc(title)}</b> bloki FC dan o'qilmadi: ${esc(msg)}`,
-} as const;
+import { failNote } from './pagehtml.ts';
 
 const TEXT_MS = 700;
+
+/** A block's write: the read command, the write command, its payload and the label of its failure. */
+export type BlockWrite = readonly [read: number, set: number, encode: (b: MspRecord) => Uint8Array, what: string];
 
 export const PageOps = {
   /** Throws `StaleRenderError` once the body's page is no longer the one shown. */
@@ -41,12 +39,19 @@ export const PageOps = {
     }
   },
 
-  /** A board text by its GET_TEXT type; null when the board does not give it. */
-  async text(body: HTMLElement, type: number, timeoutMs = TEXT_MS): Promise<string | null> {
-    const r = await PageOps.ask(body, MSP.GET_TEXT, [type], timeoutMs).catch((e: unknown) => {
+  /** As `ask`, with null for a board that does not answer it. */
+  async askOrNull(body: HTMLElement, cmd: number, payload: readonly number[] | Uint8Array | null, timeoutMs: number): Promise<MspRecord | null> {
+    try {
+      return await PageOps.ask(body, cmd, payload, timeoutMs);
+    } catch (e) {
       if (e instanceof StaleRenderError) throw e;
       return null;
-    });
+    }
+  },
+
+  /** A board text by its GET_TEXT type; null when the board does not give it. */
+  async text(body: HTMLElement, type: number, timeoutMs = TEXT_MS): Promise<string | null> {
+    const r = await PageOps.askOrNull(body, MSP.GET_TEXT, [type], timeoutMs);
     return typeof r?.text === 'string' ? r.text : null;
   },
 
@@ -61,12 +66,20 @@ export const PageOps = {
     return typeof rec === 'object' && rec !== null && !isCacheError(rec);
   },
 
-  /** The warning a card ends with when its block could not be read; nothing otherwise. */
-  failNote(title: string, rec: unknown): string {
-    return isCacheError(rec) ? f.warn(PT.notRead(title, rec.__error)) : '';
-  },
+  failNote,
 
   put: Save.put,
+
+  /** The feature block's payload: its mask. */
+  featureMask: (b: MspRecord): Uint8Array => MSP.ENC.feature(b.mask),
+
+  /** Writes each block that was read without error, in order; the first failure ends the save. */
+  async putRead(writes: readonly BlockWrite[]): Promise<void> {
+    for (const [read, set, encode, what] of writes) {
+      const b = Link.cfg[read];
+      if (PageOps.isRead(b)) await Save.put(set, encode(b), what);
+    }
+  },
 
   clamp(v: number, lo: number, hi: number): number {
     return Math.min(hi, Math.max(lo, v));
