@@ -34,8 +34,16 @@ export function field(id: string, label: string, value: string, o: FieldOpts = {
   const attrs = (type === 'text' ? ` maxlength="${esc(o.max ?? 16)}"` : `${o.min === undefined ? '' : ` min="${esc(o.min)}"`}${o.max === undefined ? '' : ` max="${esc(o.max)}"`} step="${esc(o.step ?? 1)}"`)
     + (o.ph ? ` placeholder="${esc(o.ph)}"` : '') + (o.action ? ` data-vk="${esc(o.action)}"` : '') + (o.disabled ? ' disabled' : '');
   const input = `<input class="vk-in" type="${type}" id="${esc(id)}" value="${esc(value)}"${attrs}>`;
-  return `<label class="vk-f"><span class="vk-l">${esc(label)}</span>${o.unit === undefined ? input : `<span class="vk-iu">${input}<small>${esc(o.unit)}</small></span>`}</label>`;
+  return labelled(label, o.unit === undefined ? input : `<span class="vk-iu">${input}<small>${esc(o.unit)}</small></span>`);
 }
+
+/** A field's label over its control. */
+export const labelled = (label: string, control: string): string =>
+  `<label class="vk-f"><span class="vk-l">${esc(label)}</span>${control}</label>`;
+
+/** The options of a select, value and text each, the one equal to `selected` selected. */
+export const optionsHtml = (list: ReadonlyArray<readonly [string | number, string]>, selected?: string | number): string =>
+  list.map(([v, t]) => `<option value="${esc(v)}"${selected !== undefined && String(v) === String(selected) ? ' selected' : ''}>${esc(t)}</option>`).join('');
 
 /** Read-only lines of a card: label and value. */
 export const kv = (rows: ReadonlyArray<readonly [string, string]>): string =>

@@ -5,7 +5,7 @@ import { pill } from '../../../hoc/states.ts';
 import { f } from '../../frame/builders.ts';
 import { barHtml } from '../../modes/modeshtml.ts';
 import { VKT } from '../../tables/vkt.ts';
-import { btn } from '../pagehtml.ts';
+import { btn, labelled, optionsHtml } from '../pagehtml.ts';
 import { isEmpty, type AdjSlot } from './slots.ts';
 
 export const AT = {
@@ -28,14 +28,11 @@ const TICKS = [900, 1100, 1300, 1500, 1700, 1900, 2100];
 
 function choice(k: number, field: string, options: ReadonlyArray<readonly [number, string]>, value: number): string {
   const all = options.some(([v]) => v === value) ? options : [...options, [value, String(value)] as const];
-  return `<select class="vk-in" data-vk="adjField" data-slot="${k}" data-f="${field}">`
-    + `${all.map(([v, t]) => `<option value="${v}"${v === value ? ' selected' : ''}>${esc(t)}</option>`).join('')}</select>`;
+  return `<select class="vk-in" data-vk="adjField" data-slot="${k}" data-f="${field}">${optionsHtml(all, value)}</select>`;
 }
 
 const number = (k: number, field: string, value: number, min: number, max: number, step: number) =>
   `<input class="vk-in vk-us" type="number" min="${min}" max="${max}" step="${step}" value="${esc(value)}" data-vk="adjField" data-slot="${k}" data-f="${field}">`;
-
-const labelled = (label: string, control: string) => `<label class="vk-f"><span class="vk-l">${esc(label)}</span>${control}</label>`;
 
 function cardHtml(k: number, s: AdjSlot, auxCount: number): string {
   const aux = Array.from({ length: auxCount }, (_, i) => [i, `AUX ${i + 1}`] as const);

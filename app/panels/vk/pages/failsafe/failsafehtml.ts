@@ -6,7 +6,7 @@ import type { MspRecord } from '../../msp/msp.ts';
 import { MSP } from '../../msp/msp.ts';
 import { f } from '../../frame/builders.ts';
 import { VKT } from '../../tables/vkt.ts';
-import { cols, failNote } from '../pagehtml.ts';
+import { cols, failNote, optionsHtml } from '../pagehtml.ts';
 
 export const FT = {
   stage1: 'Stage 1 — kanal zaxira qiymatlari',
@@ -34,7 +34,7 @@ export function channelValue(entry: number): number {
 
 function channelRow(ch: MspRecord, i: number): string {
   const mode = typeof ch.mode === 'number' ? ch.mode : 0;
-  const modes = FT.modes.map((t, v) => `<option value="${v}"${v === mode ? ' selected' : ''}>${esc(t)}</option>`).join('');
+  const modes = optionsHtml(FT.modes.map((t, v) => [v, t] as const), mode);
   return `<tr><td><b>${esc(chName(i))}</b></td>`
     + `<td><select class="vk-in" data-vk="fsMode" data-ch="${i}">${modes}</select></td>`
     + `<td><input class="vk-in vk-us" type="number" min="${MIN_US}" max="${MAX_US}" step="${STEP_US}" data-vk="fsValue" data-ch="${i}"`

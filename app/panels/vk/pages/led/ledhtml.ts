@@ -7,7 +7,7 @@ import { MSP } from '../../msp/msp.ts';
 import { f } from '../../frame/builders.ts';
 import { hsv } from '../../frame/files.ts';
 import { VKT } from '../../tables/vkt.ts';
-import { btn, cols, sub } from '../pagehtml.ts';
+import { btn, cols, labelled, optionsHtml, sub } from '../pagehtml.ts';
 import { cells, GRID, LED_COUNT, SPECIAL_MODE, type Strip } from './strip.ts';
 
 export const LT = {
@@ -84,19 +84,18 @@ export function swatchesHtml(palette: Palette, current: number | undefined): str
 function editorHtml(palette: Palette, entry: number): string {
   if (!palette) return '';
   const c = palette[entry] ?? { h: 0, s: 0, v: 0 };
-  const options = palette.map((_, i) => `<option value="${i}"${i === entry ? ' selected' : ''}>${esc(`${i} ${colorName(i)}`.trim())}</option>`).join('');
+  const options = optionsHtml(palette.map((_, i) => [i, `${i} ${colorName(i)}`.trim()] as const), entry);
   const part = (p: 'h' | 's' | 'v', max: number) =>
-    `<label class="vk-f"><span class="vk-l">${p.toUpperCase()}</span><input class="vk-in vk-us" type="number" min="0" max="${max}" value="${c[p]}" data-vk="ledHsv" data-part="${p}"></label>`;
-  return f.row(`<label class="vk-f"><span class="vk-l">${esc(LT.editColor)}</span><select class="vk-in" data-vk="ledEntry">${options}</select></label>${part('h', 359)}${part('s', 255)}${part('v', 255)}`);
+    labelled(p.toUpperCase(), `<input class="vk-in vk-us" type="number" min="0" max="${max}" value="${esc(c[p])}" data-vk="ledHsv" data-part="${p}">`);
+  return f.row(labelled(LT.editColor, `<select class="vk-in" data-vk="ledEntry">${options}</select>`) + part('h', 359) + part('s', 255) + part('v', 255));
 }
 
 /** Each mode's select on (mode, dir 0) and each special's on (6, index), wired only when the block was read. */
 function modeColorsHtml(entries: ReadonlyArray<{ mode: number; dir: number; color: number }>, wired: boolean): string {
   const colorOf = (mode: number, dir: number) => entries.find((e) => e.mode === mode && e.dir === dir)?.color ?? 0;
   const select = (label: string, mode: number, index: number) => {
-    const value = colorOf(mode, index);
-    const options = VKT.LED_COLORS.map((_, i) => `<option value="${i}"${i === value ? ' selected' : ''}>${esc(colorName(i))}</option>`).join('');
-    return `<label class="vk-f"><span class="vk-l">${esc(label)}</span><select class="vk-in"${wired ? ` data-vk="ledMode" data-mode="${mode}" data-index="${index}"` : ''}>${options}</select></label>`;
+    const options = optionsHtml(VKT.LED_COLORS.map((_, i) => [i, colorName(i)] as const), colorOf(mode, index));
+    return labelled(label, `<select class="vk-in"${wired ? ` data-vk="ledMode" data-mode="${mode}" data-index="${index}"` : ''}>${options}</select>`);
   };
   return f.grid(VKT.LED_MODES.map((_, m) => select(VKT.key(VKT.LED_MODES, m), m, 0)).join(''), 3)
     + f.grid(VKT.LED_SPECIAL.map((_, k) => select(VKT.key(VKT.LED_SPECIAL, k), SPECIAL_MODE, k)).join(''), 4);

@@ -5,7 +5,7 @@ import { pill } from '../../../hoc/states.ts';
 import { MSP } from '../../msp/msp.ts';
 import { f } from '../../frame/builders.ts';
 import { VKT } from '../../tables/vkt.ts';
-import { btn, cols, failNote, field, kv, sub } from '../pagehtml.ts';
+import { btn, cols, failNote, field, kv, optionsHtml, sub } from '../pagehtml.ts';
 
 export const PWT = {
   profile: 'Batareya profili',
@@ -52,8 +52,7 @@ export const cellsHtml = (rows: ReadonlyArray<readonly [string, string]>): strin
 
 function profileRow(v: PowerView): string {
   if (!v.profiles) return '';
-  const options = Array.from({ length: v.profiles }, (_, i) =>
-    `<option value="${i}"${i === v.profile ? ' selected' : ''}>${esc(PWT.profileN(i + 1))}</option>`).join('');
+  const options = optionsHtml(Array.from({ length: v.profiles }, (_, i) => [i, PWT.profileN(i + 1)] as const), v.profile);
   return f.row(`${pill('nominal', PWT.profile)}<select class="vk-in" id="afBatProfile" data-vk="batProfile">${options}</select>`);
 }
 

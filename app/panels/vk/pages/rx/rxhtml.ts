@@ -4,7 +4,7 @@ import { esc } from '../../../shell/esc.ts';
 import { MSP } from '../../msp/msp.ts';
 import { f } from '../../frame/builders.ts';
 import { VKT, type Table } from '../../tables/vkt.ts';
-import { btn, cols, failNote } from '../pagehtml.ts';
+import { btn, cols, failNote, labelled, optionsHtml } from '../pagehtml.ts';
 import { NO_RX_MODE, RXMODES } from './rxmap.ts';
 
 export const RT = {
@@ -62,12 +62,8 @@ export interface RxView {
 
 const C = MSP;
 
-function selectHtml(id: string, action: string, options: ReadonlyArray<readonly [string | number, string]>, value: string | number): string {
-  return `<select class="vk-in" id="${id}" data-vk="${action}">${options.map(([v, t]) =>
-    `<option value="${esc(v)}"${String(v) === String(value) ? ' selected' : ''}>${esc(t)}</option>`).join('')}</select>`;
-}
-
-const labelled = (label: string, control: string) => `<label class="vk-f"><span class="vk-l">${esc(label)}</span>${control}</label>`;
+const selectHtml = (id: string, action: string, options: ReadonlyArray<readonly [string | number, string]>, value: string | number) =>
+  `<select class="vk-in" id="${id}" data-vk="${action}">${optionsHtml(options, value)}</select>`;
 
 function leftHtml(v: RxView): string {
   const live = f.card(RT.live, '<div id="bfRx"></div>' + f.note(RT.liveNote), { right: '<span class="hoc-pill" id="afRxRate">—</span>' });

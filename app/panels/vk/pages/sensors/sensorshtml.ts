@@ -5,7 +5,7 @@ import type { MspRecord } from '../../msp/msp.ts';
 import { MSP } from '../../msp/msp.ts';
 import { f } from '../../frame/builders.ts';
 import { VKT, type Table } from '../../tables/vkt.ts';
-import { btn, cols, failNote } from '../pagehtml.ts';
+import { btn, cols, failNote, labelled, optionsHtml } from '../pagehtml.ts';
 import { SERIES_COLORS } from './graph.ts';
 
 export const SST = {
@@ -50,9 +50,7 @@ export function detectedHtml(active: MspRecord): string {
   return f.note(`${SST.detected}: ${parts.map(([k, v]) => `${k} <b>${esc(v)}</b>`).join(' · ')}`);
 }
 
-function select(id: string, options: ReadonlyArray<readonly [string | number, string]>): string {
-  return `<select class="vk-in" id="${id}">${options.map(([v, t]) => `<option value="${esc(v)}">${esc(t)}</option>`).join('')}</select>`;
-}
+const select = (id: string, options: ReadonlyArray<readonly [string | number, string]>) => `<select class="vk-in" id="${id}">${optionsHtml(options)}</select>`;
 
 export interface SensorsView {
   config: unknown;
@@ -98,8 +96,7 @@ function leftHtml(v: SensorsView): string {
 function rightHtml(): string {
   const legend = ['X', 'Y', 'Z'].map((t, i) => `<span><i style="background:${SERIES_COLORS[i]}"></i>${t}</span>`).join('');
   const live = f.card(SST.live,
-    f.grid(`<label class="vk-f"><span class="vk-l">${SST.graph}</span>${select('vkGraphKind', KINDS)}</label>`
-      + `<label class="vk-f"><span class="vk-l">${SST.scale}</span>${select('vkGraphScale', SCALES)}</label>`, 2)
+    f.grid(labelled(SST.graph, select('vkGraphKind', KINDS)) + labelled(SST.scale, select('vkGraphScale', SCALES)), 2)
     + '<canvas class="vk-graph" id="vkGraph" width="600" height="160"></canvas>'
     + `<div class="vk-lg">${legend}</div><div class="vk-vals" id="vkGraphVals"></div>`);
   const check = f.card(SST.check,
