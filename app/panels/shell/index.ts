@@ -24,6 +24,7 @@ import './channels.ts';
 import './saved.ts';
 import './addpeople.ts';
 import './ticks.ts';
+import './roomlist.ts';
 import './skin.ts';
 import './split.ts';
 import './uiprefs.ts';

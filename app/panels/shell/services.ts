@@ -19,8 +19,10 @@ export interface ShellServices {
   roomAI: {
     /** Opens the AI drawer of the shown room on one of its tabs. */
     open(tab: 'translate' | 'ask' | 'analyze' | 'settings'): void;
-    /** A user's presence as one line of text, empty when unknown. */
-    presenceText(userId: string): string;
+    /** A user's presence: whether they are online, and the line shown; null without a client. */
+    presenceText(userId: string): { on: boolean; t: string } | null;
+    /** Whether an event is a message of the AI. */
+    isAiEvent(event: MatrixEvent): boolean;
   };
   files: {
     fmtSize(bytes: number): string;
