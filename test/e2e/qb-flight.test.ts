@@ -153,6 +153,7 @@ describe('guided card', () => {
     await expect.poll(() => copter.vehicle.state().modeName, { timeout: 15_000 }).toBe('CIRCLE');
     expect(copter.vehicle.param('CIRCLE_RADIUS')).toBe(1500);
     await expect.poll(() => page.evaluate(() => window.qbTest!.Journal.log[0]!.text)).toBe('orbit 15 m (CIRCLE)');
+    expect(await toastText(page)).toBe('Qabul qilindi');
   });
 
   it.each([

@@ -10,13 +10,13 @@ import { errorText } from '../shell/errors.ts';
 import { toast } from '../shell/toast.ts';
 import { f } from '../vk/frame/builders.ts';
 import { fieldNumber } from './actrules.ts';
-import { echoNote } from './echo.ts';
 import { fenceItems, fenceOverlayHtml, fenceSummary, fenceType, isPolygonShort, rallyItems, rallySummary, readFence, readRally, type FencePlan } from './fenceplan.ts';
 import { numField } from './flighthtml.ts';
 import { Forms, type ParamRow } from './forms.ts';
 import { homePlace, vehiclePlace } from './geo.ts';
 import { metresPerPixel } from './mapgeo.ts';
 import { Pages } from './pages.ts';
+import { ParamWrite } from './paramwrite.ts';
 import { Px4 } from './px4.ts';
 import { QB } from './qb.ts';
 import { TileMap } from './tilemap.ts';
@@ -56,14 +56,8 @@ async function clearList(type: number): Promise<void> {
   if (result !== 0) throw new MavError('missionRefused', MT.missionRefused(MISSION_RESULTS.get(result) ?? String(result)), result);
 }
 
-/** Writes a parameter; an echo unlike the value sent is told and journalled as a caution. */
-async function setParam(id: string, value: number): Promise<void> {
-  const echo = await MAV.paramSet(id, value);
-  const note = echoNote(id, value, echo);
-  if (!note) return;
-  toast(note);
-  QB.journal(note, 'caution');
-}
+/** Writes one of the fence's own parameters; an echo unlike the value is told by the write itself. */
+const setParam = (id: string, value: number) => ParamWrite.write(id, value, { isToasted: false, isJournalled: false });
 
 function pageHtml(plan: FencePlan): string {
   const tools = TOOLS.map(([tool, label]) => `<button class="btn${plan.tool === tool ? ' primary' : ''}" type="button" data-tool="${tool}">${label}</button>`).join('');

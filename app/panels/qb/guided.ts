@@ -7,11 +7,12 @@ import { errorText } from '../shell/errors.ts';
 import { Timers } from '../shell/timers.ts';
 import { toast } from '../shell/toast.ts';
 import { fieldNumber } from './actrules.ts';
-import { echoNote } from './echo.ts';
 import { GUIDED_FIELDS, guidedHtml, preflightCardHtml, type NumField } from './flighthtml.ts';
 import { FT } from './frametext.ts';
 import { inBounds } from './geo.ts';
 import { Pages } from './pages.ts';
+import { ParamWrite } from './paramwrite.ts';
+import { sameValue } from './paramvalues.ts';
 import { preflightChecks, preflightHtml } from './preflight.ts';
 import { QB } from './qb.ts';
 
@@ -30,8 +31,11 @@ function fieldValue(n: NumField): number {
   return v;
 }
 
-/** Each guided action: its steps, the journal line it ends with and, when the vehicle changed a value, what it changed. */
-const GUIDED: Record<string, () => Promise<[line: string, st: StateKey, note?: string]>> = {
+/**
+ * Each guided action: its steps, the journal line it ends with and whether a caution was already shown
+ * (the vehicle kept another value than the one written), which then stays on the toast line.
+ */
+const GUIDED: Record<string, () => Promise<[line: string, st: StateKey, isCautioned?: boolean]>> = {
   async alt() {
     const h = fieldValue(GUIDED_FIELDS.alt);
     const s = MAV.state();
@@ -51,11 +55,9 @@ const GUIDED: Record<string, () => Promise<[line: string, st: StateKey, note?: s
   async orbit() {
     const r = fieldValue(GUIDED_FIELDS.radius);
     const sent = r * 100;
-    const echo = await MAV.paramSet('CIRCLE_RADIUS', sent);
-    const note = echoNote('CIRCLE_RADIUS', sent, echo);
-    if (note) QB.journal(note, 'caution');
+    const echo = await ParamWrite.write('CIRCLE_RADIUS', sent, { isToasted: false, isJournalled: false });
     await MAV.setMode('CIRCLE');
-    return [`orbit ${r} m (CIRCLE)`, 'nominal', note ?? undefined];
+    return [`orbit ${r} m (CIRCLE)`, 'nominal', !sameValue(echo, sent, MAV.params.get('CIRCLE_RADIUS')?.type)];
   },
   async pause() {
     await MAV.setMode('BRAKE');
@@ -76,9 +78,9 @@ export const Guided = {
   async guided(what: string): Promise<void> {
     if (!Object.hasOwn(GUIDED, what)) return;
     try {
-      const [line, st, note] = await GUIDED[what]!();
+      const [line, st, isCautioned] = await GUIDED[what]!();
       QB.journal(line, st);
-      toast(note ?? 'Qabul qilindi');
+      if (!isCautioned) toast('Qabul qilindi');
     } catch (e) {
       toast(errorText(e));
     }

@@ -15,7 +15,6 @@ import './framehtml.ts';
 import './actrules.ts';
 import './act.ts';
 import './frame.ts';
-import './echo.ts';
 import './mapgeo.ts';
 import './mapoverlay.ts';
 import './tilemap.ts';
