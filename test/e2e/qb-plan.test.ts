@@ -224,6 +224,11 @@ describe('geofence and rally', () => {
   it('writes a circle and a 4-vertex polygon as 5 items, then FENCE_TYPE and FENCE_ENABLE, and reads them back', async () => {
     await linkTo(page, copter);
     await showTab(page, 'fence');
+    // The parameter card: every fence and rally row the vehicle has, with the page's own option labels.
+    await page.waitForSelector('#qbFenceP [data-p="RALLY_INCL_HOME"]', { timeout: 20_000 });
+    expect(await page.$$eval('#qbFenceP [data-p]', (els) => els.map((e) => e.getAttribute('data-p'))))
+      .toEqual(['FENCE_ENABLE', 'FENCE_TYPE', 'FENCE_ACTION', 'FENCE_ALT_MAX', 'FENCE_ALT_MIN', 'FENCE_RADIUS', 'FENCE_MARGIN', 'FENCE_AUTOENABLE', 'RALLY_LIMIT_KM', 'RALLY_INCL_HOME']);
+    expect(await page.$$eval('#qbFenceP select[data-p="FENCE_ENABLE"] option', (els) => els.map((e) => e.textContent))).toEqual(["O'chiq", 'Yoqiq']);
     copter.vehicle.setParam('FENCE_TYPE', 1);
     copter.vehicle.setParam('FENCE_ENABLE', 0);
     await page.evaluate(() => window.qbTest!.MAV.paramGet('FENCE_TYPE'));

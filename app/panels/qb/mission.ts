@@ -24,7 +24,6 @@ const EDITABLE = new Set(['command', 'lat', 'lon', 'alt', 'p1']);
 const byId = (id: string) => document.getElementById(id);
 const numberIn = (id: string) => fieldNumber((byId(id) as HTMLInputElement | null)?.value);
 
-
 /** The field's height for new waypoints, kept as the default for the next ones. */
 function takeWpAlt(): number {
   QB.wpAlt = numberIn('qbWpAlt') ?? 20;
