@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startVehicle, type RunningVehicle } from '../../platform/boards/mavlink/transport.ts';
-import { linkTo, showTab, startStation, toastText, type StationStack } from './qb-stack.ts';
+import { linkTo, recentJournal, showTab, startStation, toastText, type StationStack } from './qb-stack.ts';
 
 let stack: StationStack;
 let page: Page;
@@ -103,7 +103,8 @@ describe('actions that ask first', () => {
     expect(await toastText(page)).toBe("Xaritada nuqtani bosing — dron o'sha yerga uchadi");
     expect(await page.getAttribute('#qbGotoBtn', 'class')).toContain('primary');
     await page.fill('#qbGotoAlt', '');
-    // Clicking the button may have scrolled the page: the map is found again.
+    // Filling the field may have scrolled the map partly out of view: it is brought back and found again.
+    await box.evaluate((el) => el.scrollIntoView({ block: 'center' }));
     const at = (await box.boundingBox())!;
     await page.mouse.click(at.x + at.width / 2 + 150, at.y + at.height / 2 - 60);
     const target = await page.evaluate(([x, y]) => window.qbTest!.QB.map!.unproject(x, y), [b.width / 2 + 150, b.height / 2 - 60]);
@@ -134,7 +135,7 @@ describe('guided card', () => {
     await page.fill('#qbGAlt', '18');
     await page.click('#qbGuided [data-g="alt"]');
     await expect.poll(() => toastText(page)).toBe('Qabul qilindi');
-    expect(await page.evaluate(() => window.qbTest!.Journal.log[0]!.text)).toBe('balandlik → 18 m');
+    await expect.poll(() => recentJournal(page)).toContain('balandlik → 18 m');
     await expect.poll(() => copter.vehicle.state().relAlt, { timeout: 30_000 }).toBeGreaterThan(17);
   });
 
@@ -152,7 +153,7 @@ describe('guided card', () => {
     await page.click('#qbGuided [data-g="orbit"]');
     await expect.poll(() => copter.vehicle.state().modeName, { timeout: 15_000 }).toBe('CIRCLE');
     expect(copter.vehicle.param('CIRCLE_RADIUS')).toBe(1500);
-    await expect.poll(() => page.evaluate(() => window.qbTest!.Journal.log[0]!.text)).toBe('orbit 15 m (CIRCLE)');
+    await expect.poll(() => recentJournal(page)).toContain('orbit 15 m (CIRCLE)');
     expect(await toastText(page)).toBe('Qabul qilindi');
   });
 

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { MissionItem } from '../../app/panels/mav/missions.ts';
 import { startVehicle, type RunningVehicle } from '../../platform/boards/mavlink/transport.ts';
-import { linkTo, showTab, startStation, toastText, type StationStack } from './qb-stack.ts';
+import { linkTo, recentJournal, showTab, startStation, toastText, type StationStack } from './qb-stack.ts';
 
 let stack: StationStack;
 let page: Page;
@@ -99,8 +99,12 @@ describe('mission editor', () => {
     expect(await page.evaluate(() => window.qbTest!.QB.wpSel)).toBe(2);
     expect(await page.$$eval('#qbWpList tbody tr', (rows) => rows.map((r) => r.className))).toEqual(['', '', 'on']);
 
-    // The overlay is drawn anew by every live paint: the marker is looked up right before the press.
-    const marker = (await page.locator('#qbMap .qb-wp[data-wp="0"]').boundingBox())!;
+    // The overlay is drawn anew by every live paint: the marker is found and measured in one step, right
+    // before the press, so that a paint in between cannot take it away.
+    const marker = await page.evaluate(() => {
+      const r = document.querySelector('#qbMap .qb-wp[data-wp="0"]')!.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    });
     await page.mouse.move(marker.x + marker.width / 2, marker.y + marker.height / 2);
     await page.mouse.down();
     await page.mouse.move(marker.x + 80, marker.y + 60, { steps: 6 });
@@ -154,7 +158,7 @@ describe('mission editor', () => {
     await page.click('[data-ms="write"]');
     await page.click('#mOk');
     await expect.poll(() => toastText(page), { timeout: 20_000 }).toBe('Yozildi: 15');
-    expect(await page.evaluate(() => window.qbTest!.Journal.log[0]!.text)).toBe('missiya yozildi: 14 element');
+    await expect.poll(() => recentJournal(page)).toContain('missiya yozildi: 14 element');
     const onBoard = onVehicle(copter, 0);
     expect(onBoard).toHaveLength(15);
     expect(onBoard[0]).toMatchObject({ command: 16, frame: 0 });
@@ -245,7 +249,7 @@ describe('geofence and rally', () => {
     const fence = onVehicle(copter, 1);
     expect(fence.map((it) => [it.command, it.frame, it.alt, it.p1])).toEqual([[5003, 0, 0, 150], ...Array(4).fill([5001, 0, 0, 4])]);
     expect([copter.vehicle.param('FENCE_TYPE'), copter.vehicle.param('FENCE_ENABLE')]).toEqual([7, 1]);
-    expect(await page.evaluate(() => window.qbTest!.Journal.log[0]!.text)).toBe('geofence yozildi (5)');
+    await expect.poll(() => recentJournal(page)).toContain('geofence yozildi (5)');
 
     const drawn = await page.evaluate(() => JSON.stringify(window.qbTest!.QB.fence));
     await page.click('[data-fn="clear"]');

@@ -51,3 +51,6 @@ export async function showTab(page: Page, id: string): Promise<void> {
 
 /** The toast's text once it shows `want`. */
 export const toastText = (page: Page) => page.textContent('#toast');
+
+/** The newest journal lines: the vehicle's own lines (a mode it reports) may come in after an action's. */
+export const recentJournal = (page: Page) => page.evaluate(() => window.qbTest!.Journal.log.slice(0, 3).map((e) => e.text));
