@@ -13,6 +13,10 @@ import type { Pages } from '../../app/panels/qb/pages.ts';
 import type { QB } from '../../app/panels/qb/qb.ts';
 import type { TileMap } from '../../app/panels/qb/tilemap.ts';
 import type { Timers } from '../../app/panels/shell/timers.ts';
+import type { FW } from '../../app/panels/qb/fw/fw.ts';
+import type { Shell } from '../../app/panels/qb/nsh/shell.ts';
+import type { Px4Cal } from '../../app/panels/qb/px4/cal.ts';
+import type { Px4Meta } from '../../app/panels/qb/px4/meta.ts';
 import type { AppUnderTest } from '../support/host.ts';
 import { replaceShellScript, shellScript } from '../support/shell-script.ts';
 
@@ -31,7 +35,11 @@ import { Guided } from '../qb/guided.ts';
 import { Mission } from '../qb/mission.ts';
 import { TileMap } from '../qb/tilemap.ts';
 import { Timers } from './timers.ts';
-window.qbTest = { BF: Link, HOC, Journal, MAV, QB, Act, Frame, Pages, Fence, Guided, Mission, TileMap, Timers };
+import { FW } from '../qb/fw/fw.ts';
+import { Shell } from '../qb/nsh/shell.ts';
+import { Px4Cal } from '../qb/px4/cal.ts';
+import { Px4Meta } from '../qb/px4/meta.ts';
+window.qbTest = { BF: Link, HOC, Journal, MAV, QB, Act, Frame, Pages, Fence, Guided, Mission, TileMap, Timers, FW, Shell, Px4Cal, Px4Meta };
 `;
 
 export interface StationTest {
@@ -48,6 +56,10 @@ export interface StationTest {
   Mission: typeof Mission;
   TileMap: typeof TileMap;
   Timers: typeof Timers;
+  FW: typeof FW;
+  Shell: typeof Shell;
+  Px4Cal: typeof Px4Cal;
+  Px4Meta: typeof Px4Meta;
 }
 
 declare global {

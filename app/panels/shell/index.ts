@@ -23,6 +23,7 @@ import './media.ts';
 import '../rai/roomai.ts';
 import './channels.ts';
 import './saved.ts';
+import './files.ts';
 import './addpeople.ts';
 import './ticks.ts';
 import './roomlist.ts';
