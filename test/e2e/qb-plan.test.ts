@@ -180,7 +180,7 @@ describe('mission editor', () => {
   it('saves a waypoint file, and loads it and a plan file back', async () => {
     const saved = await mission();
     await page.click('[data-ms="save"]');
-    const files = join(stack.app.downloadsDir, 'Files');
+    const files = join(stack.app.downloadsDir, 'Fayllar');
     await expect.poll(() => (existsSync(files) ? readdirSync(files) : []).filter((n) => /^mission-\d{8}-\d{4}\.waypoints$/.test(n))).toHaveLength(1);
     const text = readFileSync(join(files, readdirSync(files).find((n) => n.startsWith('mission-'))!), 'utf8');
     expect(text.split('\n')).toHaveLength(16);
