@@ -63,6 +63,8 @@ import './px4/cal.ts';
 import './px4/files.ts';
 import './px4/status.ts';
 import './px4/pages.ts';
+import './px4/rc.ts';
+import './px4/calpage.ts';
 import './nsh/nshtext.ts';
 import './nsh/shell.ts';
 import './nsh/console.ts';

@@ -33,7 +33,7 @@ async function logsPage(body: HTMLElement, base: PageRenderer): Promise<void> {
     await ParamForm.ensureParams();
     if (card.isConnected) ParamForm.paramForm(card, LOG_ROWS);
   }
-  for (const note of body.querySelectorAll('.vk-note')) if (note.textContent?.includes('Dataflash')) note.textContent = PT.ulogNote;
+  for (const note of body.querySelectorAll('.vk-note')) if (note.textContent?.includes('Dataflash')) note.textContent = PT.logNote;
 }
 
 Px4.overrides.loadPdef = async () => Pdef.use('PX4', await Px4Meta.load());

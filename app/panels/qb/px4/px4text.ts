@@ -58,7 +58,6 @@ export const PT = {
   notWritten: (msg: string) => `Yozilmadi: ${msg}`,
   fenceNote: 'PX4: chizilgan fence MAV_MISSION_TYPE_FENCE sifatida yoziladi; GF_ACTION 0 bo\'lsa Hold ga o\'rnatiladi. GF_MAX_HOR_DIST / GF_MAX_VER_DIST — oddiy uy atrofidagi chegara.',
   logNote: 'PX4 ulog (.ulg) loglar MAVLink orqali yuklab olinadi (USB tavsiya). Tahlil: Flight Review yoki PlotJuggler.',
-  ulogNote: 'PX4 ulog (.ulg) loglar MAVLink orqali yuklab olinadi (USB tavsiya). Tahlil: Flight Review yoki PlotJuggler.',
   noChange: "O'zgaradigan parametr yo'q",
   loadTitle: 'Parametrlarni yuklash',
   loadCount: (n: number) => `${n} ta parametr o'zgaradi:`,
@@ -84,5 +83,13 @@ export const PT = {
   escBtn: 'ESC kalibrovka (PWM)',
   escNote: 'Faqat PWM ESC: batareyani UZING → tugma → so\'ralganda batareyani ulang. DShot ga kerak emas.',
   progressCard: 'Kalibrovka jarayoni',
+  sensorRows: [
+    { kind: 'mag', name: 'Kompas', hint: "Dronni har o'q atrofida sekin aylantiring — PX4 6 tomonni o'zi aniqlaydi" },
+    { kind: 'gyro', name: 'Giroskop', hint: 'Dron qimirlamasin' },
+    { kind: 'accel', name: 'Akselerometr', hint: "6 tomon: tekis, chap, o'ng, burun pastga, burun yuqoriga, teskari" },
+    { kind: 'level', name: 'Gorizont (level)', hint: "Dronni tekis joyga qo'yib boshlang" },
+    { kind: 'airspeed', name: 'Airspeed', hint: 'Faqat samolyot/VTOL — pitot ochiq, shamolsiz' },
+  ],
+  calLabels: { gyro: 'Gyro kalibrovka', level: 'Tekislash (level)', airspeed: 'Airspeed kalibrovka' } as Record<string, string>,
   messagesCard: 'Kalibrovka xabarlari',
 } as const;
