@@ -1,5 +1,6 @@
 // The station on a PX4 vehicle end to end, through the host's COM bridge on a pseudo-terminal: its
-// flight actions, the status page's PX4 rows and the ".params" file.
+// status page's PX4 rows, the ".params" file, the safety, logs and calibration pages, the radio wizard
+// and, last (the vehicle is left flying), the flight actions.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -45,31 +46,9 @@ const commands = () =>
     .filter((c) => !REQUESTS.has(c));
 const journal = () => page.evaluate(() => window.qbTest!.Journal.log.map((e) => `${e.name}|${e.text}|${e.st}`));
 
-describe('PX4 flight actions', () => {
-  it('takes off in its own mode after arming, with no mode change first', async () => {
-    px4.vehicle.clearReceived();
-    await page.evaluate(() => window.qbTest!.Act.act('takeoff', 12));
-    await page.waitForSelector('#overlay.on');
-    expect(await page.textContent('#mTitle')).toBe('Uchish 12 m');
-    expect(await page.textContent('#mBody')).toBe("Dron ARM bo'lib Takeoff rejimida 12 m ga ko'tariladi. Atrof xavfsizmi?");
-    await page.click('#mOk');
-    await expect.poll(journal, { timeout: 20_000 }).toContain('Quenby|Uchish 12 m — qabul qilindi|nominal');
-    expect(commands()).toEqual([ARM, NAV_TAKEOFF]);
-    expect(px4.vehicle.state().armed).toBe(true);
-  });
-
-  it('holds without asking', async () => {
-    px4.vehicle.clearReceived();
-    await page.evaluate(() => window.qbTest!.Act.act('loiter'));
-    await expect.poll(() => px4.vehicle.state().modeName).toBe('HOLD');
-    expect(await page.isVisible('#overlay')).toBe(false);
-    expect(commands()).toEqual([DO_SET_MODE]);
-  });
-});
-
 const openTab = (id: string) => page.evaluate((tab) => window.qbTest!.Frame.setTab(tab), id);
 const downloaded = (pattern: RegExp) => {
-  const dir = join(app.downloadsDir, 'Files');
+  const dir = join(app.downloadsDir, 'Fayllar');
   return (existsSync(dir) ? readdirSync(dir) : []).filter((n) => pattern.test(n)).map((n) => join(dir, n));
 };
 const pickFile = async (click: () => Promise<void>, name: string, text: string) => {
@@ -111,5 +90,127 @@ describe('PX4 pages', () => {
     expect(text).toMatch(/Airframe(?!—)/);
     expect(text.match(/Firmware/g)).toHaveLength(1);
     expect(text).not.toContain('EKF flags');
+  });
+
+  it('draws the PX4 safety cards with the PX4 documentation\'s choices, and a changed field reaches the vehicle', async () => {
+    await openTab('safety');
+    await page.waitForSelector('#qbBody select[data-p="NAV_RCL_ACT"]');
+    const titles = await page.$$eval('#qbBody .vk-ch b', (b) => b.map((e) => e.textContent));
+    expect(titles).toEqual(['Failsafe', 'Return (RTL)', 'Geofence', 'Arming tekshiruvlari', "Qo'nish aniqlash va disarm", 'Circuit breaker (xavfli)']);
+    expect(await page.textContent('#qbBody')).toContain('CBRK_* tekshiruvlarni o\'chiradi');
+    await page.fill('#qbBody input[data-p="RTL_RETURN_ALT"]', '45');
+    await page.dispatchEvent('#qbBody input[data-p="RTL_RETURN_ALT"]', 'change');
+    await expect.poll(() => px4.vehicle.param('RTL_RETURN_ALT')).toBe(45);
+  });
+
+  it('puts the PX4 log settings and the ulog note on the logs page', async () => {
+    await openTab('logs');
+    await page.waitForSelector('#qbLogP [data-p="SDLOG_MODE"]');
+    expect(await page.$('#qbLogP [data-p="LOG_BITMASK"]')).toBeNull();
+    expect(await page.textContent('#qbBody')).toContain('PX4 ulog (.ulg) loglar MAVLink orqali yuklab olinadi');
+    expect(await page.textContent('#qbBody')).not.toContain('Dataflash');
+  });
+});
+
+describe('PX4 calibration', () => {
+  const tile = (side: string) => page.textContent(`#qbCalState [data-side="${side}"]`);
+  const pill = (kind: string) => page.textContent(`.qb-sensor:has([data-cal="${kind}"]) .hoc-pill`);
+
+  it('follows the accelerometer through six sides the vehicle is turned to, then reads it calibrated', async () => {
+    await openTab('calib');
+    await page.waitForSelector('[data-cal="accel"]');
+    await page.click('[data-cal="accel"]');
+    await expect.poll(() => page.textContent('#qbCalState')).toContain('accel — jarayonda');
+    for (const side of ['down', 'up', 'left', 'right', 'front', 'back'] as const) {
+      px4.vehicle.setSide(side);
+      await expect.poll(() => tile(side), { timeout: 20_000 }).toContain('tayyor');
+    }
+    await expect.poll(() => page.textContent('#qbCalState'), { timeout: 20_000 }).toContain('Tayyor: accel');
+    expect(await page.textContent('#qbCalLog')).toContain('[cal] calibration done: accel');
+    await page.evaluate(() => window.qbTest!.MAV.paramList());
+    await openTab('calib');
+    await expect.poll(() => pill('accel')).toBe('kalibrlangan');
+  });
+
+  it('shows "bekor" when a compass calibration is cancelled', async () => {
+    await page.click('[data-cal="mag"]');
+    await expect.poll(() => page.textContent('#qbCalState')).toContain('mag — jarayonda');
+    await page.click('[data-px4cal="cancel"]');
+    await expect.poll(() => page.textContent('#qbCalState .hoc-pill')).toBe('bekor');
+  });
+});
+
+describe('PX4 radio calibration', () => {
+  const title = () => page.textContent('#mTitle');
+  const sets = () => px4.vehicle.received('PARAM_SET').map((m) => String(m.fields.param_id));
+  /** Moves the sticks, waits until the station sees them, then takes the step. */
+  async function step(n: number, sticks: Parameters<typeof px4.vehicle.setSticks>[0], ch: number, us: number): Promise<void> {
+    await expect.poll(title).toBe(`Pult kalibrovkasi ${n}/10`);
+    px4.vehicle.setSticks(sticks);
+    await page.waitForFunction(([c, v]) => window.qbTest!.MAV.last.RC_CHANNELS?.[`chan${c}_raw`] === v, [ch, us] as const);
+    await page.click('#mOk');
+  }
+
+  it('maps the example transmitter and writes its list after "Ha"', async () => {
+    px4.vehicle.setSticks({ roll: 0, pitch: 0, yaw: 0, throttle: 0 });
+    await openTab('calib');
+    px4.vehicle.clearReceived();
+    await page.click('[data-px4cal="rc"]');
+    await step(1, { throttle: 1 }, 3, 2000);
+    await step(2, { throttle: 0 }, 3, 1000);
+    await step(3, { yaw: 1 }, 4, 2000);
+    await step(4, { yaw: -1 }, 4, 1000);
+    await step(5, { yaw: 0, roll: 1 }, 1, 2000);
+    await step(6, { roll: -1 }, 1, 1000);
+    await step(7, { roll: 0, pitch: -1 }, 2, 1000);
+    await step(8, { pitch: 1 }, 2, 2000);
+    await step(9, { pitch: 0 }, 2, 1500);
+    await expect.poll(title, { timeout: 30_000 }).toBe('Pult kalibrovkasi 10/10');
+    await page.click('#mOk');
+    await expect.poll(title, { timeout: 10_000 }).toBe('Pult kalibrovkasi — natija');
+    expect(sets()).toEqual([]);
+    const list = (await page.textContent('#mBody pre'))!.split('\n');
+    expect(list.slice(0, 4)).toEqual(['RC_MAP_ROLL = 1', 'RC_MAP_PITCH = 2', 'RC_MAP_YAW = 4', 'RC_MAP_THROTTLE = 3']);
+    expect(list).toEqual(expect.arrayContaining(['RC1_REV = 1', 'RC2_REV = 1', 'RC3_REV = 1', 'RC4_REV = 1', 'RC3_TRIM = 1000']));
+    await page.click('#mOk');
+    await expect.poll(() => page.textContent('#toast')).toBe(`${list.length} / ${list.length} yozildi`);
+    expect(sets()).toEqual(expect.arrayContaining(['RC_MAP_ROLL', 'RC_MAP_THROTTLE', 'RC2_REV', 'RC_CHAN_CNT']));
+    expect(['RC_MAP_ROLL', 'RC_MAP_PITCH', 'RC_MAP_YAW', 'RC_MAP_THROTTLE', 'RC3_TRIM', 'RC2_REV'].map((n) => px4.vehicle.param(n))).toEqual([1, 2, 4, 3, 1000, 1]);
+  });
+
+  it('writes nothing when the dialog is closed at step 3', async () => {
+    px4.vehicle.clearReceived();
+    await page.click('[data-px4cal="rc"]');
+    await step(1, { throttle: 1 }, 3, 2000);
+    await step(2, { throttle: 0 }, 3, 1000);
+    await expect.poll(title).toBe('Pult kalibrovkasi 3/10');
+    await page.click('#mNo');
+    expect(await page.isVisible('#overlay.on')).toBe(false);
+    await page.click('[data-px4cal="rc"]');
+    await expect.poll(title).toBe('Pult kalibrovkasi 1/10');
+    await page.click('#mNo');
+    expect(sets()).toEqual([]);
+  });
+});
+
+describe('PX4 flight actions', () => {
+  it('takes off in its own mode after arming, with no mode change first', async () => {
+    px4.vehicle.clearReceived();
+    await page.evaluate(() => window.qbTest!.Act.act('takeoff', 12));
+    await page.waitForSelector('#overlay.on');
+    expect(await page.textContent('#mTitle')).toBe('Uchish 12 m');
+    expect(await page.textContent('#mBody')).toBe("Dron ARM bo'lib Takeoff rejimida 12 m ga ko'tariladi. Atrof xavfsizmi?");
+    await page.click('#mOk');
+    await expect.poll(journal, { timeout: 20_000 }).toContain('Quenby|Uchish 12 m — qabul qilindi|nominal');
+    expect(commands()).toEqual([ARM, NAV_TAKEOFF]);
+    expect(px4.vehicle.state().armed).toBe(true);
+  });
+
+  it('holds without asking', async () => {
+    px4.vehicle.clearReceived();
+    await page.evaluate(() => window.qbTest!.Act.act('loiter'));
+    await expect.poll(() => px4.vehicle.state().modeName).toBe('HOLD');
+    expect(await page.isVisible('#overlay')).toBe(false);
+    expect(commands()).toEqual([DO_SET_MODE]);
   });
 });
