@@ -80,5 +80,6 @@ import './gcs/gcs.ts';
 import './gcs/joy.ts';
 import './gcs/video.ts';
 import './gcs/videoflight.ts';
+import './gcs/trackmap.ts';
 import './gcs/gcspage.ts';
 import './sitl/sitl.ts';
