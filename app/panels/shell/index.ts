@@ -20,6 +20,7 @@ import './views.ts';
 // The chat extensions and session modules come here: they register their inits before the start block.
 import './clientframe.ts';
 import './media.ts';
+import '../rai/roomai.ts';
 import './channels.ts';
 import './saved.ts';
 import './addpeople.ts';
@@ -36,6 +37,7 @@ import './profile.ts';
 import './auth.ts';
 import './signout.ts';
 import './ailab.ts';
+import './ailabchat.ts';
 import './qrlogin.ts';
 import './offline.ts';
 import './start.ts';
