@@ -193,6 +193,25 @@ describe('PX4 radio calibration', () => {
   });
 });
 
+describe('PX4 geofence', () => {
+  it('writes a circle and a 3-vertex polygon as 4 fence items and raises GF_ACTION from none to hold', async () => {
+    px4.vehicle.setParam('GF_ACTION', 0);
+    await page.evaluate(() => window.qbTest!.MAV.paramGet('GF_ACTION'));
+    await openTab('fence');
+    await page.waitForSelector('#qbFenceP [data-p="GF_ACTION"]');
+    expect(await page.textContent('#qbBody')).toContain('PX4: chizilgan fence MAV_MISSION_TYPE_FENCE sifatida yoziladi');
+    await page.evaluate(() => {
+      const { QB, Fence } = window.qbTest!;
+      QB.fence.circle = { lat: 47.3977, lon: 8.5456, r: 150 };
+      QB.fence.poly = [{ lat: 47.399, lon: 8.544 }, { lat: 47.399, lon: 8.548 }, { lat: 47.396, lon: 8.546 }];
+      return Fence.fenceWrite();
+    });
+    await expect.poll(() => page.textContent('#toast')).toBe('Fence yozildi: 4 element');
+    expect(px4.vehicle.mission(1)).toHaveLength(4);
+    expect(px4.vehicle.param('GF_ACTION')).toBe(2);
+  });
+});
+
 describe('PX4 flight actions', () => {
   it('takes off in its own mode after arming, with no mode change first', async () => {
     px4.vehicle.clearReceived();

@@ -63,6 +63,7 @@ import './px4/cal.ts';
 import './px4/files.ts';
 import './px4/status.ts';
 import './px4/pages.ts';
+import './px4/fence.ts';
 import './px4/rc.ts';
 import './px4/calpage.ts';
 import './nsh/nshtext.ts';
