@@ -212,6 +212,64 @@ describe('PX4 geofence', () => {
   });
 });
 
+describe('PX4 setup', () => {
+  const openSub = async (sub: string) => {
+    await openTab('setup');
+    await page.click(`.qb-sub[data-sub="${sub}"]`);
+  };
+
+  it('writes a changed field and shows the live slot of the mode channel', async () => {
+    await openSub('modes');
+    await page.waitForSelector('#qbSetupBody [data-p="MPC_XY_CRUISE"]');
+    await page.fill('#qbSetupBody [data-p="MPC_XY_CRUISE"]', '6.5');
+    await page.dispatchEvent('#qbSetupBody [data-p="MPC_XY_CRUISE"]', 'change');
+    await expect.poll(() => px4.vehicle.param('MPC_XY_CRUISE')).toBe(6.5);
+    const ch = px4.vehicle.param('RC_MAP_FLTMODE')!;
+    px4.vehicle.setChannel(ch, 1499);
+    await page.waitForFunction((c) => window.qbTest!.MAV.last.RC_CHANNELS?.[`chan${c}_raw`] === 1499, ch);
+    await openSub('modes');
+    await expect.poll(() => page.textContent('#qbPx4Mode')).toMatch(new RegExp(`^Jonli: kanal ${ch} = 1499 → slot 3 \\(`));
+  });
+
+  it('calibrates the voltage divider from a measured voltage', async () => {
+    await openSub('power');
+    await page.waitForSelector('#qbMeasV');
+    const [live, div] = await page.evaluate(() => [window.qbTest!.MAV.state().vbat!, window.qbTest!.MAV.params.get('BAT1_V_DIV')!.value]);
+    const measured = Math.round(live * 105) / 100;
+    await page.fill('#qbMeasV', String(measured));
+    await page.click('[data-px4="powerCal"]');
+    const want = Math.round(div * measured / live * 10_000) / 10_000;
+    await expect.poll(() => px4.vehicle.param('BAT1_V_DIV')).toBeCloseTo(want, 3);
+  });
+
+  it('refuses an airframe change while armed', async () => {
+    await openSub('frame');
+    await page.waitForSelector('#qbAirframes [data-af]:not(.on)');
+    await page.evaluate(() => window.qbTest!.MAV.arm(true, true));
+    await page.waitForFunction(() => window.qbTest!.MAV.state().armed);
+    px4.vehicle.clearReceived();
+    await page.click('#qbAirframes [data-af]:not(.on)');
+    await expect.poll(() => page.textContent('#toast')).toBe('avval disarm qiling');
+    expect(await page.isVisible('#overlay.on')).toBe(false);
+    await page.evaluate(() => window.qbTest!.MAV.arm(false, true));
+    await page.waitForFunction(() => window.qbTest!.MAV.state().armed === false);
+    expect(px4.vehicle.received('PARAM_SET')).toEqual([]);
+  });
+
+  it('changes the airframe after asking, reboots and reconnects by itself with the new defaults', async () => {
+    const id = Number(await page.getAttribute('#qbAirframes [data-af]:not(.on)', 'data-af'));
+    await page.click('#qbAirframes [data-af]:not(.on)');
+    await page.waitForSelector('#overlay.on');
+    expect(await page.textContent('#mTitle')).toMatch(/^Airframe: /);
+    await page.click('#mOk');
+    await expect.poll(() => px4.vehicle.state().reboots, { timeout: 20_000 }).toBeGreaterThan(0);
+    await expect.poll(() => page.evaluate(() => window.qbTest!.Journal.log.map((e) => e.text).find((t) => t.startsWith('qayta ulandi: '))), { timeout: 60_000 }).toBeTruthy();
+    expect(px4.vehicle.param('SYS_AUTOSTART')).toBe(id);
+    expect(px4.vehicle.param('SYS_AUTOCONFIG')).toBe(0);
+    await expect.poll(() => page.evaluate(() => window.qbTest!.MAV.params.get('SYS_AUTOSTART')?.value), { timeout: 60_000 }).toBe(id);
+  });
+});
+
 describe('PX4 flight actions', () => {
   it('takes off in its own mode after arming, with no mode change first', async () => {
     px4.vehicle.clearReceived();

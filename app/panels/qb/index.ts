@@ -66,6 +66,7 @@ import './px4/pages.ts';
 import './px4/fence.ts';
 import './px4/rc.ts';
 import './px4/calpage.ts';
+import './px4/setup.ts';
 import './nsh/nshtext.ts';
 import './nsh/shell.ts';
 import './nsh/console.ts';

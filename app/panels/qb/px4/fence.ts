@@ -20,7 +20,7 @@ const GF_HOLD = 2;
 async function px4FenceWrite(): Promise<void> {
   const plan = QB.fence;
   if (isPolygonShort(plan)) {
-    toast(PT.polyShort);
+    toast(PT.polygon3);
     return;
   }
   const items = fenceItems(plan);

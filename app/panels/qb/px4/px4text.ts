@@ -53,7 +53,6 @@ export const PT = {
   rcCal: 'Pult kalibrovkasi (min/max/trim)',
   // Safety, fence, logs, parameter file
   polygon3: 'polygon uchun kamida 3 nuqta',
-  polyShort: 'polygon uchun kamida 3 nuqta',
   fenceWritten: (n: number) => `Fence yozildi: ${n} element`,
   fenceJournal: (n: number) => `geofence yozildi (${n})`,
   notWritten: (msg: string) => `Yozilmadi: ${msg}`,
