@@ -193,6 +193,83 @@ describe('PX4 radio calibration', () => {
   });
 });
 
+describe('PX4 geofence', () => {
+  it('writes a circle and a 3-vertex polygon as 4 fence items and raises GF_ACTION from none to hold', async () => {
+    px4.vehicle.setParam('GF_ACTION', 0);
+    await page.evaluate(() => window.qbTest!.MAV.paramGet('GF_ACTION'));
+    await openTab('fence');
+    await page.waitForSelector('#qbFenceP [data-p="GF_ACTION"]');
+    expect(await page.textContent('#qbBody')).toContain('PX4: chizilgan fence MAV_MISSION_TYPE_FENCE sifatida yoziladi');
+    await page.evaluate(() => {
+      const { QB, Fence } = window.qbTest!;
+      QB.fence.circle = { lat: 47.3977, lon: 8.5456, r: 150 };
+      QB.fence.poly = [{ lat: 47.399, lon: 8.544 }, { lat: 47.399, lon: 8.548 }, { lat: 47.396, lon: 8.546 }];
+      return Fence.fenceWrite();
+    });
+    await expect.poll(() => page.textContent('#toast')).toBe('Fence yozildi: 4 element');
+    expect(px4.vehicle.mission(1)).toHaveLength(4);
+    expect(px4.vehicle.param('GF_ACTION')).toBe(2);
+  });
+});
+
+describe('PX4 setup', () => {
+  const openSub = async (sub: string) => {
+    await openTab('setup');
+    await page.click(`.qb-sub[data-sub="${sub}"]`);
+  };
+
+  it('writes a changed field and shows the live slot of the mode channel', async () => {
+    await openSub('modes');
+    await page.waitForSelector('#qbSetupBody [data-p="MPC_XY_CRUISE"]');
+    await page.fill('#qbSetupBody [data-p="MPC_XY_CRUISE"]', '6.5');
+    await page.dispatchEvent('#qbSetupBody [data-p="MPC_XY_CRUISE"]', 'change');
+    await expect.poll(() => px4.vehicle.param('MPC_XY_CRUISE')).toBe(6.5);
+    const ch = px4.vehicle.param('RC_MAP_FLTMODE')!;
+    px4.vehicle.setChannel(ch, 1499);
+    await page.waitForFunction((c) => window.qbTest!.MAV.last.RC_CHANNELS?.[`chan${c}_raw`] === 1499, ch);
+    await openSub('modes');
+    await expect.poll(() => page.textContent('#qbPx4Mode')).toMatch(new RegExp(`^Jonli: kanal ${ch} = 1499 → slot 3 \\(`));
+  });
+
+  it('calibrates the voltage divider from a measured voltage', async () => {
+    await openSub('power');
+    await page.waitForSelector('#qbMeasV');
+    const [live, div] = await page.evaluate(() => [window.qbTest!.MAV.state().vbat!, window.qbTest!.MAV.params.get('BAT1_V_DIV')!.value]);
+    const measured = Math.round(live * 105) / 100;
+    await page.fill('#qbMeasV', String(measured));
+    await page.click('[data-px4="powerCal"]');
+    const want = Math.round(div * measured / live * 10_000) / 10_000;
+    await expect.poll(() => px4.vehicle.param('BAT1_V_DIV')).toBeCloseTo(want, 3);
+  });
+
+  it('refuses an airframe change while armed', async () => {
+    await openSub('frame');
+    await page.waitForSelector('#qbAirframes [data-af]:not(.on)');
+    await page.evaluate(() => window.qbTest!.MAV.arm(true, true));
+    await page.waitForFunction(() => window.qbTest!.MAV.state().armed);
+    px4.vehicle.clearReceived();
+    await page.click('#qbAirframes [data-af]:not(.on)');
+    await expect.poll(() => page.textContent('#toast')).toBe('avval disarm qiling');
+    expect(await page.isVisible('#overlay.on')).toBe(false);
+    await page.evaluate(() => window.qbTest!.MAV.arm(false, true));
+    await page.waitForFunction(() => window.qbTest!.MAV.state().armed === false);
+    expect(px4.vehicle.received('PARAM_SET')).toEqual([]);
+  });
+
+  it('changes the airframe after asking, reboots and reconnects by itself with the new defaults', async () => {
+    const id = Number(await page.getAttribute('#qbAirframes [data-af]:not(.on)', 'data-af'));
+    await page.click('#qbAirframes [data-af]:not(.on)');
+    await page.waitForSelector('#overlay.on');
+    expect(await page.textContent('#mTitle')).toMatch(/^Airframe: /);
+    await page.click('#mOk');
+    await expect.poll(() => px4.vehicle.state().reboots, { timeout: 20_000 }).toBeGreaterThan(0);
+    await expect.poll(() => page.evaluate(() => window.qbTest!.Journal.log.map((e) => e.text).find((t) => t.startsWith('qayta ulandi: '))), { timeout: 60_000 }).toBeTruthy();
+    expect(px4.vehicle.param('SYS_AUTOSTART')).toBe(id);
+    expect(px4.vehicle.param('SYS_AUTOCONFIG')).toBe(0);
+    await expect.poll(() => page.evaluate(() => window.qbTest!.MAV.params.get('SYS_AUTOSTART')?.value), { timeout: 60_000 }).toBe(id);
+  });
+});
+
 describe('PX4 flight actions', () => {
   it('takes off in its own mode after arming, with no mode change first', async () => {
     px4.vehicle.clearReceived();
