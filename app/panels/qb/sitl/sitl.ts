@@ -175,7 +175,8 @@ const relayOpen: OpenLayer = async (link, o, next) => {
   try {
     await n.tcpWrite(new TextEncoder().encode(`AUTH ${auth}\n`));
     await MAV.pause(AUTH_GAP_MS, MAV.epoch);
-    await next('tcp', { host, port, reuse: true, label: o.label });
+    // `relayed`: a later reopen (after a reboot) goes through the relay again, never onto this socket.
+    await next('tcp', { host, port, reuse: true, label: o.label, relayed: true });
   } catch (e) {
     await QB.disconnect(true);
     throw e;
