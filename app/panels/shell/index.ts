@@ -46,3 +46,4 @@ import '../sim/index.ts';
 import '../mav/index.ts';
 import '../qb/index.ts';
 import '../vk/index.ts';
+import '../link/index.ts';

@@ -1,0 +1,15 @@
+// Puts the shared-session modules on the window of a board page under test.
+import { SessionChat } from '../../app/panels/link/chat.ts';
+import { Link } from '../../app/panels/link/link.ts';
+import { Relay } from '../../app/panels/link/relay.ts';
+import { Stream } from '../../app/panels/link/stream.ts';
+
+const linkTest = { Link, Relay, Stream, SessionChat };
+
+declare global {
+  interface Window {
+    linkTest?: typeof linkTest;
+  }
+}
+
+window.linkTest = linkTest;
