@@ -10,6 +10,7 @@ import { servePtyBoard, type PtyBoard } from '../../platform/boards/msp/pty.ts';
 import { startGateway, type RunningGateway } from '../../platform/gateway/index.ts';
 import { startHomeserver, type RunningHomeserver } from '../../platform/homeserver/index.ts';
 import { launchApp, type AppUnderTest } from '../support/host.ts';
+import { call } from '../../platform/homeserver/testkit.ts';
 import { openBoardPage } from './bf-page.ts';
 import { BOOT_MS, connectTo, toastShows } from './vk-stack.ts';
 
@@ -44,11 +45,14 @@ async function signedUpWindow(name: string, ports = ''): Promise<Window_> {
   return { app, page, userId: `@${name}:${hs.serverName}` };
 }
 
-const showLinkTab = (page: Page) => page.evaluate(() => {
-  const { HOC } = window.bfTest!;
-  HOC.select({ kind: 'bf' });
-  HOC.setTab('link');
-});
+async function showLinkTab(page: Page): Promise<void> {
+  await page.click('#tabs .tab[data-v="hardware"]');
+  await page.evaluate(() => {
+    const { HOC } = window.bfTest!;
+    HOC.select({ kind: 'bf' });
+    HOC.setTab('link');
+  });
+}
 
 async function joinBy(page: Page, code: string): Promise<void> {
   await showLinkTab(page);
@@ -154,5 +158,68 @@ describe('a shared session', () => {
     apps.splice(apps.indexOf(guest.app), 1);
     await expect.poll(() => board.board.turning(Date.now()).length, { timeout: 5000, interval: 100 }).toBe(0);
     await expect.poll(() => journal(owner.page)).toContain("masofaviy motor buyrug'i to'xtadi — motorlar nolga");
+  });
+
+  it('gives the session a chat room that the guest joins, with messages on both sides', async () => {
+    guest = await signedUpWindow('guest2');
+    await joinBy(guest.page, code);
+    await guest.page.waitForFunction(() => window.bfTest!.BF.link === 'remote');
+    const roomId = await owner.page.evaluate(() => window.linkTest!.SessionChat.roomId ?? '');
+    const ownerToken = await owner.page.evaluate(() => localStorage.getItem('mx_access_token') ?? '');
+    const create = await call(hs.url, 'GET', `/_matrix/client/v3/rooms/${encodeURIComponent(roomId)}/state/m.room.create`, undefined, ownerToken);
+    expect(create.body).toMatchObject({ 'io.tovrin.room_type': 'velkor', 'io.tovrin.velkor_code': code });
+    const name = await call(hs.url, 'GET', `/_matrix/client/v3/rooms/${encodeURIComponent(roomId)}/state/m.room.name`, undefined, ownerToken);
+    expect(name.body).toEqual({ name: `Velkor · ${code}` });
+    await guest.page.waitForFunction((r) => window.linkTest!.SessionChat.cli()?.getRoom(r)?.getMyMembership() === 'join', roomId);
+    await showLinkTab(guest.page);
+    await owner.page.fill('#scIn', 'salom, mehmon');
+    await owner.page.press('#scIn', 'Enter');
+    await guest.page.waitForFunction(() => document.querySelector('#scBox .sc-list')?.textContent?.includes('salom, mehmon') === true);
+    await guest.page.fill('#scIn', '  qabul qildim ');
+    await guest.page.click('#scBox [data-sc="send"]');
+    await owner.page.waitForFunction(() => document.querySelector('#scBox .sc-list')?.textContent?.includes('qabul qildim') === true);
+    expect(await guest.page.inputValue('#scIn')).toBe('');
+    await guest.page.click('#scBox [data-sc="open"]');
+    await guest.page.waitForSelector('#v-chats.on');
+    await guest.page.waitForFunction((r) => (document.getElementById('elframe') as HTMLIFrameElement).contentWindow!.location.hash === `#/room/${encodeURIComponent(r)}`, roomId);
+  });
+
+  it('tells a kicked guest "host sizni chiqardi", who cannot join again', async () => {
+    const pid = await pidOf(owner.page, guest.userId);
+    await owner.page.click(`[data-lk="kick"][data-pid="${pid}"]`);
+    await toastShows(guest.page, 'host sizni chiqardi');
+    expect(await guest.page.evaluate(() => [window.bfTest!.BF.connected, window.bfTest!.BF.link])).toEqual([false, null]);
+    await joinBy(guest.page, code);
+    await toastShows(guest.page, "Qo'shilib bo'lmadi: ");
+    expect(await guest.page.evaluate(() => window.bfTest!.BF.connected)).toBe(false);
+  });
+
+  /** The owner opens a new session and the guest joins it. */
+  async function reopen(): Promise<void> {
+    await owner.page.click('[data-lk="host"]');
+    await expect.poll(async () => { const c = await codeOf(owner.page); return c !== code && /^VK-/.test(c ?? '') ? c : ''; }).not.toBe('');
+    code = (await codeOf(owner.page))!;
+    await joinBy(guest.page, code);
+    await guest.page.waitForFunction(() => window.bfTest!.BF.link === 'remote');
+  }
+
+  it('tells the guest "host sessiyani yopdi" when the owner closes it', async () => {
+    await owner.page.click('[data-lk="end"]');
+    await owner.page.waitForSelector('[data-lk="host"]');
+    await reopen();
+    await owner.page.click('[data-lk="end"]');
+    await toastShows(guest.page, 'host sessiyani yopdi');
+    expect(await guest.page.evaluate(() => window.bfTest!.BF.connected)).toBe(false);
+    expect((await journal(owner.page))[0]).toBe('ulashish yopildi');
+  });
+
+  it('ends the session first when the owner\'s board is unplugged', async () => {
+    await reopen();
+    await board.unplug();
+    await toastShows(guest.page, 'host sessiyani yopdi');
+    const lines = await journal(owner.page);
+    expect(lines.indexOf('USB uzildi')).toBeGreaterThanOrEqual(0);
+    expect(lines.indexOf('ulashish yopildi')).toBeGreaterThan(lines.indexOf('USB uzildi'));
+    expect(await owner.page.evaluate(() => window.linkTest!.Link.session)).toBeNull();
   });
 });

@@ -35,14 +35,17 @@ export function createStreamReader(onEvent: (e: StreamEvent) => void, maxChars =
   // One decoder for the whole body, so a character split between two pieces comes out whole.
   const decoder = new TextDecoder('utf-8');
   let buf = '';
+  // Where the search for the next separator goes on: the text before it holds none.
+  let scanned = 0;
   // Set while the rest of an over-long event is skipped up to its separator.
   let skipping = false;
   return {
     push(bytes) {
       buf += decoder.decode(bytes, { stream: true });
-      for (let cut = buf.indexOf('\n\n'); cut >= 0; cut = buf.indexOf('\n\n')) {
-        const block = buf.slice(0, cut);
-        buf = buf.slice(cut + 2);
+      let start = 0;
+      for (let cut = buf.indexOf('\n\n', scanned); cut >= 0; cut = buf.indexOf('\n\n', start)) {
+        const block = buf.slice(start, cut);
+        start = cut + 2;
         if (skipping || block.length > maxChars) {
           skipping = false;
           continue;
@@ -50,8 +53,12 @@ export function createStreamReader(onEvent: (e: StreamEvent) => void, maxChars =
         const e = parseEvent(block);
         if (e) onEvent(e);
       }
+      buf = start > 0 ? buf.slice(start) : buf;
+      // The last character may be the first of a separator.
+      scanned = Math.max(0, buf.length - 1);
       if (buf.length > maxChars) {
         buf = '';
+        scanned = 0;
         skipping = true;
       }
     },
