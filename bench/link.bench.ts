@@ -11,16 +11,7 @@ import { createMspBoard } from '../platform/boards/msp/board.ts';
 import { startGateway } from '../platform/gateway/index.ts';
 import { startHomeserver } from '../platform/homeserver/index.ts';
 import { register } from '../platform/homeserver/testkit.ts';
-import { median, pct } from './stats.ts';
-
-function time(run: () => void, minMs = 300): number {
-  run();
-  let n = 0;
-  const t0 = performance.now();
-  let t = t0;
-  while (t - t0 < minMs) { run(); n++; t = performance.now(); }
-  return (t - t0) / n;
-}
+import { median, msPerRun, pct } from './stats.ts';
 
 // A board whose every readable block is read, as a host's pages leave its cache.
 const board = createMspBoard();
@@ -44,7 +35,7 @@ const model = {
 };
 const motors = { motorTest: false, motorVals: Array(8).fill(1000), escDir: {} };
 let bytes = 0;
-const pushUs = time(() => { bytes = JSON.stringify({ state: snapshot(model, motors, Date.now()), fc: 'BTFL 4.5.1 · SIMF7' }).length; }) * 1000;
+const pushUs = msPerRun(() => { bytes = JSON.stringify({ state: snapshot(model, motors, Date.now()), fc: 'BTFL 4.5.1 · SIMF7' }).length; }) * 1000;
 console.log(`state push: ${(bytes / 1024).toFixed(1)} KiB for ${Object.keys(cfg).length} blocks; ${pushUs.toFixed(0)} µs to build and encode (${((pushUs / 300_000) * 100).toFixed(2)} % of the 300 ms push period)`);
 
 // The recorded stream: pictures, participant lists, relayed requests and keep-alives, in 1400-byte pieces.
@@ -59,13 +50,13 @@ const recorded = new TextEncoder().encode(one.repeat(Math.ceil(2_000_000 / one.l
 const pieces: Uint8Array[] = [];
 for (let i = 0; i < recorded.length; i += 1400) pieces.push(recorded.subarray(i, i + 1400));
 let ours = 0;
-const oursMs = time(() => {
+const oursMs = msPerRun(() => {
   ours = 0;
   const r = createStreamReader(() => { ours++; });
   for (const p of pieces) r.push(p);
 });
 let theirs = 0;
-const theirsMs = time(() => {
+const theirsMs = msPerRun(() => {
   theirs = 0;
   const d = new TextDecoder();
   const p = createParser({ onEvent: (m) => { JSON.parse(m.data); theirs++; } });

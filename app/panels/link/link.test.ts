@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Link as BF } from '../bf/link.ts';
-import { HOC } from '../hoc/console.ts';
 import { Page } from '../shell/page.ts';
 import { toast } from '../shell/toast.ts';
 import { Dirty } from '../vk/frame/dirty.ts';
 import { Link } from './link.ts';
 import { Stream } from './stream.ts';
 import { fakeGw, type FakeGw } from '../../../test/support/fake-gw.ts';
+import { quietConsole } from '../../../test/support/quiet-console.ts';
 
 vi.mock('../shell/toast.ts', () => ({ toast: vi.fn() }));
 
@@ -14,9 +14,7 @@ let gw: FakeGw;
 
 beforeEach(() => {
   gw = fakeGw();
-  vi.spyOn(HOC, 'renderMain').mockImplementation(() => undefined);
-  vi.spyOn(HOC, 'renderSide').mockImplementation(() => undefined);
-  vi.spyOn(BF, 'journal').mockImplementation(() => undefined);
+  quietConsole();
   vi.spyOn(Stream, 'start').mockImplementation(() => undefined);
   Page.USERID = '@me:x';
 });

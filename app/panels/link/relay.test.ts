@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMspBoard, type MspBoard } from '../../../platform/boards/msp/board.ts';
 import { fakeGw, type FakeGw } from '../../../test/support/fake-gw.ts';
+import { quietConsole } from '../../../test/support/quiet-console.ts';
 import { unwireLink, wireLink, type WiredLink } from '../../../test/support/wired-link.ts';
 import { Link as BF } from '../bf/link.ts';
-import { HOC } from '../hoc/console.ts';
 import { MSP } from '../vk/msp/msp.ts';
 import { Link } from './link.ts';
 import { Relay } from './relay.ts';
@@ -14,8 +14,7 @@ vi.mock('../shell/toast.ts', () => ({ toast: vi.fn() }));
 let gw: FakeGw;
 beforeEach(() => {
   gw = fakeGw();
-  vi.spyOn(HOC, 'renderMain').mockImplementation(() => undefined);
-  vi.spyOn(HOC, 'renderSide').mockImplementation(() => undefined);
+  quietConsole();
 });
 afterEach(() => {
   Object.assign(Link, { session: null, role: null, me: null });

@@ -74,19 +74,7 @@ export function snapshot(b: BoardModel, m: MotorModel, now: number): FlightState
 }
 
 /** The guest's model of the remote board that a picture is laid over. */
-export interface GuestModel {
-  info: MspRecord;
-  live: MspRecord;
-  pids: Array<{ p: number; i: number; d: number }>;
-  pidNames: string[];
-  boxNames: string[];
-  boxIds: number[];
-  modeRanges: MspRecord[];
-  modesDirty: boolean;
-  rcTuning: MspRecord | null;
-  motorCfg: MspRecord | null;
-  cfg: object;
-}
+export type GuestModel = Omit<BoardModel, 'portName' | 'dirty'> & { modesDirty: boolean };
 
 export interface MergeOptions {
   now: number;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeGw } from '../../../test/support/fake-gw.ts';
+import { quietConsole } from '../../../test/support/quiet-console.ts';
 import { Link as BF } from '../bf/link.ts';
 import { HOC } from '../hoc/console.ts';
 import { Page } from '../shell/page.ts';
@@ -59,9 +60,7 @@ describe('the events of a session', () => {
   const me = { participantId: 'p1', userId: '@me:x', role: 'view' as const, motors: false };
   beforeEach(() => {
     fakeGw();
-    vi.spyOn(HOC, 'renderMain').mockImplementation(() => undefined);
-    vi.spyOn(HOC, 'renderSide').mockImplementation(() => undefined);
-    vi.spyOn(BF, 'journal').mockImplementation(() => undefined);
+    quietConsole();
     Page.USERID = '@me:x';
   });
   afterEach(async () => {
