@@ -88,6 +88,9 @@ function readJson<T>(file: string): Partial<T> {
 
 const portOf = (url: string): number => Number(new URL(url).port);
 
+/** The name the local gateway's AI status gives its fixed rules, so the app shows its AI as ready. */
+const AI_MODEL = 'fixed-rules';
+
 /**
  * The gateway bot's account: its name and password come from TOVRIN_GATEWAY_BOT and
  * TOVRIN_GATEWAY_BOT_PASSWORD; without a password one is made at the first start and kept, readable by
@@ -208,7 +211,7 @@ export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
   const hostEnvOf = (hs: string, gw: string, name: string, serial: ReadonlyArray<string | null>, r: Pick<Running, 'buildServiceUrl' | 'tileUrl' | 'paramDocsUrl' | 'releasesUrl'>): Record<string, string> => {
     const hostEnv: Record<string, string> = { TOVRIN_HOMESERVER_URL: hs, TOVRIN_SERVER_NAME: name, TOVRIN_GATEWAY_URL: gw };
     // The configurator's firmware builds come from the build service beside the local gateway, unless the user names one.
-    if (r.buildServiceUrl && !env.TOVRIN_FIRMWARE_BUILD_URL) hostEnv.TOVRIN_FIRMWARE_BUILD_URL = r.buildServiceUrl;
+    if (r.buildServiceUrl && !given.has('firmwareBuildUrl')) hostEnv.TOVRIN_FIRMWARE_BUILD_URL = r.buildServiceUrl;
     // The station's outside services are the local stand-ins, unless the user names others.
     if (r.tileUrl && !given.has('tileUrl')) hostEnv.TOVRIN_TILE_URL = r.tileUrl;
     if (r.paramDocsUrl && !given.has('paramDocsUrl')) hostEnv.TOVRIN_PARAMDOCS_URL = r.paramDocsUrl;
@@ -246,7 +249,7 @@ export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
     let buildServiceUrl: string | null = null;
     if (!gatewayUrl) {
       const bot = botSettings(env, join(dir, 'gateway'));
-      const gw = await onSavedPort(saved.gatewayPort, (port) => startGateway({ port, homeserverUrl, dataDir: join(dir, 'gateway'), bot, log }));
+      const gw = await onSavedPort(saved.gatewayPort, (port) => startGateway({ port, homeserverUrl, dataDir: join(dir, 'gateway'), bot, log, aiModel: AI_MODEL }));
       stops.push(() => gw.close());
       gatewayUrl = gw.url;
       buildServiceUrl = gw.buildService.url;

@@ -22,6 +22,8 @@ export interface PageSettings {
   permalinkBase: string;
   /** Address of the board firmware's release list; empty when none. */
   releaseListUrl: string;
+  /** Base address of the board firmware's cloud build service, without a trailing slash; empty when none. */
+  firmwareBuildUrl: string;
 }
 
 declare global {

@@ -150,6 +150,7 @@ export function pageSettings(settings: HostSettings, origin: string): PageSettin
     shortLinkDomain: settings.shortLinkDomain,
     permalinkBase: settings.permalinkBase,
     releaseListUrl: settings.releaseListUrl,
+    firmwareBuildUrl: settings.firmwareBuildUrl,
   };
 }
 

@@ -22,6 +22,18 @@ describe('loadSettings', () => {
     expect(loadSettings({ env: {} }).releaseListUrl).toBe('');
   });
 
+  it.each([
+    ['none given', {}, [], ''],
+    ['https, trailing slash dropped', { TOVRIN_FIRMWARE_BUILD_URL: 'https://build.test/' }, [], 'https://build.test'],
+    ['http on loopback', {}, ['--firmware-build-url', 'http://127.0.0.1:4100'], 'http://127.0.0.1:4100'],
+  ] as const)('firmware build service: %s', (_n, env, argv, want) => {
+    expect(loadSettings({ env, argv: [...argv] }).firmwareBuildUrl).toBe(want);
+  });
+
+  it.each(['http://build.test', 'ftp://127.0.0.1', 'build.test'])('refuses the firmware build address %s: the board is flashed from it', (url) => {
+    expect(() => loadSettings({ env: { TOVRIN_FIRMWARE_BUILD_URL: url } })).toThrow(/bad firmware build address/);
+  });
+
   it('points the map and the parameter documentation at the public services unless told otherwise', () => {
     expect(loadSettings({ env: {} })).toMatchObject({ tileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png', paramDocsUrl: 'https://autotest.ardupilot.org' });
     expect(loadSettings({ env: { TOVRIN_TILE_URL: 'http://127.0.0.1:9/{z}/{x}/{y}.png' }, argv: ['--paramdocs-url', 'http://127.0.0.1:8/'] }))

@@ -40,6 +40,8 @@ export interface HostSettings {
   permalinkBase: string;
   /** Address of the board firmware's release list; empty when none. */
   releaseListUrl: string;
+  /** Base address of the board firmware's cloud build service; empty when none. */
+  firmwareBuildUrl: string;
 }
 
 interface SettingDef {
@@ -69,6 +71,7 @@ export const SETTING_DEFS: SettingDef[] = [
   { key: 'shortLinkDomain', env: 'TOVRIN_SHORT_LINK_DOMAIN', option: '--short-link-domain' },
   { key: 'permalinkBase', env: 'TOVRIN_PERMALINK_BASE', option: '--permalink-base', isBase: true },
   { key: 'releaseListUrl', env: 'TOVRIN_RELEASES_URL', option: '--releases-url' },
+  { key: 'firmwareBuildUrl', env: 'TOVRIN_FIRMWARE_BUILD_URL', option: '--firmware-build-url', isBase: true },
 ];
 
 /** The public services the pages use unless a setting names another. */
@@ -99,6 +102,18 @@ function isWebAddress(text: string): boolean {
   try {
     const { protocol } = new URL(text);
     return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+const LOOPBACK_HOST = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])$/;
+
+/** An https address, or an http one on this computer's loopback. */
+function isProtectedOrLocal(text: string): boolean {
+  try {
+    const { protocol, hostname } = new URL(text);
+    return protocol === 'https:' || (protocol === 'http:' && LOOPBACK_HOST.test(hostname));
   } catch {
     return false;
   }
@@ -174,6 +189,9 @@ export function loadSettings({ env, argv = [], platform = process.platform }: Se
   const releaseListUrl = raw.get('releaseListUrl') ?? '';
   // The firmware page fetches it and links the releases it lists: only a web address may go there.
   if (releaseListUrl && !isWebAddress(releaseListUrl)) throw new Error(`bad release list address ${releaseListUrl}: give an http or https address`);
+  const firmwareBuildUrl = raw.get('firmwareBuildUrl') ?? '';
+  // Firmware is flashed from what it serves: only a protected address, or one on this computer.
+  if (firmwareBuildUrl && !isProtectedOrLocal(firmwareBuildUrl)) throw new Error(`bad firmware build address ${firmwareBuildUrl}: give an https address (http only on loopback)`);
   const serverName = raw.get('serverName') ?? 'localhost';
   return {
     homeserverUrl: raw.get('homeserverUrl') ?? 'http://127.0.0.1:8008',
@@ -194,5 +212,6 @@ export function loadSettings({ env, argv = [], platform = process.platform }: Se
     shortLinkDomain: raw.get('shortLinkDomain') ?? serverName,
     permalinkBase,
     releaseListUrl,
+    firmwareBuildUrl,
   };
 }

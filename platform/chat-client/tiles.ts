@@ -145,7 +145,8 @@ export function infoHtml(i: InfoItem, o: TileOptions): string {
 export function summaryHtml(s: SummaryItem, o: TileOptions): string {
   const open = o.expanded.has(s.key);
   const list = open ? `<ul class="mx_GenericEventListSummary_unstyledList">${s.children.map((c) => infoHtml(c, o)).join('')}</ul>` : '';
-  return `<li class="mx_GenericEventListSummary" data-key="${esc(s.key)}" data-layout="${o.layout}" data-expanded="${open}"><div class="mx_GenericEventListSummary_line"><span class="mx_GenericEventListSummary_summary">${esc(s.text)}</span><button type="button" class="mx_GenericEventListSummary_toggle" data-action="expand" aria-expanded="${open}">${open ? TEXT.collapse : TEXT.expand}</button></div>${list}</li>`;
+  const tokens = s.children.map((c) => c.id).join(',');
+  return `<li class="mx_GenericEventListSummary" data-key="${esc(s.key)}" data-scroll-tokens="${esc(tokens)}" data-layout="${o.layout}" data-expanded="${open}"><div class="mx_GenericEventListSummary_line"><span class="mx_GenericEventListSummary_summary">${esc(s.text)}</span><button type="button" class="mx_GenericEventListSummary_toggle" data-action="expand" aria-expanded="${open}">${open ? TEXT.collapse : TEXT.expand}</button></div>${list}</li>`;
 }
 
 export function itemHtml(item: TimelineItem, o: TileOptions): string {

@@ -50,6 +50,8 @@ export interface GatewayOptions {
   sitlVehicle?: SitlStarter | null;
   /** Where it reports what an operator should know (the bot's sign-in); the console by default. */
   log?: (line: string) => void;
+  /** Reports the AI as configured under this model name in "/ai/status" (the rules answer either way). */
+  aiModel?: string;
 }
 
 export interface RunningGateway {
@@ -77,6 +79,7 @@ export async function startGateway(opts: GatewayOptions): Promise<RunningGateway
   const checkBearer = createBearerCheck(opts.homeserverUrl, now);
   const sitl = sitlRoutes({ now, checkBearer, starter: opts.sitlVehicle === undefined ? mavlinkVehicles : opts.sitlVehicle, host: opts.host ?? '127.0.0.1' });
   const state = createState(devices, { ai: script, bot, presenceOf: chatAi.presenceOf });
+  if (opts.aiModel) state.aiStatus.provider = { ...state.aiStatus.provider, aiConfigured: true, aiModel: opts.aiModel };
   const handler = createHandler({
     routes: [
       ...healthRoutes(devices),

@@ -82,3 +82,14 @@ export async function createRoom(base: string, who: Account, body: Record<string
   if (r.status !== 200) throw new Error(`createRoom: ${r.status} ${JSON.stringify(r.body)}`);
   return String(r.body.room_id);
 }
+
+/** Uploads bytes as `who` and returns their mxc address. */
+export async function upload(base: string, who: Account, bytes: Uint8Array, type: string, filename: string): Promise<string> {
+  const r = await fetch(`${base}/_matrix/media/v3/upload?filename=${encodeURIComponent(filename)}`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${who.accessToken}`, 'content-type': type },
+    body: new Uint8Array(bytes),
+  });
+  if (r.status !== 200) throw new Error(`upload: ${r.status}`);
+  return String(((await r.json()) as { content_uri: string }).content_uri);
+}

@@ -83,12 +83,12 @@ describe('board link over the COM bridge', () => {
     await page.evaluate(() => window.bfTest!.HOC.select({ kind: 'bf' }));
     await page.click('#hocMain [data-tab="motors"]');
     await spin([0, 1200]);
-    // The assistant's tab has no page until the assistant is built.
-    await page.click('#hocMain [data-tab="assist"]');
+    // The sharing tab has no page until shared sessions are built.
+    await page.click('#hocMain [data-tab="link"]');
     expect(await page.evaluate(() => window.bfTest!.Motors.motorTest)).toBe(false);
     await expect.poll(() => board.model.live.motorTest[0]).toBe(1000);
     expect(await page.textContent('#bfBody')).toBe('—');
-    expect(await page.getAttribute('#hocMain .bf-tab.on', 'data-tab')).toBe('assist');
+    expect(await page.getAttribute('#hocMain .bf-tab.on', 'data-tab')).toBe('link');
 
     await page.click('#hocMain [data-bf="disconnect"]');
     await expect.poll(connected).toBe(false);

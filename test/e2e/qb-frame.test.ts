@@ -103,11 +103,11 @@ describe('the station in the console', () => {
 
   it('draws a page a feature registers, on its own tab', async () => {
     await page.evaluate(() => {
-      window.qbTest!.Pages.register('inspect', (body) => { body.innerHTML = '<p id="qbTestPage">sahifa</p>'; });
-      window.qbTest!.Frame.setTab('inspect');
+      window.qbTest!.Pages.register('ai', (body) => { body.innerHTML = '<p id="qbTestPage">sahifa</p>'; });
+      window.qbTest!.Frame.setTab('ai');
     });
     expect(await page.textContent('#qbTestPage')).toBe('sahifa');
-    expect(await page.getAttribute('#qbNav .bf-tab.on', 'data-id')).toBe('inspect');
+    expect(await page.getAttribute('#qbNav .bf-tab.on', 'data-id')).toBe('ai');
   });
 
   it('marks a silent vehicle as lost and recovers when it speaks again', async () => {

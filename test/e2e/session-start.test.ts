@@ -106,39 +106,6 @@ describe('session lock', () => {
   });
 });
 
-describe('AI Lab controls', () => {
-  // The assistant's chat markup comes with the assistant; the shell's listeners are on the view already.
-  beforeAll(() =>
-    shell.evaluate(() => {
-      document.getElementById('v-ailab')!.insertAdjacentHTML(
-        'beforeend',
-        '<div id="aiFixture"><div id="modes"><button data-m="general" class="on">Umumiy</button><button data-m="hardware_help">Qurilma</button><button data-m="app_help">Ilova</button></div><textarea id="aiInput"></textarea></div>',
-      );
-    }),
-  );
-  afterAll(async () => {
-    await shell.evaluate(() => document.getElementById('aiFixture')?.remove());
-    await shell.click('#tabs .tab[data-v="chats"]');
-  });
-
-  it('marks the pressed mode button and only that one', async () => {
-    await shell.click('#tabs .tab[data-v="ailab"]');
-    const on = () => shell.$$eval('#modes [data-m].on', (bs) => bs.map((b) => (b as HTMLElement).dataset.m));
-    await shell.click('#modes [data-m="hardware_help"]');
-    expect(await on()).toEqual(['hardware_help']);
-    await shell.click('#modes [data-m="app_help"]');
-    expect(await on()).toEqual(['app_help']);
-  });
-
-  it('takes Enter as sending, not as a line break; Shift with Enter breaks the line', async () => {
-    await shell.fill('#aiInput', 'salom');
-    await shell.press('#aiInput', 'Enter');
-    expect(await shell.inputValue('#aiInput')).toBe('salom');
-    await shell.press('#aiInput', 'Shift+Enter');
-    expect(await shell.inputValue('#aiInput')).toBe('salom\n');
-  });
-});
-
 describe('a later session in the same page life', () => {
   const deviceLoads: Request[] = [];
   const onRequest = (r: Request) => {

@@ -78,6 +78,23 @@ describe('dialog', () => {
     await shell.click('#mNo');
     expect(await shell.evaluate(() => (window as unknown as { ran?: boolean }).ran)).toBeUndefined();
   });
+
+  it.each([
+    ['the other button', () => shell.click('#mNo'), ['cancel A']],
+    ['Escape', () => shell.keyboard.press('Escape'), ['cancel A']],
+    ['a later dialog in its place', () => shell.evaluate(() => window.tovrinTest?.Modal.open('B', 'b')), ['cancel A']],
+    ['"Ha"', () => shell.click('#mOk'), ['ok A']],
+  ])('tells its caller once when it closes without "Ha": %s', async (_, close, want) => {
+    await shell.evaluate(() => {
+      const w = window as unknown as { calls: string[] };
+      w.calls = [];
+      window.tovrinTest?.Modal.open('A', 'a', () => w.calls.push('ok A'), () => w.calls.push('cancel A'));
+    });
+    await close();
+    await shell.evaluate(() => window.tovrinTest?.Modal.close());
+    expect(await shell.evaluate(() => (window as unknown as { calls: string[] }).calls)).toEqual(want);
+    expect(await overlayOn()).toBe(false);
+  });
 });
 
 describe('toast', () => {

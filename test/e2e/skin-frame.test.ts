@@ -122,19 +122,20 @@ describe('the skin element', () => {
   });
 });
 
-describe('the client\'s root zoom', () => {
-  it('is never written at 100, even over an earlier factor', async () => {
+describe('the client\'s zoom', () => {
+  it('is never written on the client\'s root, even over an earlier factor', async () => {
     await inFrame("d.documentElement.style.zoom = '0.5';");
     await nextPoll();
     expect(await inFrame('return d.documentElement.style.zoom;')).toBe('0.5');
+    await inFrame("d.documentElement.style.zoom = '';");
   });
 
-  it('follows the shell\'s zoom in a new client document', async () => {
+  // The shell's root zoom scales the frame's content once; a factor on the client's root would scale it again.
+  it('comes from the shell\'s zoom alone in a new client document', async () => {
     await shell.evaluate(() => localStorage.setItem('tovrin_ui_zoom', '120'));
     await restartSignedIn();
-    await inFrame("d.documentElement.style.zoom = '';");
     await nextPoll();
-    expect(await inFrame('return d.documentElement.style.zoom;')).toBe('1.2');
+    expect(await inFrame('return [d.documentElement.style.zoom, Math.round(d.defaultView.devicePixelRatio * 100)];')).toEqual(['', 120]);
     await shell.evaluate(() => localStorage.setItem('tovrin_ui_zoom', '100'));
     await restartSignedIn();
   });

@@ -130,6 +130,9 @@ describe('the stand-ins of npm start', () => {
     const ann = await register(s.homeserverUrl, 'ann');
     const ai = (token: string) => fetch(`${s.gatewayUrl}/api/v1/ai/status`, { headers: { Authorization: `Bearer ${token}` } }).then((r) => r.status);
     expect([await ai(ann.accessToken), await ai('not-a-token')]).toEqual([200, 401]);
+    // Its rules answer the AI, and its status says so under their own name.
+    const status = await (await fetch(`${s.gatewayUrl}/api/v1/ai/status`, { headers: { Authorization: `Bearer ${ann.accessToken}` } })).json();
+    expect(status.provider).toMatchObject({ aiConfigured: true, aiModel: 'fixed-rules' });
     // The gateway's bot has its account on this home server, its password kept for the user alone.
     await expect.poll(async () => (await fetch(`${s.homeserverUrl}/_matrix/client/v3/profile/${encodeURIComponent('@tovrin-ai:localhost')}`)).status).toBe(200);
     expect(statSync(join(s.dataDir, 'gateway', 'bot-password')).mode & 0o077).toBe(0);

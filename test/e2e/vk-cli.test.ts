@@ -1,22 +1,18 @@
 // The CLI page end to end through the host's COM bridge to the simulated board: quick commands,
 // completion from names the board printed, history, the output saved, copied and cleared, and a
-// command file whose "save" ends the link before its later lines go out.
+// command file whose "save" ends the link before its later lines go out; an armed board keeps it closed.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { blockOf } from '../../platform/boards/msp/state.ts';
 import type { PtyBoard } from '../../platform/boards/msp/pty.ts';
-import { connectTo, startVkStack, toastShows, type VkStack } from './vk-stack.ts';
+import { connectTo, startOneBoard, toastShows, type VkStack } from './vk-stack.ts';
 
-let stack: VkStack;
-let page: Page;
-let fc: PtyBoard;
+let stack: VkStack, page: Page, fc: PtyBoard;
 
 beforeAll(async () => {
-  stack = await startVkStack([{}]);
-  ({ page } = stack);
-  [fc] = stack.boards as [PtyBoard];
+  ({ stack, page, fc } = await startOneBoard());
   await stack.app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.app.origin });
 });
 afterAll(() => stack?.close());
@@ -29,6 +25,26 @@ const typeLine = async (line: string) => {
 };
 
 describe('CLI page', () => {
+  it('keeps the command line closed on an armed board, from the button and from a quick command', async () => {
+    await connectTo(page, fc, 'cli');
+    await page.waitForSelector('#bfCliBtn');
+    fc.board.model.live.armed = true;
+    try {
+      await expect.poll(() => page.evaluate(() => window.bfTest!.BF.armed())).toBe(true);
+      for (const button of ['#bfCliBtn', '[data-vk="cliQuick"][data-cmd="status"]']) {
+        await page.evaluate(() => { document.getElementById('toast')!.textContent = ''; });
+        await page.click(button);
+        await toastShows(page, 'FC armed — avval disarm qiling');
+      }
+      expect(fc.board.inCli).toBe(false);
+      expect(await page.evaluate(() => window.bfTest!.BF.cli)).toBe(false);
+      expect(await page.isDisabled('#bfCliIn')).toBe(true);
+    } finally {
+      fc.board.model.live.armed = false;
+    }
+    await expect.poll(() => page.evaluate(() => window.bfTest!.BF.armed())).toBe(false);
+  });
+
   it('opens with a quick command, answers it, and completes names the board printed', async () => {
     await connectTo(page, fc, 'cli');
     await page.waitForSelector('#bfCliBtn');

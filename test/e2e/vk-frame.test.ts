@@ -208,8 +208,8 @@ describe('navigation and focus', () => {
     await connectTo(page, fc, 'vkfix');
     expect(await page.getAttribute('#hocWork', 'class')).toContain('vk-focus');
     expect(await page.getAttribute('#vkFocusBtn', 'class')).toContain('primary');
-    // The command bar waits for the assistant.
-    expect(await page.$('#vkCmd')).toBeNull();
+    // The command bar stands with the assistant.
+    expect(await page.$('#vkCmd')).not.toBeNull();
 
     await field('smallAngle').fill('30');
     await page.click('#bfNav [data-vk="nav"]');
@@ -229,8 +229,9 @@ describe('navigation and focus', () => {
   it('hands the command bar\'s text to the assistant on its tab, and nothing for blank text', async () => {
     await connectTo(page, fc, 'setup');
     await page.evaluate(() => {
-      const w = window as unknown as { asked: string[] };
+      const w = window as unknown as { asked: string[]; real: NonNullable<Window['bfTest']>['VK']['assistant'] };
       w.asked = [];
+      w.real = window.bfTest!.VK.assistant;
       window.bfTest!.VK.assistant = { ask: (t) => w.asked.push(t) };
       window.bfTest!.HOC.renderMain();
     });
@@ -241,6 +242,6 @@ describe('navigation and focus', () => {
     await page.press('#vkCmdIn', 'Enter');
     expect(await page.evaluate(() => (window as unknown as { asked: string[] }).asked)).toEqual(['UART2 ga GPS qoʻy']);
     expect(await page.evaluate(() => window.bfTest!.HOC.tab)).toBe('assist');
-    await page.evaluate(() => { window.bfTest!.VK.assistant = null; });
+    await page.evaluate(() => { window.bfTest!.VK.assistant = (window as unknown as { real: NonNullable<Window['bfTest']>['VK']['assistant'] }).real; });
   });
 });

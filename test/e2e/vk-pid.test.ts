@@ -7,19 +7,11 @@ import { MSP } from '../../app/panels/vk/msp/msp.ts';
 import { blockOf } from '../../platform/boards/msp/state.ts';
 import { sliderPids } from '../../platform/boards/msp/tuning.ts';
 import type { PtyBoard } from '../../platform/boards/msp/pty.ts';
-import { connectTo, logSince, requestLog, saveAndWait, startVkStack, toastShows, type RequestLog, type VkStack } from './vk-stack.ts';
+import { connectTo, logSince, saveAndWait, startOneBoard, toastShows, type RequestLog, type VkStack } from './vk-stack.ts';
 
-let stack: VkStack;
-let page: Page;
-let fc: PtyBoard;
-let log: RequestLog;
+let stack: VkStack, page: Page, fc: PtyBoard, log: RequestLog;
 
-beforeAll(async () => {
-  stack = await startVkStack([{}]);
-  ({ page } = stack);
-  [fc] = stack.boards as [PtyBoard];
-  log = requestLog(fc);
-});
+beforeAll(async () => ({ stack, page, fc, log } = await startOneBoard()));
 afterAll(() => stack?.close());
 
 const WRITES = new Set<number>([

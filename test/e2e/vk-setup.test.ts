@@ -9,19 +9,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MSP } from '../../app/panels/vk/msp/msp.ts';
 import { blockOf } from '../../platform/boards/msp/state.ts';
 import type { PtyBoard } from '../../platform/boards/msp/pty.ts';
-import { connectTo, logSince, requestLog, startVkStack, toastShows, type RequestLog, type VkStack } from './vk-stack.ts';
+import { connectTo, logSince, startOneBoard, toastShows, type RequestLog, type VkStack } from './vk-stack.ts';
 
-let stack: VkStack;
-let page: Page;
-let fc: PtyBoard;
-let log: RequestLog;
+let stack: VkStack, page: Page, fc: PtyBoard, log: RequestLog;
 
-beforeAll(async () => {
-  stack = await startVkStack([{}], ['./test/e2e/vk-remote-board.ts']);
-  ({ page } = stack);
-  [fc] = stack.boards as [PtyBoard];
-  log = requestLog(fc);
-});
+beforeAll(async () => ({ stack, page, fc, log } = await startOneBoard(['./test/e2e/vk-remote-board.ts'])));
 afterAll(() => stack?.close());
 
 const CRAFT = 'Qoʻrgʻon 🚁';
@@ -68,7 +60,7 @@ describe('backup and restore', () => {
     expect(body).toContain(`set craft_name = ${CRAFT}`);
     expect(body).not.toContain('\ufffd');
     expect(body).not.toMatch(/(^|\n)# $/);
-    expect(body.startsWith('diff all')).toBe(false);
+    expect(body.split('\r\n')[0]).toBe('# diff all');
     await expect.poll(() => page.textContent('#hocLog')).toContain(`zaxira nusxa saqlandi: ${backups()[0]}`);
     await expect.poll(() => fc.board.model.reboots).toBeGreaterThan(reboots);
     await backOnBoard(since);

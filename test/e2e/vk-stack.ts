@@ -104,3 +104,12 @@ export async function saveAndWait(page: Page, log: RequestLog): Promise<void> {
   await page.click('#vkSaveBtn');
   await expect.poll(() => logSince(log, from)).toContain(MSP.EEPROM_WRITE);
 }
+
+/** The stack of a test file that drives one board: the stack, its page, the board and the log of what it received. */
+export interface OneBoard { stack: VkStack; page: Page; fc: PtyBoard; log: RequestLog }
+
+export async function startOneBoard(extra: readonly string[] = []): Promise<OneBoard> {
+  const stack = await startVkStack([{}], extra);
+  const fc = stack.boards[0]!;
+  return { stack, page: stack.page, fc, log: requestLog(fc) };
+}

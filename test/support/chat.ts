@@ -8,6 +8,8 @@ import type { AddPeople } from '../../app/panels/shell/addpeople.ts';
 import type { Channels } from '../../app/panels/shell/channels.ts';
 import type { Saved } from '../../app/panels/shell/saved.ts';
 import type { Ticks } from '../../app/panels/shell/ticks.ts';
+import type { Media } from '../../app/panels/shell/media.ts';
+import type { RoomList } from '../../app/panels/shell/roomlist.ts';
 import type { RunningHomeserver } from '../../platform/homeserver/index.ts';
 import { register } from '../../platform/homeserver/testkit.ts';
 import type { AppUnderTest } from './host.ts';
@@ -20,9 +22,19 @@ export const SETTLE = { timeout: 5000 };
 
 declare global {
   interface Window {
-    chatModules?: { Channels: typeof Channels; Saved: typeof Saved; AddPeople: typeof AddPeople; Ticks: typeof Ticks };
+    chatModules?: {
+      Channels: typeof Channels;
+      Saved: typeof Saved;
+      AddPeople: typeof AddPeople;
+      Ticks: typeof Ticks;
+      Media: typeof Media;
+      RoomList: typeof RoomList;
+    };
   }
 }
+
+/** The modules a test reaches, by the file of the shell that holds each. */
+const CHAT_MODULES = { Channels: 'channels', Saved: 'saved', AddPeople: 'addpeople', Ticks: 'ticks', Media: 'media', RoomList: 'roomlist' };
 
 /**
  * Serves the shell page's own bundle with its chat modules put on `window.chatModules`, so that a test
@@ -30,7 +42,11 @@ declare global {
  */
 export async function exposeChatModules(app: AppUnderTest): Promise<void> {
   const script = await shellScript(
-    "import './index.ts'; import { Channels } from './channels.ts'; import { Saved } from './saved.ts'; import { AddPeople } from './addpeople.ts'; import { Ticks } from './ticks.ts'; window.chatModules = { Channels, Saved, AddPeople, Ticks };",
+    [
+      "import './index.ts';",
+      ...Object.entries(CHAT_MODULES).map(([name, file]) => `import { ${name} } from './${file}.ts';`),
+      `window.chatModules = { ${Object.keys(CHAT_MODULES).join(', ')} };`,
+    ].join(' '),
   );
   await replaceShellScript(app, script);
 }

@@ -48,6 +48,8 @@ export interface RemoteLink {
   endHosting(): Promise<void>;
   /** Whether this participant may drive the board: the host, or a guest with the control role. */
   canControl(): boolean;
+  /** Whether this participant may run the motors and RC frames; a link that cannot tell grants none. */
+  canMotors?(): boolean;
 }
 
 /** A read that failed: the key counts as present and is not read again until the cache is emptied. */
@@ -167,6 +169,8 @@ export const Link = {
     cliBytes: [] as Array<(bytes: Uint8Array) => void>,
     /** The block cache was emptied for a full re-read ("↻"): whatever marked edits unsaved lets go. */
     reread: [] as Hook[],
+    /** The page is going away: raw writes (stop frames) that must reach the board before its port closes. */
+    leaving: [] as Array<() => Promise<unknown>>,
   },
 
   queue: null as unknown as RequestQueue,
@@ -431,6 +435,11 @@ export const Link = {
   /** A shared-session guest that may only watch. */
   viewOnly(): boolean {
     return Link.link === 'remote' && Link.remote?.canControl() !== true;
+  },
+
+  /** Motors and RC frames may be driven from here: a local board, or a guest with motor permission. */
+  motorsAllowed(): boolean {
+    return Link.link !== 'remote' || Link.remote?.canMotors?.() === true;
   },
 
   async writePids(rows: ReadonlyArray<{ p: number; i: number; d: number }>): Promise<void> {

@@ -77,6 +77,7 @@ describe('ESC commands and the mixer', () => {
     await expect(Motors.dshot(0, MSP.DSHOT.BEEP)).rejects.toThrow('ulanmagan');
     Link.connected = true;
     arm();
+    await expect(Motors.escDirection(0, true)).rejects.toThrow('FC armed — avval disarm qiling');
     await Motors.setEscDirection(0, true);
     expect(toasts()).toEqual(["Yo'nalish yozilmadi: FC armed — avval disarm qiling"]);
     expect([wired.sent.includes(MSP.SEND_DSHOT), Motors.escDir[0]]).toEqual([false, undefined]);

@@ -145,18 +145,27 @@ export const Motors = {
     }
   },
 
-  async setEscDirection(index: number, reversed: boolean): Promise<void> {
+  /** Sets one ESC's spin direction and stores it in the ESC; a failed command is passed on. */
+  async escDirection(index: number, reversed: boolean): Promise<void> {
     try {
       await Motors.dshot(index, reversed ? MSP.DSHOT.DIR_REVERSED : MSP.DSHOT.DIR_NORMAL);
       await sleep(350);
       await Motors.dshot(index, MSP.DSHOT.SAVE);
       Motors.escDir[index] = reversed ? 'reversed' : 'normal';
       Link.journal(T.dir(index + 1, reversed), 'nominal');
+    } finally {
+      Motors.changed();
+    }
+  },
+
+  /** The motors page's direction buttons: the outcome is told in a toast and goes no further. */
+  async setEscDirection(index: number, reversed: boolean): Promise<void> {
+    try {
+      await Motors.escDirection(index, reversed);
       toast(T.dirToast(index + 1, reversed));
     } catch (e) {
       toast(T.dirFailed(errorText(e)));
     }
-    Motors.changed();
   },
 
   async setMixer(type: number, reversed: boolean): Promise<void> {
@@ -175,4 +184,7 @@ export const Motors = {
   },
 };
 
+// The directions set belong to the board they were set on.
+Link.hooks.online.unshift(() => { Motors.escDir = {}; });
 Link.hooks.closing.push(() => Motors.stop(true));
+Link.hooks.leaving.push(() => Motors.stopNow());

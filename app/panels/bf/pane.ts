@@ -105,10 +105,10 @@ export const Pane = {
     Poll.paint();
   },
 
-  /** The page is going away: the motors stop and the port is let go; it closes after the stop frames. */
+  /** The page is going away: motors and RC frames stop and the port is let go; it closes after the stop frames. */
   unload(): void {
     Poll.stop();
-    Link.release(Motors.stopNow());
+    Link.release(Promise.all(Link.hooks.leaving.map((h) => h())));
   },
 
 };

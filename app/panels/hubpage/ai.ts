@@ -1,7 +1,8 @@
 // The assistant chat: one question at a time to the gateway's AI, the conversation it joins kept, and
 // the stored conversations listed and reopened. Nothing runs before the session hand-off.
 import { errorText } from '../shell/errors.ts';
-import { answerBubble, convEntry, errorBubble, greetingHtml, messageOf, userBubble, type AiReply, type ConvEntry } from './cards.ts';
+import { answerBubble, errorBubble, greetingHtml, messageOf, userBubble, type AiReply } from '../shell/aibubbles.ts';
+import { convEntry, type ConvEntry } from './cards.ts';
 import { gw, Session } from './session.ts';
 import { HUB_TEXT as T } from './text.ts';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { actionsFor, answerBubble, authorOf, confirmBody, convEntry, deviceCard, isMediaAddress, messageOf, storyCard } from './cards.ts';
+import { actionsFor, authorOf, confirmBody, convEntry, deviceCard, isMediaAddress, storyCard } from './cards.ts';
 import { fmtTime } from './time.ts';
 
 const EVIL = '<img src=x onerror="alert(1)">';
@@ -73,18 +73,6 @@ describe('story cards', () => {
 });
 
 describe('the assistant', () => {
-  it('marks who answered unless it was the model, numbers the steps and lists the points', () => {
-    expect(answerBubble({ message: 'ok', source: 'ai' })).toBe('<div class="msg ai">ok</div>');
-    const html = answerBubble({ message: EVIL, bullets: ['a'], steps: ['x', 'y'], source: 'rules' });
-    expect(html).toContain('&lt;img');
-    expect(html).toContain('<ul><li>a</li></ul><ol class="steps"><li>1. x</li><li>2. y</li></ol><div class="src">manba: rules</div>');
-  });
-
-  it('reads stored messages by whichever field names they use', () => {
-    expect(messageOf({ author: 'assistant', content: 'hi' })).toEqual({ user: false, text: 'hi' });
-    expect(messageOf({ message: 'q' })).toEqual({ user: true, text: 'q' });
-  });
-
   it('lists an untitled conversation as "Suhbat" with its count and no word after it', () => {
     expect(convEntry({ id: 'c1', updatedAt: '', messageCount: undefined }, true)).toBe(
       '<button class="conv on" type="button" data-conv="c1" data-title=""><b>Suhbat</b><small>— · 0</small></button>',

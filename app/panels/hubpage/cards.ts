@@ -1,5 +1,5 @@
-// Markup of the hub page's views: device cards with their commands, story cards, the assistant's
-// bubbles and its conversation list. Every value from the gateway goes through `esc`.
+// Markup of the hub page's views: device cards with their commands, story cards and the assistant's
+// conversation list (its bubbles are the shell's). Every value from the gateway goes through `esc`.
 import { esc } from '../shell/esc.ts';
 import { HUB_TEXT as T } from './text.ts';
 import { fmtTime } from './time.ts';
@@ -121,33 +121,6 @@ export function storyCard(s: HubStory): string {
   );
 }
 
-export interface AiReply {
-  message?: unknown;
-  bullets?: unknown;
-  steps?: unknown;
-  source?: unknown;
-}
-
-const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map((x) => String(x)) : []);
-
-/** An answer bubble: the message, its points, its numbered steps and who answered when that is not the model. */
-export function answerBubble(r: AiReply): string {
-  const bullets = texts(r.bullets);
-  const steps = texts(r.steps);
-  return (
-    `<div class="msg ai">${esc(r.message ?? '')}` +
-    (bullets.length ? `<ul>${bullets.map((b) => `<li>${esc(b)}</li>`).join('')}</ul>` : '') +
-    (steps.length ? `<ol class="steps">${steps.map((s, i) => `<li>${i + 1}. ${esc(s)}</li>`).join('')}</ol>` : '') +
-    (r.source !== undefined && r.source !== null && r.source !== '' && r.source !== 'ai' ? `<div class="src">${T.source}${esc(r.source)}</div>` : '') +
-    `</div>`
-  );
-}
-
-export const userBubble = (text: string): string => `<div class="msg user">${esc(text)}</div>`;
-export const errorBubble = (text: string): string => `<div class="msg err">${esc(text)}</div>`;
-
-export const greetingHtml = (title: string, text: string): string => `<div class="greeting"><b>${esc(title)}</b><p>${esc(text)}</p></div>`;
-
 export interface ConvEntry {
   id?: string;
   title?: string;
@@ -158,10 +131,3 @@ export interface ConvEntry {
 export const convEntry = (c: ConvEntry, active: boolean): string =>
   `<button class="conv${active ? ' on' : ''}" type="button" data-conv="${esc(c.id ?? '')}" data-title="${esc(c.title ?? '')}">` +
   `<b>${esc(c.title || T.conversation)}</b><small>${esc(fmtTime(c.updatedAt))} · ${esc(c.messageCount ?? 0)}</small></button>`;
-
-/** A stored message's side and text, whichever field names it uses. */
-export function messageOf(m: Record<string, unknown>): { user: boolean; text: string } {
-  const role = m.role ?? m.author ?? 'user';
-  const text = m.text ?? m.message ?? m.content ?? '';
-  return { user: role === 'user', text: String(text) };
-}

@@ -11,7 +11,6 @@ export const HUB_TEXT = {
   error: 'Xatolik: ',
   openFailed: "Suhbatni ochib bo'lmadi: ",
   conversation: 'Suhbat',
-  source: 'manba: ',
   loading: 'Yuklanmoqda…',
   devices: ' ta qurilma',
   noDevices: "Qurilma yo'q. Telefon ilovasida QR orqali qurilma qo'shishingiz mumkin.",

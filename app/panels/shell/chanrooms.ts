@@ -242,7 +242,7 @@ export const ChannelRooms = {
 
   presence(userId: string): string {
     try {
-      return Services.get('roomAI')?.presenceText(userId) ?? '';
+      return Services.get('roomAI')?.presenceText(userId)?.t ?? '';
     } catch {
       return '';
     }

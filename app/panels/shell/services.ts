@@ -1,5 +1,5 @@
 // Members of shell modules that other modules call but that may not be on the page: authenticated
-// thumbnails, the chat list's readers, the per-room AI drawer, the file manager. The owning module provides
+// thumbnails, the chat list's readers, the per-room AI drawer, the hub desk, the file manager. The owning module provides
 // its service once when it loads; a caller asks at the moment it needs one and falls back (a placeholder,
 // an empty text, nothing) while none is provided.
 import type { MatrixEvent, Room } from 'matrix-js-sdk';
@@ -19,8 +19,14 @@ export interface ShellServices {
   roomAI: {
     /** Opens the AI drawer of the shown room on one of its tabs. */
     open(tab: 'translate' | 'ask' | 'analyze' | 'settings'): void;
-    /** A user's presence as one line of text, empty when unknown. */
-    presenceText(userId: string): string;
+    /** A user's presence: whether they are online, and the line shown; null without a client. */
+    presenceText(userId: string): { on: boolean; t: string } | null;
+    /** Whether an event is a message of the AI. */
+    isAiEvent(event: MatrixEvent): boolean;
+  };
+  hub: {
+    /** Opens the hub desk across chats. */
+    open(): void;
   };
   files: {
     fmtSize(bytes: number): string;

@@ -1,10 +1,11 @@
-// Keeps the skin in the chat client's document: the root zoom, the room-list width element and the skin
-// stylesheet. A client page reload drops all three, so every session pass checks them again; each check
-// is a lookup by id, and a style element is written only when its text differs.
+// Keeps the skin in the chat client's document: the skin stylesheet and the style elements other modules
+// own (the room-list width among them). A client page reload drops them, so every session pass checks them
+// again; each check is a lookup by id, and a style element is written only when its text differs. The
+// client's root gets no zoom of its own: the shell root's zoom already scales the frame's content, and a
+// second factor would scale the client twice.
 import { ClientFrame } from './clientframe.ts';
 import { FRAME_CSS } from './framecss.ts';
 import { runLogged } from './logged.ts';
-import { UI } from './ui.ts';
 
 export const SKIN_ID = 'tovrin-skin';
 
@@ -46,9 +47,6 @@ export const Skin = {
     try {
       const doc = ClientFrame.doc();
       if (!doc?.head) return;
-      const root = doc.documentElement;
-      const factor = String(UI.zoom / 100);
-      if (UI.zoom !== 100 && root.style.zoom !== factor) root.style.zoom = factor;
       for (const [id, restore] of restorers) {
         if (!doc.getElementById(id)) runLogged(`restore ${id}`, restore);
       }

@@ -1,5 +1,6 @@
 // Whole-window zoom. CSS zoom on the root does not scale viewport units, so the page height and the
-// floating navigation's offsets are recomputed as variables for each zoom.
+// floating navigation's offsets are recomputed as variables for each zoom. The root's zoom scales the chat
+// client's frame with it, so the client's document is left unzoomed.
 import { readStored } from './stored.ts';
 
 export const ZOOM_KEY = 'tovrin_ui_zoom';
@@ -46,13 +47,6 @@ export const UI = {
     if (!UI.resizeBound) {
       UI.resizeBound = true;
       window.addEventListener('resize', () => UI.apply());
-    }
-    try {
-      const frame = document.getElementById('elframe') as HTMLIFrameElement | null;
-      const inner = frame?.contentDocument?.documentElement;
-      if (inner) inner.style.zoom = String(UI.zoom / 100);
-    } catch {
-      // the client's document is not reachable yet
     }
     const val = document.getElementById('zoomVal');
     if (val) val.textContent = `${UI.zoom}%`;

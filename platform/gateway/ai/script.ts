@@ -13,7 +13,7 @@ export type Scripted =
 export interface SeenRequest {
   /** "/ai/chat", "/ai/translate", ... */
   path: string;
-  /** The mode of an "/ai/chat" request; the path's last part otherwise ("translate"). */
+  /** The mode of an "/ai/chat" request; "conversation" for one stored conversation read; the path's last part otherwise ("translate"). */
   mode: string;
   userId: string;
   body: JsonObject;

@@ -113,6 +113,14 @@ describe('scripted replies', () => {
     expect(t.gw.state.ai.last('chat_ask')).toEqual({ message: 'a', mode: 'chat_ask' });
   });
 
+  it('answers one stored conversation as scripted, in another shape the app reads', async () => {
+    const messages = [{ author: 'user', content: 'savol' }, { author: 'assistant', content: 'javob' }];
+    t.gw.state.ai.queue('conversation', { json: { messages } });
+    expect((await t.call('GET', '/api/v1/ai/chat/conversations/aic_x', { token: ALICE })).body).toEqual({ messages });
+    expect(t.gw.state.ai.last('conversation')).toEqual({ id: 'aic_x' });
+    expect((await t.call('GET', '/api/v1/ai/chat/conversations/aic_x', { token: ALICE })).status).toBe(404);
+  });
+
   it('leaves a silent reply unanswered while other requests are served', async () => {
     t.gw.state.ai.queue('general', { silent: true });
     const abort = new AbortController();

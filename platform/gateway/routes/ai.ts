@@ -143,6 +143,9 @@ export function aiRoutes({ store, now, state, script, profileOf }: AiDeps): Rout
       return ok({ ok: true, conversations: rows.map((r) => ({ id: r.id, title: r.title, updatedAt: new Date(r.updated_at).toISOString(), messageCount: r.n })) });
     }),
     route('GET', `${API}/ai/chat/conversations/:id`, 'user', (c) => {
+      // A test may answer a stored conversation in another of the shapes the app reads.
+      const scripted = script.take({ path: '/ai/chat/conversations', mode: 'conversation', userId: c.userId, body: { id: c.params.id } });
+      if (scripted) return scriptedReply(scripted);
       const conv = db.prepare('SELECT id, mode, title, updated_at FROM ai_conversations WHERE owner = ? AND id = ?').get(c.userId, c.params.id) as
         | { id: string; mode: string; title: string; updated_at: number }
         | undefined;

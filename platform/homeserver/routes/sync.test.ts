@@ -115,6 +115,15 @@ describe('memberships', () => {
     expect(bodies(leave)).toEqual([]);
     expect(left.rooms.join[roomId]).toBeUndefined();
   });
+
+  it('reports a declined invitation with the user\'s own leave event, so that the client drops it', async () => {
+    const roomId = await createRoom(hs.url, ana, { name: 'Declined', invite: [bob.userId] });
+    await say(hs.url, ana, roomId, 'before bob says no');
+    const invited = await sync(bob);
+    await as(hs.url, bob).post(roomPath(roomId, 'leave'), {});
+    const leave = (await sync(bob, invited.next_batch)).rooms.leave[roomId];
+    expect(leave.timeline.events.map((e: Json) => [e.type, e.state_key, e.content.membership])).toEqual([['m.room.member', bob.userId, 'leave']]);
+  });
 });
 
 describe('receipts, typing, account data and presence', () => {

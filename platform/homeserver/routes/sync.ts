@@ -99,7 +99,8 @@ export function buildSync(d: SyncDeps, me: Session, since: number | null, filter
         invite_state: { events: stripped.map((e) => ({ type: e.type, state_key: e.state_key, content: e.content, sender: e.sender })) },
       };
     } else if (since !== null ? pos > since : filter.includeLeave) {
-      const range = hs.log.readableRange(roomId, me.userId) ?? { from: pos, to: pos };
+      // A user who never joined (a declined invitation) sees only their own leave event.
+      const range = hs.log.readableRange(roomId, me.userId) ?? { from: pos - 1, to: pos };
       const t = timeline(roomId, Math.max(after, range.from), range.to, since === null ? null : after);
       leave[roomId] = { state: { events: t.state }, timeline: t.timeline, account_data: { events: d.accountData.since(me.userId, roomId, after) } };
     }

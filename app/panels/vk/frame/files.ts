@@ -1,8 +1,19 @@
-// Small file operations of the pages: a text offered as a download, a file chosen by the user, the
-// time stamp of file names, and a swatch colour from the board's hue, saturation and value.
+// Small file operations of the pages: a text offered as a download, a file chosen by the user (and a
+// text file's lines confirmed before they run), the time stamp of file names, and a swatch colour from
+// the board's hue, saturation and value.
+import { Modal } from '../../shell/modal.ts';
 import { Timers } from '../../shell/timers.ts';
+import { toast } from '../../shell/toast.ts';
 
 const REVOKE_MS = 800;
+/** A text file held no line to run. */
+export const NO_LINES = "Faylda buyruq yo'q";
+
+export interface LinesConfirm {
+  title: string;
+  /** The dialog's body for the lines: markup whose every line the caller escaped. */
+  body(lines: readonly string[]): string;
+}
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** The local time as "YYYYMMDD-HHMM". */
@@ -38,6 +49,21 @@ export const Files = {
     a.click();
     a.remove();
     Timers.after(`vk.dl ${url}`, keepMs, () => URL.revokeObjectURL(url));
+  },
+
+  /**
+   * Lines of a text file the user chooses, as `keep` takes them, run once confirmed: no file ends it
+   * quietly, a file with nothing to run says so.
+   */
+  async runLines(keep: (text: string) => string[], confirm: LinesConfirm, run: (lines: string[]) => unknown): Promise<void> {
+    const file = await Files.pick('.txt');
+    if (!file) return;
+    const lines = keep(await file.text());
+    if (!lines.length) {
+      toast(NO_LINES);
+      return;
+    }
+    Modal.open(confirm.title, confirm.body(lines), () => run(lines));
   },
 
   /** The file the user chose, or null when the chooser closed without one. */

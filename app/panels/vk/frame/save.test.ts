@@ -59,7 +59,7 @@ describe('saving a page', () => {
     ['while armed', arm, 'FC armed — avval disarm qiling'],
     ['as a guest who may only watch', () => {
       Link.link = 'remote';
-      Link.remote = { msp: vi.fn(), end: vi.fn(), hosting: () => false, endHosting: vi.fn(), canControl: () => false };
+      Link.remote = { msp: vi.fn(), end: vi.fn(), hosting: () => false, endHosting: vi.fn(), canControl: () => false, canMotors: () => false };
     }, "Faqat ko'rish rejimi"],
   ])('sends nothing %s', async (_, set, text) => {
     set();

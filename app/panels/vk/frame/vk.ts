@@ -17,6 +17,8 @@ import { Nav } from './nav.ts';
 import { Paint } from './paint.ts';
 import { Save } from './save.ts';
 import { batterySvg, cellState, ICON, statusHtml } from './status.ts';
+import { Gate } from '../../assist/gate.ts';
+import { RC } from '../../assist/rc.ts';
 
 /** "HH:MM:SS" of a date, local time. */
 const hms = (d: Date): string => journalTime(d.getTime()).time;
@@ -67,4 +69,9 @@ export const VK = {
   /** The assistant the command bar hands its text to; absent until the assistant is built. */
   get assistant() { return Focus.assistant; },
   set assistant(a: Assistant | null) { Focus.assistant = a; },
+  /** The pilot confirmed once in this window that the propellers are off. */
+  get propsOff(): boolean { return Gate.propsOff; },
+  /** The RC sender's state while the console holds the craft armed over MSP. */
+  get rc() { return RC.state; },
+  rcStop: RC.stop,
 };

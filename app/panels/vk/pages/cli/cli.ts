@@ -2,7 +2,6 @@
 // commands, command files, and saving, copying and clearing the output. A shared-session guest gets
 // only the refusal text. Entering, sending and the terminal itself are the board link's (`Cli`).
 import { errorText } from '../../../shell/errors.ts';
-import { Modal } from '../../../shell/modal.ts';
 import { toast } from '../../../shell/toast.ts';
 import { BFP } from '../../../bf/bfp.ts';
 import { Cli } from '../../../bf/cli.ts';
@@ -163,15 +162,8 @@ export const CliPage = {
   },
 
   /** Sends a command file's lines after a confirmation, 120 ms apart, until the link closes. */
-  async runFile(): Promise<void> {
-    const file = await Files.pick('.txt');
-    if (!file) return;
-    const lines = commandLines(await file.text());
-    if (!lines.length) {
-      toast(CT.noLines);
-      return;
-    }
-    Modal.open(CT.fileTitle, fileConfirmHtml(lines), async () => {
+  runFile(): Promise<void> {
+    return Files.runLines(commandLines, { title: CT.fileTitle, body: fileConfirmHtml }, async (lines) => {
       if (!(await CliPage.open())) return;
       for (const l of lines) {
         if (!Link.cli) return;

@@ -17,7 +17,6 @@ export const CT = {
   clear: 'Tozalash',
   copied: 'Nusxalandi',
   fileTitle: 'Fayldan bajarish',
-  noLines: "Faylda buyruq yo'q",
 } as const;
 
 export const QUICK: readonly string[] = ['status', 'version', 'diff all', 'dump', 'tasks', 'resource'];

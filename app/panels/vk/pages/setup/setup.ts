@@ -59,14 +59,7 @@ async function backup(): Promise<void> {
 
 async function restore(): Promise<void> {
   if (refuseRemote(SU.restoreUsb)) return;
-  const file = await Files.pick('.txt');
-  if (!file) return;
-  const lines = restoreLines(await file.text());
-  if (!lines.length) {
-    toast(SU.noLines);
-    return;
-  }
-  Modal.open(SU.restoreTitle, restoreConfirmHtml(lines), async () => {
+  await Files.runLines(restoreLines, { title: SU.restoreTitle, body: restoreConfirmHtml }, async (lines) => {
     try {
       await CliRun.runCli(lines);
     } catch (e) {

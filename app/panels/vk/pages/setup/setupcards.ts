@@ -14,7 +14,6 @@ export const SU = {
   reading: "diff all o'qilmoqda…",
   saved: (name: string) => `zaxira nusxa saqlandi: ${name}`,
   backupFailed: (msg: string) => `Zaxira olinmadi: ${msg}`,
-  noLines: "Faylda buyruq yo'q",
   restoreTitle: 'Fayldan tiklash',
   restoreFailed: (msg: string) => `Tiklanmadi: ${msg}`,
   resetTitle: "Sozlamalarni o'chirish",
