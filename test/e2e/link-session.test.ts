@@ -113,10 +113,12 @@ describe('a shared session', () => {
     expect(await journal(guest.page)).toContain(`masofadan ulandi · ${code} · ${owner.userId}`);
   });
 
-  it('as a viewer reads nothing itself, and a relay forged with its token is refused', async () => {
+  it('as a viewer reads nothing itself, its assistant applies nothing, and a relay forged with its token is refused', async () => {
     const sent: string[] = [];
     guest.page.on('request', (r) => { if (r.url().includes('/msp')) sent.push(r.url()); });
     expect(await guest.page.evaluate(() => window.bfTest!.BF.get(112).then(() => 'read', (e: Error) => e.message))).toBe("faqat ko'rish rejimi");
+    await guest.page.evaluate(() => window.linkTest!.Gate.applyAll([{ type: 'save' }], true));
+    await toastShows(guest.page, "Faqat ko'rish rejimi — qo'llab bo'lmaydi");
     expect(sent).toEqual([]);
     const [sid, token] = await guest.page.evaluate(() => [window.linkTest!.Link.sid(), localStorage.getItem('mx_access_token') ?? '']);
     const res = await fetch(`${gateway.url}/api/v1/flight/sessions/${encodeURIComponent(sid)}/msp`, {
@@ -217,8 +219,9 @@ describe('a shared session', () => {
     await reopen();
     await board.unplug();
     await toastShows(guest.page, 'host sessiyani yopdi');
+    await expect.poll(() => journal(owner.page)).toContain('USB uzildi');
+    // Newest first: the session's end stands below the port's.
     const lines = await journal(owner.page);
-    expect(lines.indexOf('USB uzildi')).toBeGreaterThanOrEqual(0);
     expect(lines.indexOf('ulashish yopildi')).toBeGreaterThan(lines.indexOf('USB uzildi'));
     expect(await owner.page.evaluate(() => window.linkTest!.Link.session)).toBeNull();
   });
