@@ -11,7 +11,7 @@ import { createMspBoard } from '../platform/boards/msp/board.ts';
 import { startGateway } from '../platform/gateway/index.ts';
 import { startHomeserver } from '../platform/homeserver/index.ts';
 import { register } from '../platform/homeserver/testkit.ts';
-import { median, msPerRun, pct } from './stats.ts';
+import { median, msPerRun, pct, ratio, sideBySide } from './stats.ts';
 
 // A board whose every readable block is read, as a host's pages leave its cache.
 const board = createMspBoard();
@@ -49,21 +49,21 @@ const one = [
 const recorded = new TextEncoder().encode(one.repeat(Math.ceil(2_000_000 / one.length)));
 const pieces: Uint8Array[] = [];
 for (let i = 0; i < recorded.length; i += 1400) pieces.push(recorded.subarray(i, i + 1400));
-let ours = 0;
-const oursMs = msPerRun(() => {
-  ours = 0;
-  const r = createStreamReader(() => { ours++; });
+const side = await sideBySide(15, () => {
+  let n = 0;
+  const r = createStreamReader(() => { n++; });
   for (const p of pieces) r.push(p);
-});
-let theirs = 0;
-const theirsMs = msPerRun(() => {
-  theirs = 0;
+  return n;
+}, () => {
+  let n = 0;
   const d = new TextDecoder();
-  const p = createParser({ onEvent: (m) => { JSON.parse(m.data); theirs++; } });
+  const p = createParser({ onEvent: (m) => { JSON.parse(m.data); n++; } });
   for (const piece of pieces) p.feed(d.decode(piece, { stream: true }));
+  return n;
 });
 const perS = (n: number, ms: number) => Math.round(n / (ms / 1000));
-console.log(`stream reader: ${perS(ours, oursMs)} events/s over ${(recorded.length / 1e6).toFixed(1)} MB (JSON parsed); eventsource-parser with JSON.parse: ${perS(theirs, theirsMs)} events/s; ratio ${(theirsMs / oursMs).toFixed(2)}`);
+console.log(`stream reader: ${perS(side.n[0], side.ours)} events/s over ${(recorded.length / 1e6).toFixed(1)} MB (data parsed as JSON); `
+  + `eventsource-parser with JSON.parse: ${perS(side.n[1], side.theirs)} events/s; ours ${ratio(side.theirs, side.ours)} as fast`);
 
 // The relay on loopback: the host reads its stream with the app's reader and answers from the board.
 const hs = await startHomeserver({ dataDir: null });

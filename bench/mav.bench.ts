@@ -11,6 +11,7 @@ import { MAVDEFS } from '../app/panels/mav/mavdefs.ts';
 import type { Faults } from '../platform/boards/mavlink/faults.ts';
 import { startVehicle } from '../platform/boards/mavlink/transport.ts';
 import { REF, refFrame, type RefValue } from '../test/support/mavref.ts';
+import { ratio, sideBySide } from './stats.ts';
 
 const CHUNK = 4096;
 
@@ -44,27 +45,6 @@ const one = Buffer.concat(frames);
 const stream = Buffer.concat(Array.from({ length: Math.ceil(4_000_000 / one.length) }, () => one));
 const chunks = Array.from({ length: Math.ceil(stream.length / CHUNK) }, (_, i) => stream.subarray(i * CHUNK, (i + 1) * CHUNK));
 const framesIn = frames.length * (stream.length / one.length);
-
-/**
- * Times both sides in turns, so a busy moment of the machine falls on both, and keeps each side's
- * fastest run (ms). Each run gives the number of items it handled.
- */
-async function sideBySide(runs: number, ours: () => number, theirs: () => number | Promise<number>): Promise<{ ours: number; theirs: number; n: [number, number] }> {
-  const n: [number, number] = [ours(), await theirs()];
-  let a = Infinity;
-  let b = Infinity;
-  for (let i = 0; i < runs; i++) {
-    let t0 = performance.now();
-    ours();
-    a = Math.min(a, performance.now() - t0);
-    t0 = performance.now();
-    await theirs();
-    b = Math.min(b, performance.now() - t0);
-  }
-  return { ours: a, theirs: b, n };
-}
-
-const ratio = (x: number, y: number) => `${(x / y).toFixed(1)}x`;
 
 const parse = await sideBySide(8, () => {
   const p = Codec.parser();

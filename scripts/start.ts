@@ -1,10 +1,10 @@
 // `npm start`: the stand-in home server and gateway on loopback (unless their addresses are set), a
 // simulated flight controller and a simulated MAVLink vehicle on pseudo-terminal pairs (the vehicle on
-// TCP 5760 too), the map tiles, the station's parameter documentation and the board firmware's release
-// list (unless their addresses are set), then the host with its app window. Everything started here
-// stops when the app ends.
+// TCP 5760 too) and a simulated PX4 board on USB, the map tiles, the station's parameter documentation,
+// the board firmware's release list and the installer's firmware server (unless their addresses are
+// set), then the host with its app window. Everything started here stops when the app ends.
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
 import { isEntry } from '../app/host/entry.ts';
@@ -14,6 +14,8 @@ import { PTY_NAMES, servePtyBoard, UNATTENDED_AWAY_MS, type PtyBoard } from '../
 import { servePtyVehicle, VEHICLE_PTY, type PtyVehicle } from '../platform/boards/mavlink/pty.ts';
 import { startVehicle, type RunningVehicle } from '../platform/boards/mavlink/transport.ts';
 import { startFirmwareServer } from '../platform/firmware-server/firmware-server.ts';
+import { putFirmware } from '../platform/firmware-server/testkit.ts';
+import { BOOTLOADER_PTY, serveUsbAutopilot, type UsbAutopilot } from '../platform/boards/px4-bootloader/usb.ts';
 import { type BotSettings, startGateway } from '../platform/gateway/index.ts';
 import { startHomeserver } from '../platform/homeserver/index.ts';
 import { startParamDocs } from '../platform/paramdocs/paramdocs.ts';
@@ -72,7 +74,17 @@ interface Running {
   tileUrl: string | null;
   paramDocsUrl: string | null;
   releasesUrl: string | null;
+  /** The local firmware server of the station's installer; null when the user names all its addresses. */
+  firmwareServerUrl: string | null;
+  /** The app's ends of the simulated PX4 board on USB, its application's and its bootloader's. */
+  px4Ports: string[];
 }
+
+/** The settings of the station's firmware installer that the local firmware server serves. */
+const INSTALLER_SETTINGS = [['firmwareUrl', 'TOVRIN_FIRMWARE_URL'], ['px4ReleasesUrl', 'TOVRIN_PX4_RELEASES_URL'], ['px4FilesUrl', 'TOVRIN_PX4_FILES_URL']] as const;
+
+/** The simulated PX4 board's application port, beside the ArduPilot vehicle's. */
+const PX4_USB_PTY = { app: 'tty-px4-autopilot', peer: 'tty-px4-autopilot-peer' };
 
 /** The repository whose release list the local release service answers for the configurator. */
 const RELEASE_REPO = 'velkor/firmware';
@@ -163,8 +175,20 @@ async function stillRunning(file: string): Promise<Running | null> {
     buildServiceUrl: typeof r.buildServiceUrl === 'string' ? r.buildServiceUrl : null,
     tileUrl: typeof r.tileUrl === 'string' ? r.tileUrl : null,
     releasesUrl: typeof r.releasesUrl === 'string' ? r.releasesUrl : null,
+    firmwareServerUrl: typeof r.firmwareServerUrl === 'string' ? r.firmwareServerUrl : null,
+    px4Ports: Array.isArray(r.px4Ports) ? r.px4Ports.filter((p): p is string => typeof p === 'string') : [],
     paramDocsUrl: typeof r.paramDocsUrl === 'string' ? r.paramDocsUrl : null,
   };
+}
+
+/** Firmware for the simulated PX4 board (board id 50) in the folder the local firmware server serves, once. */
+function putSampleFirmware(fwDir: string): void {
+  const image = (seed: number) => Uint8Array.from({ length: 96 * 1024 }, (_, i) => (i * 131 + seed) & 0xff);
+  const files = [
+    ['px4/v1.15.4/px4_fmu-v5_default.px4', { board_id: 50, image: image(1), version: 'v1.15.4', summary: 'PX4 FMUv5' }],
+    ['ardupilot/Copter/OFFICIAL/fmuv5/arducopter.apj', { board_id: 50, image: image(2), version: '4.5.7', summary: 'fmuv5' }],
+  ] as const;
+  for (const [rel, f] of files) if (!existsSync(join(fwDir, rel))) putFirmware(fwDir, rel, f);
 }
 
 /** The port a ground station looks for a vehicle on first. */
@@ -208,7 +232,7 @@ export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
   mkdirSync(dir, { recursive: true });
   const runningFile = join(dir, 'running.json');
   const serverName = given.get('serverName') || 'localhost';
-  const hostEnvOf = (hs: string, gw: string, name: string, serial: ReadonlyArray<string | null>, r: Pick<Running, 'buildServiceUrl' | 'tileUrl' | 'paramDocsUrl' | 'releasesUrl'>): Record<string, string> => {
+  const hostEnvOf = (hs: string, gw: string, name: string, serial: ReadonlyArray<string | null>, r: Pick<Running, 'buildServiceUrl' | 'tileUrl' | 'paramDocsUrl' | 'releasesUrl' | 'firmwareServerUrl'>): Record<string, string> => {
     const hostEnv: Record<string, string> = { TOVRIN_HOMESERVER_URL: hs, TOVRIN_SERVER_NAME: name, TOVRIN_GATEWAY_URL: gw };
     // The configurator's firmware builds come from the build service beside the local gateway, unless the user names one.
     if (r.buildServiceUrl && !given.has('firmwareBuildUrl')) hostEnv.TOVRIN_FIRMWARE_BUILD_URL = r.buildServiceUrl;
@@ -216,6 +240,7 @@ export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
     if (r.tileUrl && !given.has('tileUrl')) hostEnv.TOVRIN_TILE_URL = r.tileUrl;
     if (r.paramDocsUrl && !given.has('paramDocsUrl')) hostEnv.TOVRIN_PARAMDOCS_URL = r.paramDocsUrl;
     if (r.releasesUrl && !given.has('releaseListUrl')) hostEnv.TOVRIN_RELEASES_URL = r.releasesUrl;
+    for (const [key, name] of INSTALLER_SETTINGS) if (r.firmwareServerUrl && !given.has(key)) hostEnv[name] = r.firmwareServerUrl;
     // The system's port list never shows a pseudo-terminal: the simulated peers' ports are handed to the
     // host, after the user's own extra ports (given as a variable or an option).
     const ports = [given.get('serialPorts'), ...serial].filter(Boolean);
@@ -226,7 +251,7 @@ export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
   const other = await stillRunning(runningFile);
   if (other) {
     log(`stand-ins of the start with process ${other.pid} are running: home server ${other.homeserverUrl}, gateway ${other.gatewayUrl}`);
-    return { ...other, dataDir: dir, hostEnv: hostEnvOf(other.homeserverUrl, other.gatewayUrl, other.serverName, [other.boardPort, other.vehiclePort], other), isShared: true, stop: async () => {} };
+    return { ...other, dataDir: dir, hostEnv: hostEnvOf(other.homeserverUrl, other.gatewayUrl, other.serverName, [other.boardPort, other.vehiclePort, ...other.px4Ports], other), isShared: true, stop: async () => {} };
   }
 
   const stops: Array<() => Promise<void>> = [];
@@ -274,11 +299,21 @@ export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
       log(`parameter documentation at ${docs.url}`);
     }
     let releasesUrl: string | null = null;
-    if (!given.has('releaseListUrl')) {
-      const fw = await startFirmwareServer({ dir: join(dir, 'firmware') });
+    let firmwareServerUrl: string | null = null;
+    const installerServed = INSTALLER_SETTINGS.some(([key]) => !given.has(key));
+    if (!given.has('releaseListUrl') || installerServed) {
+      const fwDir = join(dir, 'firmware');
+      putSampleFirmware(fwDir);
+      const fw = await startFirmwareServer({ dir: fwDir });
       stops.push(() => fw.close());
-      releasesUrl = `${fw.url}/repos/${RELEASE_REPO}/releases`;
-      log(`firmware release list at ${releasesUrl}`);
+      if (!given.has('releaseListUrl')) {
+        releasesUrl = `${fw.url}/repos/${RELEASE_REPO}/releases`;
+        log(`firmware release list at ${releasesUrl}`);
+      }
+      if (installerServed) {
+        firmwareServerUrl = fw.url;
+        log(`firmware manifest, PX4 releases and files for the station's installer at ${fw.url} (from ${fwDir})`);
+      }
     }
     writeFileSync(savedFile, JSON.stringify(saved));
 
@@ -298,20 +333,34 @@ export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
     if (vehicle) stops.push(vehicle.close);
     const vehiclePort = vehicle && 'path' in vehicle ? vehicle.path : null;
 
-    const running: Running = { pid: process.pid, homeserverUrl, serverName, gatewayUrl, boardPort, vehiclePort, buildServiceUrl, tileUrl, paramDocsUrl, releasesUrl };
+    // A PX4 board on USB for the station's installer: its bootloader shows under a port of its own.
+    let px4: UsbAutopilot | null = null;
+    try {
+      px4 = await serveUsbAutopilot(join(dir, 'px4'), { vehicleNames: PX4_USB_PTY }, { PATH: env.PATH ?? '' });
+      stops.push(px4.close);
+      log(`simulated PX4 board on USB in the COM list as "${PX4_USB_PTY.app}"; rebooted into its bootloader it shows as "${BOOTLOADER_PTY.app}"`);
+    } catch (err) {
+      log(`no simulated PX4 board on USB this time (${(err as Error).message})`);
+    }
+    const px4Ports = px4 ? [px4.vehiclePath, px4.bootloaderPath] : [];
+
+    const running: Running = {
+      pid: process.pid, homeserverUrl, serverName, gatewayUrl, boardPort, vehiclePort, buildServiceUrl, tileUrl, paramDocsUrl, releasesUrl, firmwareServerUrl, px4Ports,
+    };
     writeFileSync(runningFile, JSON.stringify(running));
     stops.unshift(async () => rmSync(runningFile, { force: true }));
     // The host ends the process itself when its window closes: what must not outlive it goes then.
     const onExit = () => {
       board?.endNow();
       if (vehicle && 'endNow' in vehicle) vehicle.endNow();
+      px4?.endNow();
       rmSync(runningFile, { force: true });
     };
     process.on('exit', onExit);
     stops.unshift(async () => void process.off('exit', onExit));
     return {
       homeserverUrl, serverName, gatewayUrl, boardPort, vehiclePort, dataDir: dir,
-      hostEnv: hostEnvOf(homeserverUrl, gatewayUrl, serverName, [boardPort, vehiclePort], running), isShared: false, stop,
+      hostEnv: hostEnvOf(homeserverUrl, gatewayUrl, serverName, [boardPort, vehiclePort, ...px4Ports], running), isShared: false, stop,
     };
   } catch (err) {
     await stop();

@@ -12,6 +12,12 @@ export interface PageSettings {
   gatewayUrl: string;
   /** Address of the page of device examples that the hardware console links to; empty when none. */
   deviceExamplesUrl: string;
+  /** Base address of the ArduPilot firmware server ("<base>/manifest.json.gz" and its files). */
+  firmwareUrl: string;
+  /** Base address of the code-hosting API that lists PX4 releases ("<base>/repos/PX4/PX4-Autopilot/releases"). */
+  px4ReleasesUrl: string;
+  /** Base address the listed PX4 release files are downloaded from. */
+  px4FilesUrl: string;
   /** Template of the map tile addresses of the ground station and the configurator's GPS page, with {z}, {x} and {y}. */
   tileUrl: string;
   /** Base address of the ArduPilot parameter documentation, without a trailing slash. */

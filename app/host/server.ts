@@ -150,6 +150,9 @@ export function pageSettings(settings: HostSettings, origin: string): PageSettin
     shortLinkDomain: settings.shortLinkDomain,
     permalinkBase: settings.permalinkBase,
     releaseListUrl: settings.releaseListUrl,
+    firmwareUrl: settings.firmwareUrl,
+    px4ReleasesUrl: settings.px4ReleasesUrl,
+    px4FilesUrl: settings.px4FilesUrl,
     firmwareBuildUrl: settings.firmwareBuildUrl,
   };
 }

@@ -22,6 +22,16 @@ describe('loadSettings', () => {
     expect(loadSettings({ env: {} }).releaseListUrl).toBe('');
   });
 
+  it('takes the firmware servers as base addresses, web addresses only', () => {
+    expect(loadSettings({ env: {} })).toMatchObject({
+      firmwareUrl: 'https://firmware.ardupilot.org', px4ReleasesUrl: 'https://api.github.com', px4FilesUrl: 'https://github.com',
+    });
+    expect(loadSettings({ env: { TOVRIN_FIRMWARE_URL: 'http://127.0.0.1:7100/' }, argv: ['--px4-releases-url', 'http://127.0.0.1:7100', '--px4-files-url=http://127.0.0.1:7100//'] })).toMatchObject({
+      firmwareUrl: 'http://127.0.0.1:7100', px4ReleasesUrl: 'http://127.0.0.1:7100', px4FilesUrl: 'http://127.0.0.1:7100',
+    });
+    expect(() => loadSettings({ env: { TOVRIN_PX4_FILES_URL: 'file:///tmp' } })).toThrow(/PX4 release files/);
+  });
+
   it.each([
     ['none given', {}, [], ''],
     ['https, trailing slash dropped', { TOVRIN_FIRMWARE_BUILD_URL: 'https://build.test/' }, [], 'https://build.test'],

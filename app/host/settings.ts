@@ -30,6 +30,10 @@ export interface HostSettings {
   deviceExamplesUrl: string;
   /** Serial ports the system's own list does not show (pseudo-terminals, say), listed when they exist. */
   serialPorts: string[];
+  /** Base addresses of the firmware server, the release list and the release files. */
+  firmwareUrl: string;
+  px4ReleasesUrl: string;
+  px4FilesUrl: string;
   /** Template of the map tile addresses of the ground station and the configurator's GPS page, with {z}, {x} and {y}. */
   tileUrl: string;
   /** Base address of the ArduPilot parameter documentation ("/Parameters/<vehicle>/apm.pdef.json" below it). */
@@ -66,6 +70,9 @@ export const SETTING_DEFS: SettingDef[] = [
   { key: 'networkSettings', env: 'TOVRIN_NETWORK_SETTINGS', option: '--network-settings' },
   { key: 'deviceExamplesUrl', env: 'TOVRIN_DEVICE_EXAMPLES_URL', option: '--device-examples-url' },
   { key: 'serialPorts', env: 'TOVRIN_SERIAL_PORTS', option: '--serial-ports' },
+  { key: 'firmwareUrl', env: 'TOVRIN_FIRMWARE_URL', option: '--firmware-url', isBase: true },
+  { key: 'px4ReleasesUrl', env: 'TOVRIN_PX4_RELEASES_URL', option: '--px4-releases-url', isBase: true },
+  { key: 'px4FilesUrl', env: 'TOVRIN_PX4_FILES_URL', option: '--px4-files-url', isBase: true },
   { key: 'tileUrl', env: 'TOVRIN_TILE_URL', option: '--tile-url' },
   { key: 'paramDocsUrl', env: 'TOVRIN_PARAMDOCS_URL', option: '--paramdocs-url', isBase: true },
   { key: 'shortLinkDomain', env: 'TOVRIN_SHORT_LINK_DOMAIN', option: '--short-link-domain' },
@@ -77,6 +84,9 @@ export const SETTING_DEFS: SettingDef[] = [
 /** The public services the pages use unless a setting names another. */
 export const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 export const DEFAULT_PARAMDOCS_URL = 'https://autotest.ardupilot.org';
+export const DEFAULT_FIRMWARE_URL = 'https://firmware.ardupilot.org';
+export const DEFAULT_PX4_RELEASES_URL = 'https://api.github.com';
+export const DEFAULT_PX4_FILES_URL = 'https://github.com';
 
 /** The app's data folder when none is given. */
 export function defaultDataDir(env: Record<string, string | undefined>, platform: NodeJS.Platform): string {
@@ -193,6 +203,12 @@ export function loadSettings({ env, argv = [], platform = process.platform }: Se
   // Firmware is flashed from what it serves: only a protected address, or one on this computer.
   if (firmwareBuildUrl && !isProtectedOrLocal(firmwareBuildUrl)) throw new Error(`bad firmware build address ${firmwareBuildUrl}: give an https address (http only on loopback)`);
   const serverName = raw.get('serverName') ?? 'localhost';
+  // The station fetches firmware lists and files from these: only web addresses may go there.
+  const web = (key: 'firmwareUrl' | 'px4ReleasesUrl' | 'px4FilesUrl', dflt: string, what: string): string => {
+    const v = raw.get(key) ?? dflt;
+    if (!isWebAddress(v)) throw new Error(`bad ${what} address ${v}: give an http or https address`);
+    return v;
+  };
   return {
     homeserverUrl: raw.get('homeserverUrl') ?? 'http://127.0.0.1:8008',
     serverName,
@@ -207,6 +223,9 @@ export function loadSettings({ env, argv = [], platform = process.platform }: Se
     networkSettings: raw.has('networkSettings') ? words(raw.get('networkSettings')!) : defaultNetworkSettings(platform),
     deviceExamplesUrl: examples,
     serialPorts: (raw.get('serialPorts') ?? '').split(pathListSeparator(platform)).filter(Boolean),
+    firmwareUrl: web('firmwareUrl', DEFAULT_FIRMWARE_URL, 'firmware server'),
+    px4ReleasesUrl: web('px4ReleasesUrl', DEFAULT_PX4_RELEASES_URL, 'PX4 release list'),
+    px4FilesUrl: web('px4FilesUrl', DEFAULT_PX4_FILES_URL, 'PX4 release files'),
     tileUrl,
     paramDocsUrl,
     shortLinkDomain: raw.get('shortLinkDomain') ?? serverName,

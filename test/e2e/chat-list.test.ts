@@ -159,9 +159,9 @@ describe('the chat list', () => {
     expect(await shell.isVisible('#chanOv.on')).toBe(false);
     await shell.fill('#rlQ', '#yangiliklar');
     await shell.press('#rlQ', 'Enter');
-    await shell.waitForSelector('#chanOv.on #chPane-join');
-    expect(await shell.inputValue('#chJoinQ')).toBe('#yangiliklar');
-    // The address names a room already joined: the pane's search goes on to open it.
+    // The address names a room already joined: the pane's search goes on to open it, so the pane may
+    // already be gone again; what it was asked stays in its field.
+    await expect.poll(() => shell.inputValue('#chJoinQ')).toBe('#yangiliklar');
     await expect.poll(() => shell.isVisible('#chanOv.on')).toBe(false);
     await shell.fill('#rlQ', '');
     await expect.poll(() => shell.getAttribute(row(room.channel), 'class')).toContain('cur');

@@ -61,25 +61,25 @@ describe('downloads', () => {
     await expect.poll(events).toEqual([
       {
         state: 'completed',
-        path: join(app.downloadsDir, 'Images', 'photo.png'),
+        path: join(app.downloadsDir, 'Rasmlar', 'photo.png'),
         name: 'photo.png',
         size: 4,
         category: 'image',
-        folder: 'Images',
-        url: `${app.origin}/tovrin/downloads/Images/photo.png`,
+        folder: 'Rasmlar',
+        url: `${app.origin}/tovrin/downloads/Rasmlar/photo.png`,
       },
     ]);
-    expect([...readFileSync(join(app.downloadsDir, 'Images', 'photo.png'))]).toEqual([137, 80, 78, 71]);
+    expect([...readFileSync(join(app.downloadsDir, 'Rasmlar', 'photo.png'))]).toEqual([137, 80, 78, 71]);
     // The announced address shows the file in the page.
-    expect(await page.evaluate(async (u) => [...new Uint8Array(await (await fetch(u)).arrayBuffer())], `${app.origin}/tovrin/downloads/Images/photo.png`)).toEqual([137, 80, 78, 71]);
+    expect(await page.evaluate(async (u) => [...new Uint8Array(await (await fetch(u)).arrayBuffer())], `${app.origin}/tovrin/downloads/Rasmlar/photo.png`)).toEqual([137, 80, 78, 71]);
   });
 
   it('cleans a sender\'s name and never overwrites an earlier file', async () => {
     await page.click('#att');
-    await expect.poll(events).toMatchObject([{ state: 'completed', name: '_CON.txt', folder: 'Files', category: 'file' }]);
+    await expect.poll(events).toMatchObject([{ state: 'completed', name: '_CON.txt', folder: 'Fayllar', category: 'file' }]);
     await page.click('#att');
-    await expect.poll(events).toMatchObject([{ state: 'completed', name: '_CON (2).txt', path: join(app.downloadsDir, 'Files', '_CON (2).txt') }]);
-    expect(readFileSync(join(app.downloadsDir, 'Files', '_CON.txt'), 'utf8')).toBe('sent text');
+    await expect.poll(events).toMatchObject([{ state: 'completed', name: '_CON (2).txt', path: join(app.downloadsDir, 'Fayllar', '_CON (2).txt') }]);
+    expect(readFileSync(join(app.downloadsDir, 'Fayllar', '_CON.txt'), 'utf8')).toBe('sent text');
   });
 
   it('announces a download that broke off as stopped, and keeps no part of it', async () => {
@@ -87,20 +87,20 @@ describe('downloads', () => {
     await page.evaluate(() => document.getElementById('half')!.click());
     const seen: DownloadEvent[] = [];
     await expect.poll(async () => seen.push(...(await events())) && seen, { timeout: 20_000 }).toHaveLength(1);
-    expect(seen[0]).toMatchObject({ path: '', name: 'half.bin', size: 0, category: 'file', folder: 'Files', url: '' });
+    expect(seen[0]).toMatchObject({ path: '', name: 'half.bin', size: 0, category: 'file', folder: 'Fayllar', url: '' });
     expect(seen[0]!.state).not.toBe('completed');
-    expect(readdirSync(join(app.downloadsDir, 'Files'))).not.toContain('half.bin');
+    expect(readdirSync(join(app.downloadsDir, 'Fayllar'))).not.toContain('half.bin');
   });
 
   it('shows a sent page from the download folder without running it in the app\'s origin', async () => {
     await blobDownload('note.html', [...Buffer.from('<!doctype html><title>sent</title><script>document.title = "ran " + typeof window.tovrinNative</script>')]);
     await expect.poll(events).toHaveLength(1);
     const viewer = await app.context.newPage();
-    await viewer.goto(`${app.origin}/tovrin/downloads/Files/note.html`);
+    await viewer.goto(`${app.origin}/tovrin/downloads/Fayllar/note.html`);
     expect(await viewer.title()).toBe('sent');
     expect(await viewer.evaluate(() => [self.origin, typeof window.tovrinNative])).toEqual(['null', 'undefined']);
     await viewer.close();
-    rmSync(join(app.downloadsDir, 'Files', 'note.html'));
+    rmSync(join(app.downloadsDir, 'Fayllar', 'note.html'));
   });
 
   it('lists the download folder', async () => {
@@ -108,13 +108,13 @@ describe('downloads', () => {
     await expect.poll(events).toHaveLength(1);
     const list = await page.evaluate(() => window.tovrinNative!.listDownloads());
     expect(list.map((e) => `${e.folder}/${e.name}:${e.category}:${e.size}`).sort()).toEqual([
-      'Files/_CON (2).txt:file:9',
-      'Files/_CON.txt:file:9',
-      'Images/photo.png:image:4',
-      'Videos/clip.webm:video:4',
+      'Fayllar/_CON (2).txt:file:9',
+      'Fayllar/_CON.txt:file:9',
+      'Rasmlar/photo.png:image:4',
+      'Videolar/clip.webm:video:4',
     ]);
     const clip = list.find((e) => e.name === 'clip.webm')!;
-    expect(clip.path).toBe(join(app.downloadsDir, 'Videos', 'clip.webm'));
+    expect(clip.path).toBe(join(app.downloadsDir, 'Videolar', 'clip.webm'));
     expect(Number.isNaN(Date.parse(clip.mtime))).toBe(false);
     expect(await page.evaluate(() => window.tovrinNative!.downloadsDir())).toBe(app.downloadsDir);
   });
@@ -126,8 +126,8 @@ describe('file operations', () => {
   beforeAll(() => {
     outsideFile = join(app.dataDir, 'private.txt');
     writeFileSync(outsideFile, 'keep me');
-    mkdirSync(join(app.downloadsDir, 'Files'), { recursive: true });
-    linkOut = join(app.downloadsDir, 'Files', 'link.txt');
+    mkdirSync(join(app.downloadsDir, 'Fayllar'), { recursive: true });
+    linkOut = join(app.downloadsDir, 'Fayllar', 'link.txt');
     symlinkSync(outsideFile, linkOut);
   });
 
@@ -148,18 +148,28 @@ describe('file operations', () => {
   });
 
   it('opens and shows a downloaded file, and opens the folder and the network settings', async () => {
-    const file = join(app.downloadsDir, 'Images', 'photo.png');
+    const file = join(app.downloadsDir, 'Rasmlar', 'photo.png');
     const before = system.lines().length;
     for (const [name, arg] of [['openPath', file], ['showInFolder', file]] as const) expect(await call(name, arg)).toBe('done');
     await page.evaluate(() => window.tovrinNative!.openDownloads());
     await page.evaluate(() => window.tovrinNative!.openNetworkSettings());
     await expect.poll(() => system.lines().slice(before).sort()).toEqual(
-      [`open\t${file}`, `open\t${join(app.downloadsDir, 'Images')}`, `open\t${app.downloadsDir}`, 'network'].sort(),
+      [`open\t${file}`, `open\t${join(app.downloadsDir, 'Rasmlar')}`, `open\t${app.downloadsDir}`, 'network'].sort(),
     );
   });
 
+  it('never opens a downloaded program, but shows it in its folder', async () => {
+    await blobDownload('setup.exe', [77, 90]);
+    await expect.poll(events).toMatchObject([{ state: 'completed', name: 'setup.exe', folder: 'Fayllar' }]);
+    const file = join(app.downloadsDir, 'Fayllar', 'setup.exe');
+    const before = system.lines().length;
+    expect(await call('openPath', file)).toMatch(/a program is not opened from the app/);
+    expect(await call('showInFolder', file)).toBe('done');
+    await expect.poll(() => system.lines().slice(before)).toEqual([`open\t${join(app.downloadsDir, 'Fayllar')}`]);
+  });
+
   it('deletes a downloaded file and answers once it is gone; a second delete fails', async () => {
-    const file = join(app.downloadsDir, 'Files', '_CON (2).txt');
+    const file = join(app.downloadsDir, 'Fayllar', '_CON (2).txt');
     expect(await call('deleteFile', file)).toBe('done');
     expect(existsSync(file)).toBe(false);
     expect(await call('deleteFile', file)).toMatch(/not a file in the download folder/);

@@ -8,6 +8,10 @@ import type { Act } from '../../app/panels/qb/act.ts';
 import type { Frame } from '../../app/panels/qb/frame.ts';
 import type { Pages } from '../../app/panels/qb/pages.ts';
 import type { QB } from '../../app/panels/qb/qb.ts';
+import type { FW } from '../../app/panels/qb/fw/fw.ts';
+import type { Shell } from '../../app/panels/qb/nsh/shell.ts';
+import type { Px4Cal } from '../../app/panels/qb/px4/cal.ts';
+import type { Px4Meta } from '../../app/panels/qb/px4/meta.ts';
 import type { AppUnderTest } from '../support/host.ts';
 import { replaceShellScript, shellScript } from '../support/shell-script.ts';
 
@@ -21,7 +25,11 @@ import { QB } from '../qb/qb.ts';
 import { Act } from '../qb/act.ts';
 import { Frame } from '../qb/frame.ts';
 import { Pages } from '../qb/pages.ts';
-window.qbTest = { BF: Link, HOC, Journal, MAV, QB, Act, Frame, Pages };
+import { FW } from '../qb/fw/fw.ts';
+import { Shell } from '../qb/nsh/shell.ts';
+import { Px4Cal } from '../qb/px4/cal.ts';
+import { Px4Meta } from '../qb/px4/meta.ts';
+window.qbTest = { BF: Link, HOC, Journal, MAV, QB, Act, Frame, Pages, FW, Shell, Px4Cal, Px4Meta };
 `;
 
 export interface StationTest {
@@ -33,6 +41,10 @@ export interface StationTest {
   Act: typeof Act;
   Frame: typeof Frame;
   Pages: typeof Pages;
+  FW: typeof FW;
+  Shell: typeof Shell;
+  Px4Cal: typeof Px4Cal;
+  Px4Meta: typeof Px4Meta;
 }
 
 declare global {

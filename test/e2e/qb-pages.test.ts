@@ -67,7 +67,7 @@ const sets = (v: RunningVehicle) => v.vehicle.received('PARAM_SET').length;
 const commands = (v: RunningVehicle, command: number) =>
   v.vehicle.received('COMMAND_LONG').filter((r) => r.fields.command === command).map((r) => Number(r.fields.param1));
 const downloaded = (pattern: RegExp) => {
-  const dir = join(app.downloadsDir, 'Files');
+  const dir = join(app.downloadsDir, 'Fayllar');
   return (existsSync(dir) ? readdirSync(dir) : []).filter((n) => pattern.test(n)).map((n) => join(dir, n));
 };
 const pickFile = async (click: () => Promise<void>, name: string, text: string) => {

@@ -111,12 +111,22 @@ describe('the stand-ins of npm start', () => {
       TOVRIN_HOMESERVER_URL: s.homeserverUrl,
       TOVRIN_SERVER_NAME: 'localhost',
       TOVRIN_GATEWAY_URL: s.gatewayUrl,
-      TOVRIN_SERIAL_PORTS: `${join(s.dataDir, 'tty-flight-controller')}:${join(s.dataDir, 'tty-mavlink-vehicle')}`,
+      TOVRIN_SERIAL_PORTS: [
+        join(s.dataDir, 'tty-flight-controller'), join(s.dataDir, 'tty-mavlink-vehicle'), join(s.dataDir, 'px4', 'tty-px4-autopilot'), join(s.dataDir, 'px4', 'tty-px4-bootloader'),
+      ].join(':'),
       TOVRIN_FIRMWARE_BUILD_URL: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+$/),
       TOVRIN_TILE_URL: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/\{z\}\/\{x\}\/\{y\}\.png$/),
       TOVRIN_PARAMDOCS_URL: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+$/),
       TOVRIN_RELEASES_URL: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/repos\/[\w-]+\/[\w-]+\/releases$/),
+      TOVRIN_FIRMWARE_URL: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+$/),
+      TOVRIN_PX4_RELEASES_URL: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+$/),
+      TOVRIN_PX4_FILES_URL: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+$/),
     });
+    // The installer's server lists firmware for the simulated PX4 board (board id 50), and the board's application is on USB.
+    const px4 = (await (await fetch(`${s.hostEnv.TOVRIN_PX4_RELEASES_URL}/repos/PX4/PX4-Autopilot/releases?per_page=12`)).json()) as Array<{ assets: Array<{ name: string }> }>;
+    expect(px4[0]!.assets.map((a) => a.name)).toContain('px4_fmu-v5_default.px4');
+    expect((await fetch(`${s.hostEnv.TOVRIN_FIRMWARE_URL}/manifest.json.gz`)).status).toBe(200);
+    expect((await serialHeartbeat(join(s.dataDir, 'px4', 'tty-px4-autopilot'))).autopilot).toBe(12);
     for (const url of [s.homeserverUrl, s.gatewayUrl]) expect(new URL(url).hostname).toBe('127.0.0.1');
     const tile = await fetch(s.hostEnv.TOVRIN_TILE_URL!.replace('{z}', '3').replace('{x}', '5').replace('{y}', '2'));
     expect([tile.status, tile.headers.get('content-type')]).toEqual([200, 'image/png']);
@@ -193,14 +203,14 @@ describe('the stand-ins of npm start', () => {
 
   it('hand the host the user\'s own extra ports before the board\'s', async () => {
     const s = await start({ TOVRIN_SERIAL_PORTS: '/dev/ttyX1:/dev/ttyX2' });
-    expect(s.hostEnv.TOVRIN_SERIAL_PORTS).toBe(`/dev/ttyX1:/dev/ttyX2:${s.boardPort}:${s.vehiclePort}`);
+    expect(s.hostEnv.TOVRIN_SERIAL_PORTS).toMatch(new RegExp(`^/dev/ttyX1:/dev/ttyX2:${s.boardPort}:${s.vehiclePort}:`));
   });
 
   it('keep the board\'s port when the user gives the extra ports as an option, which wins over the variable', async () => {
     const argv = ['--serial-ports', '/dev/ttyX1'];
     const s = await start({}, argv);
     const settings = loadSettings({ env: { ...s.hostEnv }, argv: hostArgs(argv, s), platform: 'linux' });
-    expect(settings.serialPorts).toEqual(['/dev/ttyX1', s.boardPort, s.vehiclePort]);
+    expect(settings.serialPorts.slice(0, 3)).toEqual(['/dev/ttyX1', s.boardPort, s.vehiclePort]);
   });
 
   it('comes back on the same addresses with the same users, or on free ports when those are taken', async () => {
@@ -232,8 +242,10 @@ describe('the stand-ins of npm start', () => {
     await stop(both);
 
     const outside = await start({ TOVRIN_TILE_URL: 'https://tiles.test/{z}/{x}/{y}.png', TOVRIN_DATA_DIR: join(home, 'fourth') },
-      ['--paramdocs-url', 'https://docs.test', '--releases-url', 'https://releases.test/list']);
-    expect([outside.hostEnv.TOVRIN_TILE_URL, outside.hostEnv.TOVRIN_PARAMDOCS_URL, outside.hostEnv.TOVRIN_RELEASES_URL]).toEqual([undefined, undefined, undefined]);
+      ['--paramdocs-url', 'https://docs.test', '--releases-url', 'https://releases.test/list', '--firmware-url', 'https://fw.test', '--px4-releases-url', 'https://api.test',
+        '--px4-files-url', 'https://files.test']);
+    expect([outside.hostEnv.TOVRIN_TILE_URL, outside.hostEnv.TOVRIN_PARAMDOCS_URL, outside.hostEnv.TOVRIN_RELEASES_URL, outside.hostEnv.TOVRIN_FIRMWARE_URL,
+      outside.hostEnv.TOVRIN_PX4_RELEASES_URL, outside.hostEnv.TOVRIN_PX4_FILES_URL]).toEqual([undefined, undefined, undefined, undefined, undefined, undefined]);
     await stop(outside);
 
     const gwOnly = await start({ TOVRIN_HOMESERVER_URL: real.homeserverUrl, TOVRIN_DATA_DIR: join(home, 'third') });

@@ -89,7 +89,7 @@ describe('CLI page', () => {
 
   it('saves the output with its echo lines, copies it and clears it', async () => {
     await page.click('[data-vk="cliSaveOut"]');
-    const files = join(stack.app.downloadsDir, 'Files');
+    const files = join(stack.app.downloadsDir, 'Fayllar');
     await expect.poll(() => (existsSync(files) ? readdirSync(files) : []).filter((n) => /^cli-\d{8}-\d{4}\.txt$/.test(n))).toHaveLength(1);
     const name = readdirSync(files).find((n) => n.startsWith('cli-'))!;
     const saved = readFileSync(join(files, name), 'utf8');

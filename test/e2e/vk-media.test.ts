@@ -43,7 +43,7 @@ const ticks = () => page.evaluate(() => window.bfTest!.Poll.tick);
 const count = (cmd: number, from = 0) => fc.board.received.slice(from).filter((c) => c === cmd).length;
 const logs = () => {
   try {
-    return readdirSync(join(stack.app.downloadsDir, 'Files')).filter((n) => /^blackbox-\d{8}-\d{4}.*\.bbl$/.test(n));
+    return readdirSync(join(stack.app.downloadsDir, 'Fayllar')).filter((n) => /^blackbox-\d{8}-\d{4}.*\.bbl$/.test(n));
   } catch {
     return [];
   }
@@ -144,7 +144,7 @@ describe('blackbox page', () => {
     await expect.poll(() => text('#afBbProgress')).toBe('Yuklab olindi: 0.01 MB');
     await expect.poll(() => logs().length).toBe(before + 1);
     const file = logs().filter((n) => !n.includes('(')).concat(logs()).at(-1)!;
-    expect(readFileSync(join(stack.app.downloadsDir, 'Files', file))).toEqual(Buffer.from(fc.board.model.flash.data));
+    expect(readFileSync(join(stack.app.downloadsDir, 'Fayllar', file))).toEqual(Buffer.from(fc.board.model.flash.data));
     await expect.poll(() => text('#hocLog')).toContain('blackbox log yuklab olindi (0.01 MB)');
     expect(await page.isDisabled('#afBbDownload')).toBe(false);
   });

@@ -74,7 +74,7 @@ describe('VTX page', () => {
     expect(await bandNames()).toEqual(['BOSCAM_A', 'RACEBAND']);
     const shown = await page.$$eval('[data-vk="vtxBand"],[data-vk="vtxPower"]', (els) => els.map((e) => (e as HTMLInputElement).value));
     await page.click('[data-vk="vtxExport"]');
-    const files = join(stack.app.downloadsDir, 'Files');
+    const files = join(stack.app.downloadsDir, 'Fayllar');
     await expect.poll(() => (existsSync(files) ? readdirSync(files) : []).filter((n) => /^vtxtable-\d{8}-\d{4}\.json$/.test(n))).toHaveLength(1);
     const text = readFileSync(join(files, readdirSync(files).find((n) => n.startsWith('vtxtable-'))!), 'utf8');
     expect(JSON.parse(text).vtx_table.powerlevels_list).toEqual([{ value: 25, label: '25' }, { value: 200, label: '200' }, { value: 600, label: '600' }]);

@@ -20,7 +20,7 @@ const CRAFT = 'Qoʻrgʻon 🚁';
 const act = (key: string) => page.click(`[data-vk="setupAct"][data-act="${key}"]`);
 const connected = () => page.evaluate(() => window.bfTest!.BF.connected);
 const problems = () => page.textContent('#vkProblems');
-const files = () => join(stack.app.downloadsDir, 'Files');
+const files = () => join(stack.app.downloadsDir, 'Fayllar');
 const backups = () => (existsSync(files()) ? readdirSync(files()) : []).filter((n) => /^velkor-SIMBOARD-\d{8}-\d{4}\.txt$/.test(n));
 
 async function openSetup(): Promise<void> {

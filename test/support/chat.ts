@@ -10,12 +10,14 @@ import type { Saved } from '../../app/panels/shell/saved.ts';
 import type { Ticks } from '../../app/panels/shell/ticks.ts';
 import type { Media } from '../../app/panels/shell/media.ts';
 import type { RoomList } from '../../app/panels/shell/roomlist.ts';
+import type { Files } from '../../app/panels/shell/files.ts';
+import type { Privacy } from '../../app/panels/shell/privacy.ts';
 import type { RunningHomeserver } from '../../platform/homeserver/index.ts';
 import { register } from '../../platform/homeserver/testkit.ts';
 import type { AppUnderTest } from './host.ts';
 import { startSignedIn } from './session.ts';
 import { replaceShellScript, shellScript } from './shell-script.ts';
-import { type Stack, startStack } from './stack.ts';
+import { type Stack, type StackOptions, startStack } from './stack.ts';
 
 /** Polls wait past the sheet's redraw (up to 1200 ms after a write) and the next pass over the client's document. */
 export const SETTLE = { timeout: 5000 };
@@ -29,12 +31,14 @@ declare global {
       Ticks: typeof Ticks;
       Media: typeof Media;
       RoomList: typeof RoomList;
+      Files: typeof Files;
+      Privacy: typeof Privacy;
     };
   }
 }
 
 /** The modules a test reaches, by the file of the shell that holds each. */
-const CHAT_MODULES = { Channels: 'channels', Saved: 'saved', AddPeople: 'addpeople', Ticks: 'ticks', Media: 'media', RoomList: 'roomlist' };
+const CHAT_MODULES = { Channels: 'channels', Saved: 'saved', AddPeople: 'addpeople', Ticks: 'ticks', Media: 'media', RoomList: 'roomlist', Files: 'files', Privacy: 'privacy' };
 
 /**
  * Serves the shell page's own bundle with its chat modules put on `window.chatModules`, so that a test
@@ -60,8 +64,8 @@ export interface ChatStack<N extends readonly string[]> {
 }
 
 /** The stand-ins and the host, the window serving the chat modules to the test, and an account per name. */
-export async function startChatStack<const N extends readonly string[]>(names: N): Promise<ChatStack<N>> {
-  const stack = await startStack();
+export async function startChatStack<const N extends readonly string[]>(names: N, opts: StackOptions = {}): Promise<ChatStack<N>> {
+  const stack = await startStack(opts);
   await exposeChatModules(stack.app);
   const users: Account[] = [];
   for (const name of names) users.push(await register(stack.hs.url, name));

@@ -16,15 +16,19 @@ declare global {
 
 export const BOT = { userName: 'tovrin-ai', password: 'bot-password-for-tests' };
 
-/** The stand-ins and the host (the gateway with its bot when asked), the window serving the modules to the test. */
-export async function startAiStack(opts: { bot?: boolean } = {}): Promise<Stack> {
-  const stack = await startStack({ bot: opts.bot ? BOT : undefined });
-  const script = await shellScript(
+/** The shell's bundle with its chat and AI modules on window, and `expose` (more module code, imports relative to the shell's folder). */
+export const aiModulesScript = (expose = ''): Promise<string> =>
+  shellScript(
     "import './index.ts'; import { Channels } from './channels.ts'; import { Saved } from './saved.ts'; import { AddPeople } from './addpeople.ts';" +
       " import { Ticks } from './ticks.ts'; import { RoomAI } from '../rai/roomai.ts'; import { AI } from './ailabchat.ts';" +
-      " import { RaiState } from '../rai/state.ts'; window.chatModules = { Channels, Saved, AddPeople, Ticks }; window.aiModules = { RoomAI, AI, RaiState };",
+      " import { RaiState } from '../rai/state.ts'; window.chatModules = { Channels, Saved, AddPeople, Ticks }; window.aiModules = { RoomAI, AI, RaiState };" +
+      expose,
   );
-  await replaceShellScript(stack.app, script);
+
+/** The stand-ins and the host (the gateway with its bot when asked), the window serving the modules of {@link aiModulesScript} to the test. */
+export async function startAiStack(opts: { bot?: boolean; expose?: string } = {}): Promise<Stack> {
+  const stack = await startStack({ bot: opts.bot ? BOT : undefined });
+  await replaceShellScript(stack.app, await aiModulesScript(opts.expose));
   return stack;
 }
 

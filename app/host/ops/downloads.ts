@@ -6,7 +6,8 @@ import { basename, join } from 'node:path';
 import type { Download, Page } from 'playwright-core';
 import type { DownloadEntry, DownloadEvent } from '../../bridge/types.ts';
 import { op } from '../bridge.ts';
-import { CATEGORY_FOLDERS, candidateNames, categoryOf, cleanName } from '../filename.ts';
+import { cleanName } from '../../common/filename.ts';
+import { CATEGORY_FOLDERS, candidateNames, categoryOf } from '../filename.ts';
 import { DOWNLOADS_PATH } from '../server.ts';
 import type { GroupFactory } from './group.ts';
 

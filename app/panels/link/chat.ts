@@ -2,10 +2,10 @@
 // and records it at the gateway, guests join it when they learn its id, and its last messages show in
 // the share page's chat box. It reaches the home server only through the chat client's Matrix client.
 import type { MatrixClient, MatrixEvent } from 'matrix-js-sdk';
+import { Hub } from '../hub/hub.ts';
 import { errorText } from '../shell/errors.ts';
 import { gw } from '../shell/gw.ts';
 import { ChannelRooms } from '../shell/chanrooms.ts';
-import { openClientHash } from '../shell/nav.ts';
 import { Page } from '../shell/page.ts';
 import { Timers } from '../shell/timers.ts';
 import { toast } from '../shell/toast.ts';
@@ -37,11 +37,6 @@ export const SessionChat = {
   invitedFor: null as string | null,
   /** The text typed into the chat field, kept across repaints. */
   draft: '',
-  /**
-   * Opens a room in the Chats view. The hub desk, when it is on the page, gives its own `openRoom` here
-   * (which also closes the desk); without it the room is opened in the chat client directly.
-   */
-  opener: null as ((roomId: string) => void) | null,
 
   cli(): MatrixClient | null {
     try {
@@ -129,11 +124,9 @@ export const SessionChat = {
     }
   },
 
+  /** The room in the Chats view (the hub desk closes if it is open). */
   open(): void {
-    const roomId = SessionChat.roomId;
-    if (!roomId) return;
-    if (SessionChat.opener) SessionChat.opener(roomId);
-    else openClientHash(`#/room/${encodeURIComponent(roomId)}`);
+    if (SessionChat.roomId) Hub.openRoom(SessionChat.roomId);
   },
 
   async send(text: string): Promise<void> {

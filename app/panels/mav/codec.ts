@@ -76,6 +76,9 @@ function writePayload(layout: Layout, fields: MavFields): void {
     const at = 10 + s.offset;
     if (!s.count) {
       write(scratchView, s.kind, at, num(given));
+    } else if (s.width === 1 && given instanceof Uint8Array) {
+      // Bytes given as bytes (a shell chunk, a log block) go in at once.
+      scratch.set(given.subarray(0, s.count), at);
     } else if (typeof given === 'string') {
       // Text is sent as UTF-8, cut at a character boundary where it does not fit.
       scratch.set(utf8Bytes(given, s.count), at);

@@ -37,4 +37,4 @@ export interface MavMessage {
 }
 
 /** Field values handed to the encoder; absent or null fields go out as 0. */
-export type MavFields = Record<string, MavValue | readonly number[] | null | undefined>;
+export type MavFields = Record<string, MavValue | readonly number[] | Uint8Array | null | undefined>;

@@ -15,7 +15,8 @@ import { QB } from './qb.ts';
 export type ActArg = number | string | { lat: number; lon: number; alt?: number | null };
 export type ActFn = (what: string, arg?: ActArg) => Promise<void>;
 
-interface Plan {
+/** One action as it will run: what the PX4 version builds too, and hands to `carry`. */
+export interface Plan {
   label: string;
   /** The dialog's question; absent: the action runs at once. */
   ask?: string | null;
@@ -142,7 +143,11 @@ export const Act = {
       return;
     }
     const p = plan(what, arg, MAV.state());
-    if (!p) return;
+    if (p) await Act.carry(p);
+  },
+
+  /** Runs a plan: a refusal is its failure, a question asks first, success and failure are journalled. */
+  async carry(p: Plan): Promise<void> {
     if (p.refuse) {
       failed(p.label, p.refuse);
       return;

@@ -27,6 +27,7 @@ import { RaiHooks, RaiPanes, RaiState as S } from './state.ts';
 import { RaiSuggest } from './suggest.ts';
 import { RAI_TEXT as T } from './text.ts';
 import { RaiTiles } from './tiles.ts';
+import { RaiTranslate } from './translate.ts';
 
 export { AiConsent };
 
@@ -107,6 +108,7 @@ export const RoomAI = {
   ...RaiSuggest,
   ...RaiTiles,
   ...RaiPresence,
+  ...RaiTranslate,
   ensureFunctional,
   aiChat,
   plain,

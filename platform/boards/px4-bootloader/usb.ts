@@ -22,10 +22,20 @@ export interface UsbAutopilot {
   whenMode(mode: 'app' | 'bootloader'): Promise<void>;
   /** A board plugged in already in its bootloader. */
   enterBootloader(): Promise<void>;
+  /** Ends its pseudo-terminals at once, for a process that is exiting and cannot wait. */
+  endNow(): void;
   close(): Promise<void>;
 }
 
-export async function serveUsbAutopilot(dir: string, opts: { vehicle?: VehicleStart; bootloader?: BootloaderOptions } = {}, env: NodeJS.ProcessEnv = process.env): Promise<UsbAutopilot> {
+export interface UsbOptions {
+  vehicle?: VehicleStart;
+  bootloader?: BootloaderOptions;
+  /** The vehicle side's port names, so that it can sit beside another simulated vehicle (default VEHICLE_PTY). */
+  vehicleNames?: PtyPairNames;
+}
+
+export async function serveUsbAutopilot(dir: string, opts: UsbOptions = {}, env: NodeJS.ProcessEnv = process.env): Promise<UsbAutopilot> {
+  const appNames = opts.vehicleNames ?? VEHICLE_PTY;
   let mode: 'app' | 'bootloader' | 'switching' = 'switching';
   let appPair: LinkedPair | null = null;
   let closeApp: (() => Promise<void>) | null = null;
@@ -56,7 +66,7 @@ export async function serveUsbAutopilot(dir: string, opts: { vehicle?: VehicleSt
     blPair = null;
   };
   const plugApp = async () => {
-    appPair = await linkedPair(dir, VEHICLE_PTY, env);
+    appPair = await linkedPair(dir, appNames, env);
     closeApp = await running.addSerial(appPair.peer);
     settle('app');
   };
@@ -87,12 +97,16 @@ export async function serveUsbAutopilot(dir: string, opts: { vehicle?: VehicleSt
   }
   return {
     running,
-    vehiclePath: join(dir, VEHICLE_PTY.app),
+    vehiclePath: join(dir, appNames.app),
     bootloaderPath: join(dir, BOOTLOADER_PTY.app),
     mode: () => mode,
     bootloader: () => bl?.bootloader ?? null,
     whenMode: (m) => (mode === m ? Promise.resolve() : new Promise((ok) => waiters.push({ mode: m, ok }))),
     enterBootloader: () => serially(toBootloader),
+    endNow: () => {
+      appPair?.endNow();
+      blPair?.endNow();
+    },
     close: async () => {
       await switching;
       await unplugBootloader();

@@ -1,0 +1,2 @@
+// The hub desk's files, in the order they extend it.
+import './hub.ts';

@@ -1,0 +1,46 @@
+// What the hub desk's browser tests share: the chat AI's stack with the desk's modules on window, a
+// second window of the same account (another host with its own browser profile, signed in through the
+// shell's own form), and opening the desk from the Saved room as a user does.
+import type { Page } from 'playwright-core';
+import type { Hub } from '../../app/panels/hub/hub.ts';
+import { clientFrame, openRoom } from './chat.ts';
+import { aiModulesScript, startAiStack } from './chatai.ts';
+import { type AppUnderTest, launchApp } from './host.ts';
+import { replaceShellScript } from './shell-script.ts';
+import type { Stack } from './stack.ts';
+
+declare global {
+  interface Window {
+    hubModules?: { Hub: typeof Hub };
+  }
+}
+
+const HUB_EXPOSE = " import { Hub } from '../hub/hub.ts'; window.hubModules = { Hub };";
+
+export const startHubStack = (): Promise<Stack> => startAiStack({ expose: HUB_EXPOSE });
+
+/** Another window of the app on the same servers, signed in as `user` with the password, on its own clock when asked. */
+export async function secondWindow(stack: Stack, user: string, opts: { clock?: boolean; password?: string } = {}): Promise<AppUnderTest> {
+  const app = await launchApp({ homeserverUrl: stack.hs.url, serverName: stack.hs.serverName, gatewayUrl: stack.gateway.url });
+  await replaceShellScript(app, await aiModulesScript(HUB_EXPOSE));
+  const page = app.shell;
+  if (opts.clock) await page.clock.install();
+  await page.reload();
+  await page.click('#splashView:not([hidden]) [data-auth="login"]');
+  await page.fill('#liUser', user);
+  await page.fill('#liPass', opts.password ?? 'long-enough-pw');
+  await page.press('#liPass', 'Enter');
+  await page.waitForSelector('#loginOv:not(.on)', { state: 'attached' });
+  await page.waitForFunction(() => !!window.chatModules?.Channels.cli() && !!window.hubModules);
+  return app;
+}
+
+/** The user's Saved room, made when there is none. */
+export const savedRoomId = (shell: Page): Promise<string> => shell.evaluate(async () => (await window.chatModules!.Saved.ensure())!.roomId);
+
+/** Shows the Saved room and presses the header's AI button, which opens the desk there. */
+export async function openDesk(shell: Page): Promise<void> {
+  await openRoom(shell, await savedRoomId(shell));
+  await clientFrame(shell).locator('.mx_RoomHeader .tovrin-hb[data-tovrin-rai="ask"]').click();
+  await shell.waitForFunction(() => document.getElementById('hub')?.classList.contains('on'));
+}
