@@ -101,7 +101,7 @@ export const Link = {
     try {
       const answer = await gw('/flight/sessions', { method: 'POST', body: JSON.stringify({ hostName: Page.USERID ?? '', fc: Link.fcLabel() }) });
       const s = record(answer);
-      if (!s) throw new Error(LT.relay);
+      if (!s) throw new Error(LT.badAnswer);
       Link.session = s;
       Link.role = 'host';
       Link.me = null;
@@ -155,7 +155,7 @@ export const Link = {
     let s: FlightSession | null;
     try {
       s = record(await gw('/flight/sessions/join', { method: 'POST', body: JSON.stringify({ code }) }));
-      if (!s) throw new Error(LT.relay);
+      if (!s) throw new Error(LT.badAnswer);
     } catch (e) {
       toast(LT.joinFailed(errorText(e)));
       return;

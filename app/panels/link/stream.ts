@@ -14,7 +14,7 @@ import { Share } from './share.ts';
 import { createStreamReader, retryDelayMs, type StreamEvent } from './sse.ts';
 import { mergeOwn } from './state.ts';
 import { LT } from './text.ts';
-import type { FlightParticipant, Role } from './types.ts';
+import type { FlightParticipant, FlightStateSnapshot, Role } from './types.ts';
 
 /** Statuses that say the session is over for this account. */
 const ENDED = new Set([403, 404, 410]);
@@ -132,7 +132,7 @@ export const Stream = {
         break;
       }
       case 'state':
-        if (Link.isGuest()) Link.applyState(d.state as never);
+        if (Link.isGuest() && typeof d.state === 'object') Link.applyState(d.state as FlightStateSnapshot);
         break;
       case 'participants': {
         const list = participantsOf(data);

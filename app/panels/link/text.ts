@@ -8,6 +8,7 @@ export const LT = {
   enterCode: 'Kodni kiriting',
   disconnectOwn: "Avval o'z FC ingizni uzing",
   joinFailed: (msg: string) => `Qo'shilib bo'lmadi: ${msg}`,
+  badAnswer: "gateway javobida sessiya yo'q",
   joined: (code: string, host: string) => `masofadan ulandi · ${code} · ${host}`,
   portName: (code: string) => `Velkor · ${code}`,
   closedHost: 'ulashish yopildi',
