@@ -32,7 +32,6 @@ const pilotRequests = () => gw.state.ai.requests.filter((r) => r.mode === 'pilot
 const turns = () => page.evaluate(() => window.qbAi!.AI.history.map((t) => `${t.role}: ${t.text}`));
 const lastTurn = async () => (await turns()).at(-1);
 const dialogOpen = () => page.evaluate(() => document.getElementById('overlay')?.classList.contains('on') === true);
-const title = () => page.textContent('#mTitle');
 const idle = () => page.waitForFunction(() => !window.qbAi!.AI.busy);
 
 async function ask(text: string): Promise<void> {
