@@ -182,6 +182,30 @@ describe('with the simulated copter', () => {
     expect(vehicle().armed).toBe(false);
   });
 
+  it('plans and writes a mission and a fence, reads a parameter and holds a motor through the station\'s other layers', async () => {
+    reply('', [
+      { type: 'mission_add', north_m: 50, east_m: 0 },
+      { type: 'mission_add', north_m: 50, east_m: 50 },
+      { type: 'mission_add', north_m: 0, east_m: 0, cmd: 'takeoff', seq: 1 },
+      { type: 'mission_alt_all', alt: 30 },
+      { type: 'mission_write' },
+      { type: 'fence_circle', radius_m: 150 },
+      { type: 'param_get', name: 'fence_enable' },
+      { type: 'motor_hold', motor: 2, pct: 10, seconds: 5 },
+    ]);
+    await ask('buni bajar');
+    await expect.poll(lastTurn, { timeout: 30_000 }).toMatch(/^ai: Bajarildi:\n• WP qo'shish — 1 WP\n• WP qo'shish — 2 WP\n• WP qo'shish — 3 WP\n/);
+    expect(await lastTurn()).toContain("• Barcha WP balandligi → 30 m\n• Missiyani dronga yozish — 4 element\n• Fence aylana r=150 m\n• Parametr: fence_enable — FENCE_ENABLE = 1");
+    expect(await lastTurn()).toMatch(/• Motor 2 → 10 % — M2 10 % 5 s$/);
+    expect(vehicle().motorTests.map((t) => t.motor)).toEqual([2]);
+    // The vehicle keeps its own home at sequence 0.
+    expect(copter.vehicle.mission(0).map((it) => [it.command, it.z]).slice(1)).toEqual([[22, 30], [16, 30], [16, 30]]);
+    expect(copter.vehicle.mission(1).map((it) => [it.command, it.param1])).toEqual([[5003, 150]]);
+    expect(await page.evaluate(() => window.qbAi!.QB.tab)).toBe('mission');
+    await page.click('#qbNav .bf-tab[data-id="ai"]');
+    await page.waitForSelector('#qbAiIn');
+  });
+
   it('runs the others when a middle action fails, and sums up with a caution line', async () => {
     reply('', [{ type: 'navigate', page: 'status' }, { type: 'param_set', name: 'no_such', value: 1 }, { type: 'navigate', page: 'ai' }]);
     await ask('buni bajar');

@@ -15,6 +15,7 @@ import { Pages } from '../pages.ts';
 import { QB } from '../qb.ts';
 import { Actions } from './actions.ts';
 import './base.ts';
+import './layer.ts';
 import { paneHtml } from './aihtml.ts';
 import { AIT } from './aitext.ts';
 import { applyList, runList } from './apply.ts';

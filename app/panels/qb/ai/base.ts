@@ -12,6 +12,7 @@ import { Calib } from '../calib.ts';
 import { Frame } from '../frame.ts';
 import { ACT } from '../frametext.ts';
 import { Logs } from '../logs.ts';
+import { Mission } from '../mission.ts';
 import { NAV } from '../nav.ts';
 import { Shell } from '../nsh/shell.ts';
 import { ParamWrite } from '../paramwrite.ts';
@@ -70,22 +71,13 @@ function showTab(id: string): void {
   if (QB.tab !== id) Frame.setTab(id);
 }
 
-/** The plan's home first on ArduPilot only: the vehicle's home, else its position, else 0. */
-function withHome(items: MissionItem[]): MissionItem[] {
-  if (MAV.px4()) return items;
-  const s = MAV.state();
-  const lat = s.homeLat ?? s.lat ?? 0;
-  const lon = s.homeLon ?? s.lon ?? 0;
-  return [{ command: 16, frame: 0, lat, lon, alt: 0, p1: 0, p2: 0, p3: 0, p4: 0 }, ...items];
-}
-
 /** Makes `items` the edited mission (its page redrawn when on screen) and uploads it. */
 async function uploadMission(items: MissionItem[]): Promise<void> {
   vehicle();
   QB.mission = items;
   QB.wpSel = -1;
-  if (QB.tab === 'mission') Frame.setTab('mission');
-  await MAV.missionUpload(withHome(items));
+  Mission.missionList();
+  await MAV.missionUpload(Mission.uploadList());
 }
 
 async function writeParam(name: string, value: number): Promise<number> {
@@ -322,7 +314,7 @@ const DEFS: Record<string, ActionDef> = {
       await MAV.missionClear(0);
       QB.mission = [];
       QB.wpSel = -1;
-      if (QB.tab === 'mission') Frame.setTab('mission');
+      Mission.missionList();
     }),
   },
   survey: {

@@ -1,22 +1,32 @@
-// What the AI operator reads of the station beyond the vehicle: the mission commands by name, the
-// geofence plan, and the console record of the snapshot. Features that this build of the station lacks
-// read as off or empty, and actions on them fail saying so.
+// What the AI operator reads and writes of the station beyond the vehicle: the mission commands by name,
+// the geofence and rally plan, and the console record of the snapshot. Features that this build of the
+// station lacks read as off or empty.
 import type { AiAction } from '../../assist/types.ts';
 import { MAV } from '../../mav/mav.ts';
+import { fenceItems, fenceType, rallyItems } from '../fenceplan.ts';
 import { FW } from '../fw/fw.ts';
+import { homePlace, vehiclePlace } from '../geo.ts';
+import { CMD } from '../missionfile.ts';
+import { ParamWrite } from '../paramwrite.ts';
 import { QB } from '../qb.ts';
 import { AIT } from './aitext.ts';
-import { ActionRefusedError } from './rules.ts';
+import { ActionRefusedError, given, num0, within } from './rules.ts';
 import type { ConsoleRecord } from './snapshot.ts';
 
-/** The mission commands the plan table offers, by number. */
-export const CMD: ReadonlyArray<readonly [number, string]> = [
-  [16, 'WAYPOINT'], [17, 'LOITER_UNLIM'], [18, 'LOITER_TURNS'], [19, 'LOITER_TIME'], [20, 'RTL'], [21, 'LAND'], [22, 'TAKEOFF'],
-  [82, 'SPLINE_WAYPOINT'], [93, 'DELAY'], [177, 'DO_JUMP'], [178, 'CHANGE_SPEED'], [183, 'SET_SERVO'], [201, 'SET_ROI'],
-  [203, 'DIGICAM_CONTROL'], [206, 'CAM_TRIGG_DIST'],
-];
-
 const KIB = 1024;
+const FENCE = 1;
+const RALLY = 2;
+/** The fence page's radius field. */
+const FENCE_R = { lo: 10, hi: 5000 } as const;
+
+const refuse = (message: string): never => {
+  throw new ActionRefusedError(message);
+};
+const setParam = (name: string, value: number) => ParamWrite.write(name, value, { isToasted: false, isJournalled: false });
+
+function connected(): void {
+  if (!QB.connected) refuse(AIT.notConnected);
+}
 
 export const Station = {
   /** The host's serial port names as last listed on the ai and firmware tabs; null before the first listing. */
@@ -31,15 +41,40 @@ export const Station = {
   },
 
   fence(): { circle: { lat: number; lon: number; r: number } | null; polygonPoints: number; rally: number } {
-    return { circle: null, polygonPoints: 0, rally: 0 };
+    const plan = QB.fence;
+    return { circle: plan.circle && { lat: plan.circle.lat, lon: plan.circle.lon, r: plan.circle.r }, polygonPoints: plan.poly.length, rally: plan.rally.length };
   },
 
-  fenceCircle(_a: AiAction): Promise<void> {
-    return Promise.reject(new ActionRefusedError(AIT.missing('Geofence')));
+  /**
+   * A circle around home (else the vehicle) becomes the edited fence and is written with the rest of the
+   * plan; unlike the page's button, a failed write fails the action, so the run never reports it done.
+   */
+  async fenceCircle(a: AiAction): Promise<void> {
+    connected();
+    const r = within(num0(a, 'radius_m', 100), FENCE_R.lo, FENCE_R.hi, 'radius_m');
+    const altMax = given(a, 'alt_max');
+    const s = MAV.state();
+    const at = homePlace(s) ?? vehiclePlace(s) ?? refuse(AIT.noPosition);
+    QB.fence.circle = { ...at, r };
+    QB.map?.paint();
+    await MAV.missionUpload(fenceItems(QB.fence), FENCE);
+    const px4 = MAV.px4();
+    if (!px4) {
+      await setParam('FENCE_TYPE', fenceType(MAV.params.get('FENCE_TYPE')?.value ?? 0, QB.fence));
+      await setParam('FENCE_ENABLE', 1);
+    }
+    if (altMax !== null) await setParam(px4 ? 'GF_MAX_VER_DIST' : 'FENCE_ALT_MAX', altMax);
   },
 
-  rally(_a: AiAction): Promise<void> {
-    return Promise.reject(new ActionRefusedError(AIT.missing('Rally')));
+  /** A rally point added to the edited list, and every rally point written. */
+  async rally(a: AiAction): Promise<void> {
+    connected();
+    const lat = given(a, 'lat');
+    const lon = given(a, 'lon');
+    if (lat === null || lon === null || Math.abs(lat) > 90 || Math.abs(lon) > 180) refuse(AIT.outOfRange('lat/lon', -90, 90));
+    QB.fence.rally.push({ lat: lat!, lon: lon!, alt: num0(a, 'alt', 30) });
+    QB.map?.paint();
+    await MAV.missionUpload(rallyItems(QB.fence), RALLY);
   },
 
   console(): ConsoleRecord {
@@ -47,7 +82,7 @@ export const Station = {
     return {
       page: QB.tab,
       mapLayer: 'street',
-      mapCenter: null,
+      mapCenter: QB.map && { lat: QB.map.lat, lon: QB.map.lon, zoom: QB.map.z },
       units: { dist: 'm', speed: 'ms', alt: 'm' },
       speech: false,
       joystick: false,
