@@ -85,3 +85,4 @@ import './gcs/videoflight.ts';
 import './gcs/trackmap.ts';
 import './gcs/gcspage.ts';
 import './sitl/sitl.ts';
+import './ai/ai.ts';
