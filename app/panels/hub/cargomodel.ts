@@ -2,6 +2,8 @@
 // parcel per code, newest first, at most 300), the template's preview, the money form and new codes.
 // Label texts come from outside and stay data: nothing here turns them into markup.
 
+import { hhmm } from './desk.ts';
+
 export interface CargoParcel {
   id: string;
   items: number;
@@ -167,11 +169,9 @@ export function money(v: unknown): string {
   return Number.isFinite(n) && n > 0 ? new Intl.NumberFormat('ru-RU').format(n) : '';
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 export function fmtCargo(ms: number): string {
   const d = new Date(ms);
-  return `${d.toLocaleDateString('uz-UZ')} ${two(d.getHours())}:${two(d.getMinutes())}`;
+  return `${d.toLocaleDateString('uz-UZ')} ${hhmm(d)}`;
 }
 
 /** The template filled for one customer with sample values; runs of empty lines become one. */

@@ -54,5 +54,5 @@ export const Hub = {
 
 if (typeof window !== 'undefined') {
   Startup.register('hub', () => Hub.init());
-  Services.provide('hub', { open: () => Hub.open() });
+  Services.provide('hub', { open: () => Hub.open(), openRoom: (roomId, eventId) => Hub.openRoom(roomId, eventId) });
 }

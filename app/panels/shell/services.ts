@@ -31,6 +31,8 @@ export interface ShellServices {
   hub: {
     /** Opens the hub desk across chats. */
     open(): void;
+    /** Closes the desk and shows a room, at an event when given. */
+    openRoom(roomId: string, eventId?: string): void;
   };
   files: {
     fmtSize(bytes: number): string;
