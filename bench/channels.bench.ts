@@ -2,7 +2,7 @@
 // channel look with its view counters) and the ticks pass, in a channel of 200 members with 500 loaded
 // messages and every member's read receipt, each set against its own period.
 import { type Account, as, register, roomPath, say } from '../platform/homeserver/testkit.ts';
-import { exposeChatModules, makeChannel, openRoom, readUpTo, signInAs } from '../test/support/chat.ts';
+import { exposeChatModules, loadMessages, makeChannel, openRoom, readUpTo, signInAs } from '../test/support/chat.ts';
 import { startStack } from '../test/support/stack.ts';
 import { median } from './stats.ts';
 
@@ -32,17 +32,7 @@ try {
 
   await signInAs(shell, hs.url, owner);
   await openRoom(shell, room);
-  const loaded = await shell.evaluate(
-    async ([id, want]) => {
-      const cli = window.chatModules!.Channels.cli()!;
-      const r = cli.getRoom(id)!;
-      const count = () => r.getLiveTimeline().getEvents().filter((e) => e.getType() === 'm.room.message').length;
-      for (let i = 0; i < 20 && count() < want; i++) await cli.scrollback(r, 100);
-      return count();
-    },
-    [room, MESSAGES] as const,
-  );
-  await shell.frameLocator('#elframe').locator('.mx_EventTile[data-event-id]').nth(MESSAGES - 1).waitFor({ state: 'attached', timeout: 120_000 });
+  const loaded = await loadMessages(shell, room, MESSAGES);
 
   const perPass = await shell.evaluate(
     ([batches, n]) => {

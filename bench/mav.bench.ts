@@ -1,16 +1,14 @@
 // MAVLink figures, side by side with node-mavlink in this process: parse-and-decode throughput over one
 // recorded mixed stream fed in 4 KiB chunks, ATTITUDE encodes per second, and their ratios; then the
 // simulated vehicle's full parameter read over TCP, with and without loss.
-import { connect } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { Readable } from 'node:stream';
 import { common, MavLinkPacketParser, MavLinkPacketSplitter, MavLinkProtocolV2, type MavLinkPacket } from 'node-mavlink';
 import { Codec } from '../app/panels/mav/codec.ts';
-import { createMav } from '../app/panels/mav/mav.ts';
 import { MAVDEFS } from '../app/panels/mav/mavdefs.ts';
 import type { Faults } from '../platform/boards/mavlink/faults.ts';
-import { startVehicle } from '../platform/boards/mavlink/transport.ts';
 import { REF, refFrame, type RefValue } from '../test/support/mavref.ts';
+import { withVehicleClient } from './mavclient.ts';
 import { ratio, sideBySide } from './stats.ts';
 
 const CHUNK = 4096;
@@ -94,22 +92,11 @@ console.log(`ATTITUDE encodes: ${Math.round(oursEnc).toLocaleString('en')}/s (no
 
 // The simulated vehicle's full parameter read over TCP, through the client as the station runs it.
 async function paramRead(faults: Partial<Faults>): Promise<{ ms: number; size: number; count: number }> {
-  const running = await startVehicle({ flavour: 'copter', seed: 3, tcpPort: 0, faults });
-  const sock = connect({ host: '127.0.0.1', port: running.tcpPort! });
-  await new Promise<void>((ok, fail) => sock.once('connect', ok).once('error', fail));
-  const mav = createMav({ now: () => Date.now(), setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h as NodeJS.Timeout) });
-  sock.on('data', (chunk) => mav.feed(chunk));
-  mav.attach((bytes) => sock.write(bytes));
-  try {
-    await mav.wait((m) => m._name === 'HEARTBEAT' && mav.isTarget(m), 12_000);
+  return withVehicleClient({ flavour: 'copter', seed: 3, faults }, async (mav) => {
     const t0 = performance.now();
     const store = await mav.paramList();
     return { ms: performance.now() - t0, size: store.size, count: mav.paramCount };
-  } finally {
-    mav.detach();
-    sock.destroy();
-    await running.close();
-  }
+  });
 }
 
 for (const [label, faults] of [['clean link', {}], ['10 % loss both ways', { lossIn: 0.1, lossOut: 0.1 }]] as const) {

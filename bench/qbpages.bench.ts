@@ -2,13 +2,11 @@
 // parameters in headless Chromium (search empty, so the 400-row cap is drawn), and the onboard log
 // download's rate from the simulated vehicle over loopback TCP through the client as the station runs it.
 // No other implementation runs here to compare with, so the figures stand alone.
-import { connect } from 'node:net';
 import { performance } from 'node:perf_hooks';
-import { createMav } from '../app/panels/mav/mav.ts';
 import { downloadLog } from '../app/panels/qb/logtransfer.ts';
-import { startVehicle } from '../platform/boards/mavlink/transport.ts';
 import { openPagesPage } from '../test/e2e/qb-pages-page.ts';
 import { launchApp } from '../test/support/host.ts';
+import { withVehicleClient } from './mavclient.ts';
 import { median, pct } from './stats.ts';
 
 const PARAMS = 1200;
@@ -51,14 +49,7 @@ async function listDraw(): Promise<void> {
 }
 
 async function logDownload(): Promise<void> {
-  const running = await startVehicle({ flavour: 'copter', seed: 3, tcpPort: 0, logs: [{ id: 1, size: LOG_BYTES, timeUtc: 0 }] });
-  const sock = connect({ host: '127.0.0.1', port: running.tcpPort! });
-  await new Promise<void>((ok, fail) => sock.once('connect', ok).once('error', fail));
-  const mav = createMav({ now: () => Date.now(), setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h as NodeJS.Timeout) });
-  sock.on('data', (chunk) => mav.feed(chunk));
-  mav.attach((bytes) => sock.write(bytes));
-  try {
-    await mav.wait((m) => m._name === 'HEARTBEAT' && mav.isTarget(m), 12_000);
+  await withVehicleClient({ flavour: 'copter', seed: 3, logs: [{ id: 1, size: LOG_BYTES, timeUtc: 0 }] }, async (mav, running) => {
     const rates: number[] = [];
     for (let i = 0; i < DOWNLOADS; i++) {
       const t0 = performance.now();
@@ -68,11 +59,7 @@ async function logDownload(): Promise<void> {
       rates.push(LOG_BYTES / 1024 / s);
     }
     console.log(`log download over TCP, clean link: median ${Math.round(median(rates))} KB/s (${DOWNLOADS} downloads of ${LOG_BYTES / 1024} KiB in 9000-byte windows)`);
-  } finally {
-    mav.detach();
-    sock.destroy();
-    await running.close();
-  }
+  });
 }
 
 await listDraw();

@@ -40,6 +40,10 @@ declare global {
 
 export const SETTINGS_PATH = '/tovrin/settings.js';
 
+/** The public services the station uses unless a setting names others. */
+export const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+export const DEFAULT_PARAMDOCS_URL = 'https://autotest.ardupilot.org';
+
 /** The public Matrix permalink service, the permalink base unless one is given. */
 export const DEFAULT_PERMALINK_BASE = 'https://matrix.to';
 

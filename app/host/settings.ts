@@ -2,7 +2,7 @@
 // configuration file of the app's own.
 import { homedir } from 'node:os';
 import { join } from 'node:path';
-import { DEFAULT_PERMALINK_BASE } from '../common/settings.ts';
+import { DEFAULT_PARAMDOCS_URL, DEFAULT_PERMALINK_BASE, DEFAULT_TILE_URL } from '../common/settings.ts';
 import { findBrowser } from './browser.ts';
 
 export interface HostSettings {
@@ -82,8 +82,6 @@ export const SETTING_DEFS: SettingDef[] = [
 ];
 
 /** The public services the pages use unless a setting names another. */
-export const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
-export const DEFAULT_PARAMDOCS_URL = 'https://autotest.ardupilot.org';
 export const DEFAULT_FIRMWARE_URL = 'https://firmware.ardupilot.org';
 export const DEFAULT_PX4_RELEASES_URL = 'https://api.github.com';
 export const DEFAULT_PX4_FILES_URL = 'https://github.com';

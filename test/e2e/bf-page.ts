@@ -19,7 +19,7 @@ import type { FakeDfu, fakeUsb } from '../../platform/boards/dfu/device.ts';
 import type { createMspBoard } from '../../platform/boards/msp/board.ts';
 import type { simSerialPort } from '../../platform/boards/msp/pageport.ts';
 import type { AppUnderTest } from '../support/host.ts';
-import { replaceShellScript } from '../support/shell-script.ts';
+import { openHardwareView } from '../support/shell-script.ts';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -78,14 +78,5 @@ function bundle(extra: readonly string[]): Promise<string> {
  * modules of the tests (paths from the repository's root) that the bundle imports after the shell.
  */
 export async function openBoardPage(app: AppUnderTest, extra: readonly string[] = []): Promise<Page> {
-  await replaceShellScript(app, await bundle(extra));
-  const page = app.shell;
-  await page.reload();
-  await page.waitForFunction(() => window.bfTest !== undefined && document.getElementById('hocRoot') !== null);
-  // No one signs in here: the sign-in cover (which the shell's session check keeps raising) is set
-  // aside so the pointer reaches the Hardware view.
-  await page.addStyleTag({ content: '#loginOv { display: none !important; }' });
-  await page.click('#tabs .tab[data-v="hardware"]');
-  await page.waitForSelector('#v-hardware.on');
-  return page;
+  return openHardwareView(app, await bundle(extra), 'bfTest');
 }

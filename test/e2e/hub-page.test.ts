@@ -161,4 +161,12 @@ describe('the assistant', () => {
     expect(await hub.locator('#chat .msg.user').allTextContents()).toEqual(['Motor qizib ketdi', 'Yana bir savol']);
     expect(await hub.getAttribute('#convs .conv', 'class')).toBe('conv on');
   });
+
+  it('shows a reply with ok false as an error, not as an answer', async () => {
+    stack.gateway.state.ai.queue('*', { json: { ok: false, error: 'quota_exceeded' } });
+    await hub.fill('#aiInput', 'Uchinchi savol');
+    await hub.press('#aiInput', 'Enter');
+    await expect.poll(() => hub.locator('#chat .msg').last().textContent()).toBe('Xatolik: quota_exceeded');
+    expect(await hub.getAttribute('#chat .msg >> nth=-1', 'class')).toBe('msg err');
+  });
 });

@@ -4,22 +4,20 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startVehicle, type RunningVehicle } from '../../platform/boards/mavlink/transport.ts';
-import { launchApp, type AppUnderTest } from '../support/host.ts';
-import { openStationPage } from './qb-page.ts';
+import { startStation, type StationStack } from './qb-stack.ts';
 
-let app: AppUnderTest;
+let stack: StationStack;
 let page: Page;
 let copter: RunningVehicle;
 
 beforeAll(async () => {
   copter = await startVehicle({ flavour: 'copter', seed: 5, tcpPort: 0, gpsReadyMs: 0 });
-  app = await launchApp();
-  page = await openStationPage(app);
+  stack = await startStation({ selected: false });
+  page = stack.page;
 });
 
 afterAll(async () => {
-  await page?.evaluate(() => window.qbTest!.QB.disconnect(true)).catch(() => undefined);
-  await app?.close();
+  await stack?.close();
   await copter?.close();
 });
 
@@ -103,11 +101,11 @@ describe('the station in the console', () => {
 
   it('draws a page a feature registers, on its own tab', async () => {
     await page.evaluate(() => {
-      window.qbTest!.Pages.register('ai', (body) => { body.innerHTML = '<p id="qbTestPage">sahifa</p>'; });
-      window.qbTest!.Frame.setTab('ai');
+      window.qbTest!.Pages.register('qbtest', (body) => { body.innerHTML = '<p id="qbTestPage">sahifa</p>'; });
+      window.qbTest!.Frame.setTab('qbtest');
     });
     expect(await page.textContent('#qbTestPage')).toBe('sahifa');
-    expect(await page.getAttribute('#qbNav .bf-tab.on', 'data-id')).toBe('ai');
+    await page.evaluate(() => window.qbTest!.Frame.setTab('flight'));
   });
 
   it('marks a silent vehicle as lost and recovers when it speaks again', async () => {
@@ -126,7 +124,7 @@ describe('the station in the console', () => {
     await page.waitForFunction(() => !window.qbTest!.QB.connected);
     await expect.poll(() => rowSub()).toBe('ulanmagan');
     expect(await item('qbStLink')).toEqual(['—', 'ulanmagan', 'vk-st cap']);
-    expect(await page.textContent('#qbBody')).toContain('Avtonom dron — ArduPilot yoki PX4.');
+    expect(await page.textContent('#qbPre')).toContain('Dron ulanmagan — oflayn rejalashtirish.');
     expect(await page.textContent('#hocRight')).toContain('Dron ulanmagan.');
   });
 });

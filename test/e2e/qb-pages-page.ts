@@ -16,7 +16,7 @@ import type { Safety } from '../../app/panels/qb/safety.ts';
 import type { Setup } from '../../app/panels/qb/setup.ts';
 import type { Status } from '../../app/panels/qb/status.ts';
 import type { AppUnderTest } from '../support/host.ts';
-import { replaceShellScript, shellScript } from '../support/shell-script.ts';
+import { openHardwareView, shellScript } from '../support/shell-script.ts';
 
 const ENTRY = `
 import './index.ts';
@@ -65,13 +65,5 @@ let script: Promise<string> | null = null;
 /** Reloads the shell page with the station's pages exposed and shows the Hardware view. */
 export async function openPagesPage(app: AppUnderTest): Promise<Page> {
   script ??= shellScript(ENTRY);
-  await replaceShellScript(app, await script);
-  const page = app.shell;
-  await page.reload();
-  await page.waitForFunction(() => window.qbPages !== undefined && document.getElementById('hocRoot') !== null);
-  // No one signs in here: the sign-in cover is set aside so the pointer reaches the pages and dialogs.
-  await page.addStyleTag({ content: '#loginOv { display: none !important; }' });
-  await page.click('#tabs .tab[data-v="hardware"]');
-  await page.waitForSelector('#v-hardware.on');
-  return page;
+  return openHardwareView(app, await script, 'qbPages');
 }

@@ -282,7 +282,20 @@ describe('status page', () => {
     await expect.poll(() => page.$$eval('#qbSens .vk-chip', (cs) => cs.length)).toBeGreaterThan(3);
     await page.click('[data-st="version"]');
     await expect.poll(() => page.textContent('#qbVeh')).toContain('Firmware4.5.7');
-    expect(await page.textContent('#qbRates')).toMatch(/ATTITUDE\d+\.\d s oldin/);
+    await expect.poll(() => page.textContent('#qbRates')).toMatch(/ATTITUDE\d+\.\d s oldin/);
+  });
+
+  it("lists the vehicle's messages as text, and asks before a reboot, sending nothing on \"Bekor qilish\"", async () => {
+    await openTab('status');
+    copter.vehicle.statusText(6, '<b>EKF3 IMU0</b> tayyor');
+    await expect.poll(() => page.textContent('#qbMsgs')).toContain('<b>EKF3 IMU0</b> tayyor');
+    expect(await page.$('#qbMsgs b')).toBeNull();
+    const reboots = copter.vehicle.state().reboots;
+    await page.click('[data-st="reboot"]');
+    await page.waitForSelector('#mNo', { state: 'visible' });
+    await page.click('#mNo');
+    expect(copter.vehicle.state().reboots).toBe(reboots);
+    expect(copter.vehicle.received('COMMAND_LONG').filter((r) => r.fields.command === 246)).toEqual([]);
   });
 });
 
@@ -405,6 +418,19 @@ describe('message inspector', () => {
     const lines = (await page.textContent('#qbInspF'))!.split('\n');
     expect(lines.map((l) => l.split(' ')[0])).toEqual(['time_boot_ms', 'roll', 'pitch', 'yaw', 'rollspeed', 'pitchspeed', 'yawspeed']);
     expect(lines[1]).toMatch(/^roll {20}-?\d+(\.\d{4})?$/);
+  });
+
+  it('goes on counting after the link is opened again while it is on screen', async () => {
+    await openTab('inspect');
+    await connect(copter);
+    await openTab('inspect');
+    await page.waitForSelector('#qbInsp tr[data-msg="ATTITUDE"]');
+    expect(await page.evaluate(() => {
+      const { MAV, Inspect } = window.qbPages!;
+      const before = Inspect.insp.counts.TEST_ONLY ?? 0;
+      MAV.onMsg?.({ _name: 'TEST_ONLY', _id: 0 });
+      return (Inspect.insp.counts.TEST_ONLY ?? 0) - before;
+    })).toBe(1);
   });
 
   const endInspector = async () => {

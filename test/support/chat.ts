@@ -12,6 +12,7 @@ import type { Media } from '../../app/panels/shell/media.ts';
 import type { RoomList } from '../../app/panels/shell/roomlist.ts';
 import type { Files } from '../../app/panels/shell/files.ts';
 import type { Privacy } from '../../app/panels/shell/privacy.ts';
+import type { Stories } from '../../app/panels/shell/stories.ts';
 import type { RunningHomeserver } from '../../platform/homeserver/index.ts';
 import { register } from '../../platform/homeserver/testkit.ts';
 import type { AppUnderTest } from './host.ts';
@@ -33,12 +34,13 @@ declare global {
       RoomList: typeof RoomList;
       Files: typeof Files;
       Privacy: typeof Privacy;
+      Stories: typeof Stories;
     };
   }
 }
 
 /** The modules a test reaches, by the file of the shell that holds each. */
-const CHAT_MODULES = { Channels: 'channels', Saved: 'saved', AddPeople: 'addpeople', Ticks: 'ticks', Media: 'media', RoomList: 'roomlist', Files: 'files', Privacy: 'privacy' };
+const CHAT_MODULES = { Channels: 'channels', Saved: 'saved', AddPeople: 'addpeople', Ticks: 'ticks', Media: 'media', RoomList: 'roomlist', Files: 'files', Privacy: 'privacy', Stories: 'stories' };
 
 /**
  * Serves the shell page's own bundle with its chat modules put on `window.chatModules`, so that a test
@@ -87,6 +89,25 @@ export const roomHash = (roomIdOrAlias: string): string => `#/room/${encodeURICo
 export async function openRoom(shell: Page, roomId: string): Promise<void> {
   await goClient(shell, roomHash(roomId));
   await clientFrame(shell).locator(`.mx_RoomView[data-room-id="${roomId}"] .mx_RoomView_MessageList`).waitFor();
+}
+
+/**
+ * Pages the client back through a room until `want` of its messages are loaded, and waits until each of
+ * them has its tile; gives the number loaded.
+ */
+export async function loadMessages(shell: Page, roomId: string, want: number): Promise<number> {
+  const loaded = await shell.evaluate(
+    async ([id, n]) => {
+      const cli = window.chatModules!.Channels.cli()!;
+      const r = cli.getRoom(id)!;
+      const count = () => r.getLiveTimeline().getEvents().filter((e) => e.getType() === 'm.room.message').length;
+      for (let i = 0; i < 20 && count() < n; i++) await cli.scrollback(r, 100);
+      return count();
+    },
+    [roomId, want] as const,
+  );
+  await clientFrame(shell).locator('.mx_EventTile[data-event-id]').nth(want - 1).waitFor({ state: 'attached', timeout: 120_000 });
+  return loaded;
 }
 
 /** Waits until the shell's toast line reads `text` (it keeps its last text after it fades). */

@@ -5,12 +5,13 @@ import type { Account } from '../../platform/homeserver/testkit.ts';
 import type { RoomAI } from '../../app/panels/rai/roomai.ts';
 import type { RaiState } from '../../app/panels/rai/state.ts';
 import type { AI } from '../../app/panels/shell/ailabchat.ts';
+import type { Timers } from '../../app/panels/shell/timers.ts';
 import { replaceShellScript, shellScript } from './shell-script.ts';
 import { type Stack, startStack } from './stack.ts';
 
 declare global {
   interface Window {
-    aiModules?: { RoomAI: typeof RoomAI; AI: typeof AI; RaiState: typeof RaiState };
+    aiModules?: { RoomAI: typeof RoomAI; AI: typeof AI; RaiState: typeof RaiState; Timers: typeof Timers };
   }
 }
 
@@ -21,7 +22,8 @@ export const aiModulesScript = (expose = ''): Promise<string> =>
   shellScript(
     "import './index.ts'; import { Channels } from './channels.ts'; import { Saved } from './saved.ts'; import { AddPeople } from './addpeople.ts';" +
       " import { Ticks } from './ticks.ts'; import { RoomAI } from '../rai/roomai.ts'; import { AI } from './ailabchat.ts';" +
-      " import { RaiState } from '../rai/state.ts'; window.chatModules = { Channels, Saved, AddPeople, Ticks }; window.aiModules = { RoomAI, AI, RaiState };" +
+      " import { RaiState } from '../rai/state.ts'; import { Timers } from './timers.ts';" +
+      " window.chatModules = { Channels, Saved, AddPeople, Ticks }; window.aiModules = { RoomAI, AI, RaiState, Timers };" +
       expose,
   );
 

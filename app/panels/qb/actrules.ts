@@ -3,6 +3,7 @@
 import type { VehicleState } from '../mav/state.ts';
 import { ACT, FT } from './frametext.ts';
 import { inBounds, isPoint } from './geo.ts';
+import { numberOf } from './paramvalues.ts';
 
 const ON_GROUND = 1;
 const AIRBORNE_M = 1;
@@ -22,12 +23,7 @@ export function disarmAsk(s: Pick<VehicleState, 'relAlt' | 'landed'>): string | 
 }
 
 /** A field's text as a number; null when it is empty or no number. */
-export function fieldNumber(text: string | null | undefined): number | null {
-  const t = (text ?? '').trim();
-  if (!t) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
-}
+export const fieldNumber = (text: string | null | undefined): number | null => numberOf(text ?? '');
 
 export type Checked = { ok: true; value: number } | { ok: false; why: string };
 

@@ -13,7 +13,7 @@ import { Act } from './act.ts';
 import { footerItems, one, statusHtml } from './footer.ts';
 import { connectCardHtml, headerHtml, msgsHtml, navHtml, offlineCardHtml, rcHtml, rightHtml, treeRow } from './framehtml.ts';
 import { FT } from './frametext.ts';
-import { dist } from './geo.ts';
+import { dist, homePlace, vehiclePlace } from './geo.ts';
 import { NAV, PLAN_TABS } from './nav.ts';
 import { Pages } from './pages.ts';
 import { QB } from './qb.ts';
@@ -32,8 +32,9 @@ const deg1 = (v: number | null) => (v === null ? '—' : `${v.toFixed(1)}°`);
 /** Distance to home when the vehicle reports both its home and its position. */
 export function homeDistance(): number | null {
   const s = MAV.state();
-  if (s.homeLat === null || s.homeLon === null || s.lat === null || s.lon === null) return null;
-  return dist(s.homeLat, s.homeLon, s.lat, s.lon);
+  const home = homePlace(s);
+  const at = vehiclePlace(s);
+  return home && at ? dist(home.lat, home.lon, at.lat, at.lon) : null;
 }
 
 const bound = new WeakSet<HTMLElement>();

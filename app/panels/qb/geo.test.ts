@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dist, inBounds, isPoint, wrapLon } from './geo.ts';
+import { dist, inBounds, isPoint, placeOf, wrapLon } from './geo.ts';
 
 describe('dist', () => {
   it.each([
@@ -20,6 +20,10 @@ describe('positions', () => {
   it.each([
     [41, 69, true], [90, 180, true], [-90, -180, true], [90.0001, 0, false], [0, 180.5, false], [NaN, 0, false], [0, Infinity, false],
   ])('point %d, %d is real: %s', (lat, lon, ok) => expect(isPoint(lat, lon)).toBe(ok));
+
+  it.each([
+    [41.3, 69.2, { lat: 41.3, lon: 69.2 }], [0, 69.2, null], [null, 69.2, null], [41.3, null, null], [-33.9, 0, { lat: -33.9, lon: 0 }],
+  ] as const)('a reported place at %s, %s is %j', (lat, lon, want) => expect(placeOf(lat, lon)).toEqual(want));
 
   it.each([[20, 20], [1, 1], [500, 500], [0, null], [501, null], [NaN, null], [-5, null]])('field value %d in 1…500 gives %s', (v, want) => {
     expect(inBounds(v, 1, 500)).toBe(want);

@@ -31,7 +31,10 @@ export const Inspect = {
       const row = (ev.target as Element | null)?.closest<HTMLElement>('[data-msg]');
       if (row?.dataset.msg) insp.selected = row.dataset.msg;
     });
-    insp.end ??= observe(MAV, (m) => {
+    // One counting observer: a new drawing ends the earlier one and puts its own on top, so a message is
+    // counted once, and counting goes on after a new link put a fresh hook into the slot.
+    insp.end?.();
+    insp.end = observe(MAV, (m) => {
       insp.counts[m._name] = (insp.counts[m._name] ?? 0) + 1;
     });
     insp.previous = { ...insp.counts };

@@ -15,6 +15,8 @@ import { Pages } from './pages.ts';
 import { QB } from './qb.ts';
 
 const RELIST_AFTER_MS = 2000;
+/** A log is large: its temporary address is kept a little longer than a text file's. */
+const KEEP_FILE_MS = 1000;
 
 export const LOG_ROWS: readonly ParamRow[] = [
   ['LOG_BITMASK', 'Log bitmask', null],
@@ -77,7 +79,7 @@ export const Logs = {
     Logs.busy = true;
     try {
       const bytes = await downloadLog(MAV, id, size, (p) => say('qbLogProg', progressText(id, p)));
-      Files.dl(`log-${id}-${Files.stamp()}${MAV.px4() ? '.ulg' : '.bin'}`, bytes, 'application/octet-stream');
+      Files.dl(`log-${id}-${Files.stamp()}${MAV.px4() ? '.ulg' : '.bin'}`, bytes, 'application/octet-stream', KEEP_FILE_MS);
       say('qbLogProg', T.done(id));
       QB.journal(T.doneLog(id, mib(size)), 'nominal');
     } catch (e) {

@@ -11,6 +11,8 @@ import { isVehicleHeartbeat } from '../mav/client.ts';
 import { MavError } from '../mav/errors.ts';
 import { MAV } from '../mav/mav.ts';
 import type { MissionItem } from '../mav/missions.ts';
+import { emptyPlan, type FencePlan } from './fenceplan.ts';
+import type { TileMap } from './tilemap.ts';
 import type { MavMessage } from '../mav/types.ts';
 import { errorText } from '../shell/errors.ts';
 import { runHooks } from '../shell/logged.ts';
@@ -86,8 +88,12 @@ export const QB = {
   wpAlt: 20,
   /** While on, a click on the flight page's map sends the vehicle there; every tab change ends it. */
   gotoMode: false,
+  /** The plan's home item, sent as sequence 0 of a mission write to ArduPilot; set by a mission read. */
+  homeItem: null as MissionItem | null,
+  /** The geofence and rally plan, kept across tabs and links. */
+  fence: emptyPlan() as FencePlan,
   /** The map of the page on screen, replaced by each page drawn with one. */
-  map: null as { paint(): void } | null,
+  map: null as TileMap | null,
   /** When the right pane was last drawn by the live paint. */
   _rightAt: 0,
 

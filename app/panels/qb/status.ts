@@ -29,7 +29,7 @@ export const Status = {
       + f.card(T.vehicle, '<div id="qbVeh" class="vk-kv"></div>'
         + `<div class="vk-btns"><button class="btn" type="button" data-st="version">${esc(T.askVersion)}</button>`
         + `<button class="btn danger" type="button" data-st="reboot">${esc(T.reboot)}</button></div>`);
-    const right = f.card(T.messages, '<div id="qbMsgs" class="qb-msgs"></div>') + f.card(T.stream, '<div id="qbRates" class="vk-kv"></div>');
+    const right = f.card(T.messages, '<div id="qbMsgs" class="qb-msgs qb-stmsgs"></div>') + f.card(T.stream, '<div id="qbRates" class="vk-kv"></div>');
     body.innerHTML = `<div class="qb-cols"><div>${left}</div><div>${right}</div></div>`;
     body.querySelector('.qb-cols')?.addEventListener('click', (ev) => {
       const act = (ev.target as Element | null)?.closest<HTMLElement>('[data-st]')?.dataset.st;

@@ -1,6 +1,6 @@
 // The POST of "/ai/chat" for every assistant of the shell: one request, one reply, and an end after 90 s
 // without an answer, so that no assistant waits for ever with its question marked busy.
-import { gw } from '../shell/gw.ts';
+import { type GwCall, gw } from '../shell/gw.ts';
 import type { MemoryArg } from './model.ts';
 import { type AiChatReply, type AiChatRequest, replyFailure } from './reply.ts';
 
@@ -22,15 +22,18 @@ export class AiReplyError extends Error {
   }
 }
 
-/** Posts one request; rejects with the gateway's error, or with {@link AiTimeoutError} after `timeoutMs`. */
-export function postAiChat(body: AiChatRequest, timeoutMs = AI_TIMEOUT_MS): Promise<AiChatReply> {
+/**
+ * Posts one request through `call` (the shell's gateway unless given); rejects with the gateway's error,
+ * or with {@link AiTimeoutError} after `timeoutMs`.
+ */
+export function postAiChat(body: AiChatRequest, call: GwCall = gw, timeoutMs = AI_TIMEOUT_MS): Promise<AiChatReply> {
   const abort = new AbortController();
   return new Promise<AiChatReply>((resolve, reject) => {
     const timer = setTimeout(() => {
       reject(new AiTimeoutError());
       abort.abort();
     }, timeoutMs);
-    gw<AiChatReply>('/ai/chat', { method: 'POST', body: JSON.stringify(body), signal: abort.signal }).then(
+    call<AiChatReply>('/ai/chat', { method: 'POST', body: JSON.stringify(body), signal: abort.signal }).then(
       (reply) => {
         clearTimeout(timer);
         resolve(reply);

@@ -33,29 +33,24 @@ function header(rid: string, room: Room | null): void {
   ctx.textContent = S.encrypted ? T.ctxEncrypted : count < FEW_MESSAGES ? T.ctxFew : T.ctxCount(count);
 }
 
+/** A hidden element of the frame's wrapper, made with its markup. */
+function placed(wrap: HTMLElement, tag: string, cls: string, id: string, html: string): HTMLElement {
+  const el = document.createElement(tag);
+  el.className = cls;
+  el.id = id;
+  el.hidden = true;
+  el.innerHTML = html;
+  wrap.append(el);
+  return el;
+}
+
 export const RaiDrawer = {
   /** Puts the drawer and the suggestion card into the frame's wrapper, once. */
   ensure(): { drawer: HTMLElement; sug: HTMLElement } | null {
     const wrap = byId('framewrap');
     if (!wrap) return null;
-    let drawer = byId('rai');
-    if (!drawer) {
-      drawer = document.createElement('aside');
-      drawer.className = 'rai';
-      drawer.id = 'rai';
-      drawer.hidden = true;
-      drawer.innerHTML = drawerHtml();
-      wrap.append(drawer);
-    }
-    let sug = byId('raiSug');
-    if (!sug) {
-      sug = document.createElement('div');
-      sug.className = 'rai-sug';
-      sug.id = 'raiSug';
-      sug.hidden = true;
-      sug.innerHTML = sugCardHtml();
-      wrap.append(sug);
-    }
+    const drawer = byId('rai') ?? placed(wrap, 'aside', 'rai', 'rai', drawerHtml());
+    const sug = byId('raiSug') ?? placed(wrap, 'div', 'rai-sug', 'raiSug', sugCardHtml());
     RaiDrawer.paintTabs();
     return { drawer, sug };
   },

@@ -28,6 +28,7 @@ import './addpeople.ts';
 import './ticks.ts';
 import './roomlist.ts';
 import './privacy.ts';
+import './stories.ts';
 import './skin.ts';
 import './split.ts';
 import './uiprefs.ts';

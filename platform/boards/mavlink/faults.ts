@@ -25,13 +25,15 @@ export interface Faults {
   isSilent: boolean;
   /** Every upload is refused for lack of room. */
   isFull: boolean;
+  /** Every clear of a list is refused (DENIED) and the list stays. */
+  refusesClear: boolean;
   /** Parameter writes are held within the parameter's range and echoed as held. */
   clampsEcho: boolean;
 }
 
 export const NO_FAULTS: Readonly<Faults> = {
   lossOut: 0, lossIn: 0, dupOut: 0, dupIn: 0, noise: 0,
-  isSigned: false, isV1: false, hasCamera: false, hasSecondStation: false, hasForeignAck: false, isSilent: false, isFull: false, clampsEcho: false,
+  isSigned: false, isV1: false, hasCamera: false, hasSecondStation: false, hasForeignAck: false, isSilent: false, isFull: false, refusesClear: false, clampsEcho: false,
 };
 
 /**

@@ -47,6 +47,8 @@ export interface MissionHooks {
   home(): Point;
   /** Set while the NO_SPACE fault is on: every upload is refused for room. */
   isFull(): boolean;
+  /** Set while clears are refused. */
+  refusesClear(): boolean;
   /** MISSION_SET_CURRENT chose another item. */
   jumped(seq: number): void;
 }
@@ -101,6 +103,10 @@ export class Missions {
         return true;
       case 'MISSION_CLEAR_ALL': {
         const type = Number(f.fields.mission_type ?? 0);
+        if (this.hooks.refusesClear()) {
+          this.reply(f, 'MISSION_ACK', { type: MISSION_RESULT.DENIED!, mission_type: type });
+          return true;
+        }
         for (const t of [0, 1, 2] as const) if (type === t || type === 255) this.replace(t, []);
         this.reply(f, 'MISSION_ACK', { type: MISSION_RESULT.ACCEPTED!, mission_type: type });
         return true;

@@ -406,6 +406,16 @@ describe('mission, fence and rally lists', () => {
     expect(last(s.take('MISSION_ACK')).fields.type).toBe(0);
     expect(download(s, 0)).toHaveLength(1);
   });
+
+  it('refuses a clear with DENIED and keeps the list while that fault is on', () => {
+    const { v, s } = fly();
+    upload(s, fence, 1);
+    v.setFaults({ refusesClear: true });
+    s.send('MISSION_CLEAR_ALL', { mission_type: 1 });
+    s.advance(20);
+    expect(last(s.take('MISSION_ACK')).fields).toMatchObject({ type: 14, mission_type: 1 });
+    expect(download(s, 1)).toHaveLength(fence.length);
+  });
 });
 
 describe('setup the station reads back', () => {

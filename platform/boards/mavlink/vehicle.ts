@@ -154,6 +154,7 @@ export function createVehicle(opts: VehicleOptions = {}) {
   const missions: Missions = new Missions(sim, {
     home: () => pilot.flight.home,
     isFull: () => faults.isFull,
+    refusesClear: () => faults.refusesClear,
     jumped: (seq) => pilot.jumpTo(seq),
   });
   const pilot = new Pilot(sim, opts.home ?? DEFAULT_HOME, missions);
