@@ -20,7 +20,8 @@ export const sleep = (ms: number): Promise<void> => new Promise((ok) => setTimeo
 
 const LEVEL_DEG = 5;
 const ALIGN_LIMIT_DEG = 45;
-const MOTOR_TEST = { tickMs: 250, tailMs: 300, rpmAfterMs: 900, telemetryMs: 300, minRiseA: 0.05 } as const;
+const MOTOR_TEST = { tickMs: 250, tailMs: 300, rpmAfterMs: 900, telemetryMs: 300 } as const;
+const MIN_RISE_A = 0.05;
 
 /** The current the board reports, 0 when unknown. */
 const amps = () => numberOf(Link.live.amperage) ?? 0;
@@ -37,29 +38,41 @@ export async function readRpm(motor: number, timeoutMs: number): Promise<number>
   }
 }
 
+export interface PulseTiming { tickMs: number; tailMs: number; rpmAfterMs: number; telemetryMs: number }
+
+/**
+ * Pulses one motor of the running motor test at the test throttle and watches it: the largest rise of
+ * the board's current over its value before the pulse, and the RPM once the motor is up to speed,
+ * asked only while nothing else waits on the board.
+ */
+export async function measurePulse(motor: number, ms: number, t: PulseTiming): Promise<{ aMax: number; rpm: number }> {
+  const base = amps();
+  let aMax = 0;
+  let rpm = 0;
+  Motors.pulse(motor, ms);
+  for (let at = 0; at < ms + t.tailMs; at += t.tickMs) {
+    await sleep(t.tickMs);
+    aMax = Math.max(aMax, amps() - base);
+    if (at + t.tickMs > t.rpmAfterMs && rpm === 0 && !Link.queue.pending) rpm = await readRpm(motor, t.telemetryMs);
+  }
+  return { aMax, rpm };
+}
+
 async function motorTest(a: AiAction): Promise<ActionResult> {
   motorGuard();
   const motor = motorIndex(a.motor);
   const seconds = clamp(numberOr(a.seconds, 3, true), 0.5, 10);
   const throttle = clamp(Math.round(numberOr(a.throttle, Motors.testThrottle, true)), 1010, 1400);
   Motors.testThrottle = throttle;
-  const base = amps();
-  let rise = 0;
-  let rpm = 0;
   Motors.start();
+  let got: { aMax: number; rpm: number };
   try {
-    Motors.pulse(motor, seconds * 1000);
-    const until = seconds * 1000 + MOTOR_TEST.tailMs;
-    for (let t = 0; t < until; t += MOTOR_TEST.tickMs) {
-      await sleep(MOTOR_TEST.tickMs);
-      rise = Math.max(rise, amps() - base);
-      if (t + MOTOR_TEST.tickMs > MOTOR_TEST.rpmAfterMs && rpm === 0 && !Link.queue.pending) rpm = await readRpm(motor, MOTOR_TEST.telemetryMs);
-    }
+    got = await measurePulse(motor, seconds * 1000, MOTOR_TEST);
   } finally {
     await Motors.stop(false);
   }
-  const current = rise > MOTOR_TEST.minRiseA ? AT.currentRose(rise.toFixed(2)) : AT.noCurrent;
-  return { note: AT.motorRan(seconds, throttle) + current + (rpm > 0 ? AT.rpm(rpm) : '') };
+  const current = got.aMax > MIN_RISE_A ? AT.currentRose(got.aMax.toFixed(2)) : AT.noCurrent;
+  return { note: AT.motorRan(seconds, throttle) + current + (got.rpm > 0 ? AT.rpm(got.rpm) : '') };
 }
 
 async function cli(a: AiAction): Promise<ActionResult> {

@@ -33,3 +33,6 @@ export interface ActionResult {
 
 /** Turns one action into its one line for the pilot. */
 export type Describe = (a: AiAction) => string;
+
+/** A motor's spin seen from above. */
+export type Spin = 'CW' | 'CCW';

@@ -17,7 +17,9 @@ import { Nav } from './nav.ts';
 import { Paint } from './paint.ts';
 import { Save } from './save.ts';
 import { batterySvg, cellState, ICON, statusHtml } from './status.ts';
+import { Fw } from '../../assist/fw.ts';
 import { Gate } from '../../assist/gate.ts';
+import { MotorTools } from '../../assist/motortools.ts';
 import { RC } from '../../assist/rc.ts';
 
 /** "HH:MM:SS" of a date, local time. */
@@ -74,4 +76,8 @@ export const VK = {
   /** The RC sender's state while the console holds the craft armed over MSP. */
   get rc() { return RC.state; },
   rcStop: RC.stop,
+  /** Firmware for the connected board from the cloud build service. */
+  fw: Fw,
+  motorCheck: MotorTools.motorCheck,
+  motorWizard: MotorTools.motorWizard,
 };

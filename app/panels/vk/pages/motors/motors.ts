@@ -1,6 +1,7 @@
 // The motors page ("Motorlar"): mixer and direction (written and stored at once), ESC protocol and motor
 // configuration, 3D deadbands and the motor reorder (saved, then the board restarts), ESC telemetry at
 // most once a second, and the motor test below.
+import { runHooks } from '../../../shell/logged.ts';
 import { Modal } from '../../../shell/modal.ts';
 import { BFP, StaleRenderError } from '../../../bf/bfp.ts';
 import { Link } from '../../../bf/link.ts';
@@ -37,6 +38,8 @@ function paintTelemetry(grid: HTMLElement, motors: readonly MotorTelemetry[] | n
 
 export const MotorsPage = {
   reboot: true,
+  /** Run after the page's own load with its body (the assistant's motor tools above the ESC grid). */
+  afterLoad: [] as Array<(body: HTMLElement) => unknown>,
 
   async load(body: HTMLElement): Promise<void> {
     await PageOps.need(body, BLOCKS);
@@ -68,6 +71,7 @@ export const MotorsPage = {
     const test = body.querySelector<HTMLElement>('#bfMotorsBody');
     if (test) MotorTest.motorsInto(test);
     PageOps.live(body, () => MotorsPage.telemetry(body));
+    runHooks('motors page', MotorsPage.afterLoad, body);
   },
 
   /** Asks for ESC telemetry at most once a second, never during a motor test or behind another request. */
