@@ -16,6 +16,7 @@ import { QB } from '../qb.ts';
 import { Actions } from './actions.ts';
 import './base.ts';
 import './layer.ts';
+import './layerset.ts';
 import { paneHtml } from './aihtml.ts';
 import { AIT } from './aitext.ts';
 import { applyList, runList } from './apply.ts';

@@ -12,7 +12,7 @@ import { FW } from '../fw/fw.ts';
 import type { FirmwareListing } from '../fw/lists.ts';
 import { isPoint } from '../geo.ts';
 import { Logs } from '../logs.ts';
-import { editorItem, FRAME_GLOBAL, LAND, RTL as RTL_CMD } from '../missionfile.ts';
+import { editorItem, FRAME_GLOBAL, LAND, RTL as RTL_CMD, WAYPOINT } from '../missionfile.ts';
 import { Mission } from '../mission.ts';
 import { Params } from '../params.ts';
 import { ParamWrite } from '../paramwrite.ts';
@@ -21,12 +21,11 @@ import { QB } from '../qb.ts';
 import { Actions, text, type ActionDef, type ExecResult } from './actions.ts';
 import { AIT } from './aitext.ts';
 import { LT } from './layertext.ts';
-import { ActionRefusedError, commandOf, num, offset, within } from './rules.ts';
+import { ActionRefusedError, commandOf, given, missionItem, num, offset, within } from './rules.ts';
 import { Station } from './station.ts';
 import { wait } from './base.ts';
 
 const SPLINE = 82;
-const WAYPOINT = 16;
 const TAB_WAIT_MS = 500;
 const ADD_WAIT_MS = 300;
 const FW_NAMES = 12;
@@ -41,13 +40,6 @@ const refuse = (message: string): never => {
 };
 const has = (a: AiAction, key: string) => a[key] !== undefined && a[key] !== null && a[key] !== '';
 
-/** A number the action gives, refused when it is no finite number. */
-function numberField(a: AiAction, key: string): number | null {
-  if (!has(a, key)) return null;
-  const n = Number(a[key]);
-  return Number.isFinite(n) ? n : refuse(AIT.notNumber(key));
-}
-
 /** The vehicle's position while connected; null otherwise. */
 function vehiclePosition(): { lat: number; lon: number } | null {
   if (!QB.connected) return null;
@@ -58,7 +50,7 @@ function vehiclePosition(): { lat: number; lon: number } | null {
 /** lat and lon of the action, or north_m/east_m from the vehicle; null when neither can give a point. */
 function pointOf(a: AiAction): { lat: number; lon: number } | null {
   let p: { lat: number; lon: number } | null;
-  if (has(a, 'lat')) p = { lat: numberField(a, 'lat') ?? 0, lon: numberField(a, 'lon') ?? 0 };
+  if (has(a, 'lat')) p = { lat: given(a, 'lat') ?? 0, lon: given(a, 'lon') ?? 0 };
   else {
     const from = vehiclePosition();
     p = from && offset(from.lat, from.lon, num(a, 'north_m', 0), num(a, 'east_m', 0));
@@ -89,11 +81,8 @@ const cmdOf = (cmd: unknown) => (typeof cmd === 'string' && cmd.trim().toLowerCa
 
 async function missionAdd(a: AiAction): Promise<ExecResult> {
   const p = pointOf(a) ?? refuse(AIT.noPosition);
-  const it: MissionItem = {
-    command: has(a, 'cmd') ? cmdOf(a.cmd) : WAYPOINT, frame: 3, lat: p.lat, lon: p.lon,
-    alt: num(a, 'alt', QB.wpAlt), p1: num(a, 'p1', 0), p2: 0, p3: 0, p4: 0,
-  };
-  const seq = numberField(a, 'seq');
+  const it = missionItem(has(a, 'cmd') ? cmdOf(a.cmd) : WAYPOINT, p.lat, p.lon, num(a, 'alt', QB.wpAlt), num(a, 'p1', 0));
+  const seq = given(a, 'seq');
   if (seq === null) QB.mission.push(it);
   else QB.mission.splice(Math.max(0, Math.min(QB.mission.length, Math.floor(seq) - 1)), 0, it);
   await toTab('mission', ADD_WAIT_MS);
@@ -105,7 +94,7 @@ function missionSet(a: AiAction): void {
   const it = item(a.seq);
   const next: MissionItem = { ...it };
   for (const key of ['lat', 'lon', 'alt', 'p1', 'p2', 'p3', 'p4'] as const) {
-    const v = numberField(a, key);
+    const v = given(a, key);
     if (v !== null) next[key] = v;
   }
   if (has(a, 'cmd')) next.command = cmdOf(a.cmd);
@@ -120,7 +109,7 @@ function missionHome(a: AiAction): void {
   let p: { lat: number; lon: number } | null;
   if (where === 'drone' || (!has(a, 'lat') && where !== 'map')) p = vehiclePosition() ?? refuse(LT.noDronePosition);
   else if (where === 'map' && map) p = { lat: map.lat, lon: map.lon };
-  else p = { lat: numberField(a, 'lat') ?? NaN, lon: numberField(a, 'lon') ?? NaN };
+  else p = { lat: given(a, 'lat') ?? NaN, lon: given(a, 'lon') ?? NaN };
   if (!isPoint(p.lat, p.lon)) refuse(LT.badPoint);
   QB.homeItem = { command: WAYPOINT, frame: FRAME_GLOBAL, lat: p.lat, lon: p.lon, alt: 0 };
   Mission.missionList();
@@ -215,7 +204,7 @@ async function logDownload(a: AiAction): Promise<ExecResult> {
   if (!QB.connected) refuse(AIT.notConnected);
   await toTab('logs', TAB_WAIT_MS);
   if (!Logs.list.length) await Logs.logList();
-  const want = numberField(a, 'id');
+  const want = given(a, 'id');
   const entry = want === null ? Logs.list.at(-1) : Logs.list.find((e) => e.id === want);
   if (!entry) return refuse(LT.noLog);
   await Logs.logDownload(entry.id, entry.size);

@@ -3,6 +3,7 @@
 // refuses. Pure.
 import type { AiAction } from '../../assist/types.ts';
 import type { MissionItem } from '../../mav/missions.ts';
+import { survey as editorSurvey, WAYPOINT } from '../missionfile.ts';
 import { AIT } from './aitext.ts';
 
 /** A proposed action the station will not run as given; `message` is the Uzbek reason. */
@@ -97,9 +98,6 @@ export function confirmPlan(list: readonly AiAction[], auto: boolean, ok: boolea
 
 // ---- missions
 
-export const WAYPOINT = 16;
-export const RTL = 20;
-export const TAKEOFF = 22;
 const FRAME_RELATIVE = 3;
 const M_PER_DEG = 111_320;
 /** More items than this are no survey a vehicle should fly: a stray spacing would make thousands. */
@@ -110,24 +108,14 @@ export function offset(lat: number, lon: number, north: number, east: number): {
   return { lat: lat + north / M_PER_DEG, lon: lon + east / (M_PER_DEG * Math.cos((lat * Math.PI) / 180)) };
 }
 
-const missionItem = (command: number, lat: number, lon: number, alt: number, p1 = 0): MissionItem =>
+export const missionItem = (command: number, lat: number, lon: number, alt: number, p1 = 0): MissionItem =>
   ({ command, frame: FRAME_RELATIVE, lat, lon, alt, p1, p2: 0, p3: 0, p4: 0 });
 
-/** A lawn-mower over W × H metres north-east of the start, rows S apart: take-off, the rows, return. */
+/** The mission editor's survey over W × H metres, rows S apart, refused when it would pass the item limit. */
 export function survey(lat: number, lon: number, w: number, h: number, s: number, alt: number): MissionItem[] {
   const rows = Math.max(1, Math.floor(h / s));
   if (!Number.isFinite(rows) || 2 * (rows + 1) + 2 > SURVEY_MAX) refuse(AIT.surveyTooBig);
-  const items = [missionItem(TAKEOFF, lat, lon, alt)];
-  for (let r = 0; r <= rows; r++) {
-    const y = r * s;
-    const row = r % 2 ? [w, 0] : [0, w];
-    for (const x of row) {
-      const p = offset(lat, lon, y, x);
-      items.push(missionItem(WAYPOINT, p.lat, p.lon, alt));
-    }
-  }
-  items.push(missionItem(RTL, 0, 0, 0));
-  return items;
+  return editorSurvey({ lat, lon }, { widthM: w, heightM: h, spacingM: s, altM: alt });
 }
 
 /** A command given by name (looked up upper-cased, else WAYPOINT) or by number. */
