@@ -149,6 +149,10 @@ export const Fw = {
       const viaBridge = Link.link === 'bridge';
       const body = AT.fwConfirmBody(esc(img.name), esc(rel.release), Math.round(img.size / 1024));
       if (!(await Dialogs.confirm(AT.fwConfirmTitle, body))) throw new Error(AT.fwCancelled);
+      // The flasher's own job (from its pane) is not this one; a flasher that ends without starting
+      // (no USB access here) must not leave an earlier job's 100 % to be read as this one's.
+      if (Flash.busy) throw new Error(AT.fwBusy);
+      Flash.pct = 0;
       await Flash.flash();
       // The flasher has shown why on its page and in the journal.
       if (Flash.pct < 100) throw new Error(AT.fwNotWritten(Flash.stage));
