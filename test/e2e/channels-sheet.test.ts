@@ -55,6 +55,16 @@ afterAll(() => stack?.close());
 describe('a public channel made in the sheet', () => {
   let roomId: string;
 
+  it('leaves the caret in a field the user went to before the pane focuses its name', async () => {
+    await openPane('hub');
+    await shell.evaluate(() => {
+      document.querySelector<HTMLElement>('#chPane-hub [data-pane="create"]')?.click();
+      document.getElementById('chUser')?.focus();
+    });
+    await shell.waitForFunction(() => !window.chatModules?.Timers.has('channels.focus'));
+    expect(await shell.evaluate(() => document.activeElement?.id)).toBe('chUser');
+  });
+
   it('refuses a taken username and takes a free one after the server said so', async () => {
     await openPane('create');
     await shell.fill('#chName', "Toshkent Yangiliklari");

@@ -154,6 +154,29 @@ describe('the viewer\'s openings', () => {
       await shell.keyboard.press('Escape');
     }
   });
+
+  it('lets no time of the story before run on while the next one\'s picture loads', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await shell.evaluate(() => window.chatModules!.Stories.mediaCache.clear());
+    await shell.route('**/_tovrin/api/v1/stories/*/media/*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    try {
+      await shell.click('#storiesRow [data-st="1"]');
+      await shell.locator('#svStage.sv-text').waitFor();
+      await shell.keyboard.press('ArrowRight');
+      await shell.locator('#svSpin:not([hidden])').waitFor();
+      await shell.clock.fastForward(8000);
+      expect([await shell.isVisible('#storyViewer'), await where()]).toEqual([true, expect.stringMatching(/2\/2$/)]);
+      release();
+      await shell.locator('#svStage img.sv-media').waitFor();
+    } finally {
+      await shell.unroute('**/_tovrin/api/v1/stories/*/media/*');
+      await shell.keyboard.press('Escape');
+    }
+  });
 });
 
 describe('the composer', () => {

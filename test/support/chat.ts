@@ -13,6 +13,7 @@ import type { RoomList } from '../../app/panels/shell/roomlist.ts';
 import type { Files } from '../../app/panels/shell/files.ts';
 import type { Privacy } from '../../app/panels/shell/privacy.ts';
 import type { Stories } from '../../app/panels/shell/stories.ts';
+import type { Timers } from '../../app/panels/shell/timers.ts';
 import type { RunningHomeserver } from '../../platform/homeserver/index.ts';
 import { register } from '../../platform/homeserver/testkit.ts';
 import type { AppUnderTest } from './host.ts';
@@ -35,12 +36,13 @@ declare global {
       Files: typeof Files;
       Privacy: typeof Privacy;
       Stories: typeof Stories;
+      Timers: typeof Timers;
     };
   }
 }
 
 /** The modules a test reaches, by the file of the shell that holds each. */
-const CHAT_MODULES = { Channels: 'channels', Saved: 'saved', AddPeople: 'addpeople', Ticks: 'ticks', Media: 'media', RoomList: 'roomlist', Files: 'files', Privacy: 'privacy', Stories: 'stories' };
+const CHAT_MODULES = { Channels: 'channels', Saved: 'saved', AddPeople: 'addpeople', Ticks: 'ticks', Media: 'media', RoomList: 'roomlist', Files: 'files', Privacy: 'privacy', Stories: 'stories', Timers: 'timers' };
 
 /**
  * Serves the shell page's own bundle with its chat modules put on `window.chatModules`, so that a test

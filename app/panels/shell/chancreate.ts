@@ -181,7 +181,10 @@ ChannelSheet.pane('create', {
   html: CREATE,
   onShow: () => {
     applyVis();
-    Timers.after('channels.focus', 50, () => byId('chName')?.focus());
+    // A busy page runs this late: it must not pull the caret out of a field the user already went to.
+    Timers.after('channels.focus', 50, () => {
+      if (!byId('chPane-create')?.contains(document.activeElement)) byId('chName')?.focus();
+    });
   },
 });
 ChannelSheet.pane('group', { html: GROUP, onShow: applyGvis });

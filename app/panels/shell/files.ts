@@ -9,7 +9,7 @@ import { ClientFrame } from './clientframe.ts';
 import { errorText } from './errors.ts';
 import { esc } from './esc.ts';
 import {
-  FILES_TEXT as T, type ManagerFilter, SAVED_KEY, addSaved, attachmentOf, fmtSize, matchPending, mayOpen, progressText, readSavedMap,
+  FILES_TEXT as T, type ManagerFilter, type PendingDownload, SAVED_KEY, addSaved, attachmentOf, fmtSize, matchPending, mayOpen, progressText, readSavedMap,
 } from './filesmodel.ts';
 import { decorate, hookClicks } from './filestiles.ts';
 import { type CardInfo, cardHtml, chipsHtml, managerHtml } from './filesview.ts';
@@ -37,8 +37,8 @@ const state = {
   list: [] as DownloadEntry[],
   selected: 'all' as ManagerFilter,
   dir: '',
-  /** Name handed to the host to the event it saves. */
-  pending: new Map<string, string>(),
+  /** Downloads handed to the host and not yet reported, oldest first. */
+  pending: [] as PendingDownload[],
   saved: readSavedMap(readStored(SAVED_KEY)),
   card: null as CardInfo | null,
 };
@@ -202,8 +202,7 @@ export const Files = {
 
   openPanel(): void {
     go('control');
-    const sec = byId('dlCard')?.closest('.sec');
-    if (sec && !sec.classList.contains('openned')) sec.classList.add('openned');
+    byId('dlCard')?.closest('.sec')?.classList.add('openned');
     void Files.load();
   },
 
@@ -221,7 +220,8 @@ export const Files = {
     const path = downloadPath(att.mxc);
     if (!access || !path) return false;
     const name = att.name;
-    state.pending.set(name, eventId);
+    const entry = { name, eventId };
+    state.pending.push(entry);
     toast(T.fetching(name));
     try {
       const res = await fetchMedia(access, path);
@@ -233,7 +233,7 @@ export const Files = {
       handOver(blob, name);
       return true;
     } catch (err) {
-      state.pending.delete(name);
+      state.pending.splice(state.pending.indexOf(entry), 1);
       toast(T.failed(errorText(err)));
       return false;
     }

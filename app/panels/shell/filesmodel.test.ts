@@ -80,12 +80,18 @@ describe('matching a finished download to the one that asked for it', () => {
     expect(baseOf(name)).toBe(base);
   });
 
-  it('takes the first pending name of the same base, once', () => {
-    const pending = new Map([['other.txt', '$o'], ['Report.pdf', '$first'], ['report.pdf', '$second']]);
+  it('takes the first pending name of the same base, once, also for two downloads of one name', () => {
+    const pending = [
+      { name: 'other.txt', eventId: '$o' },
+      { name: 'Report.pdf', eventId: '$first' },
+      { name: 'report.pdf', eventId: '$second' },
+      { name: 'report.pdf', eventId: '$third' },
+    ];
     expect(matchPending(pending, 'report (2).pdf')).toBe('$first');
     expect(matchPending(pending, 'report (3).pdf')).toBe('$second');
+    expect(matchPending(pending, 'report.pdf')).toBe('$third');
     expect(matchPending(pending, 'report.pdf')).toBeNull();
-    expect([...pending.keys()]).toEqual(['other.txt']);
+    expect(pending.map((p) => p.name)).toEqual(['other.txt']);
   });
 });
 

@@ -127,15 +127,20 @@ export function attachmentOf(content: unknown): Attachment | null {
 /** A name without the " (n)" that the host adds on a clash, in lower case. */
 export const baseOf = (name: string): string => name.replace(/ \(\d+\)(\.[^.]*)?$/, '$1').toLowerCase();
 
-/** Takes the first pending download whose base name is the reported one's, and gives its event id. */
-export function matchPending(pending: Map<string, string>, reported: string): string | null {
+/** A download handed to the host: the name it was given, and the message it came from. */
+export interface PendingDownload {
+  name: string;
+  eventId: string;
+}
+
+/**
+ * Takes the first pending download whose base name is the reported one's, and gives its event id. Two
+ * downloads of one name each keep their own entry, matched in the order they were started.
+ */
+export function matchPending(pending: PendingDownload[], reported: string): string | null {
   const base = baseOf(reported);
-  for (const [name, eventId] of pending) {
-    if (baseOf(name) !== base) continue;
-    pending.delete(name);
-    return eventId;
-  }
-  return null;
+  const i = pending.findIndex((p) => baseOf(p.name) === base);
+  return i < 0 ? null : pending.splice(i, 1)[0]!.eventId;
 }
 
 /** The toast line while a download runs; at 100 % it is being saved. */

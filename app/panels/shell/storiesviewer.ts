@@ -247,6 +247,8 @@ export const StoriesViewer = {
     if (!Number.isInteger(index) || index < 0 || index >= list.length) return;
     StoriesViewer.initViewer();
     const seq = ++v.seq;
+    // The tick waits for this story's media: the last one's time must not move past it while it loads.
+    Timers.stop('stories.tick');
     v.list = list;
     v.index = index;
     v.elapsedMs = 0;
