@@ -257,6 +257,8 @@ describe('the assistant', () => {
     });
     await connectTo(page, fc, 'firmware');
     await page.waitForSelector('#afRelCard .vk-ch >> text=Relizlar — SIMBOARD');
+    // Nothing else may be asking the pilot something (the failure names what is).
+    await expect.poll(dialogTitle, LONG).toBeNull();
     await page.click('#afRel [data-release="4.5.2"]');
     await expect.poll(dialogTitle, LONG).toBe('Firmware tayyor — yozish');
     await page.click('#mOk');
