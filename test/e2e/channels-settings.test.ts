@@ -19,7 +19,11 @@ const state = async (roomId: string, type: string, key = '') => (await as(hs.url
 const aliasTarget = async (alias: string) => (await call(hs.url, 'GET', `/_matrix/client/v3/directory/room/${encodeURIComponent(alias)}`)).body.room_id;
 const listing = async (roomId: string) => (await call(hs.url, 'GET', `/_matrix/client/v3/directory/list/room/${encodeURIComponent(roomId)}`)).body.visibility;
 
+/** Waits until the sheet has redrawn what the last write did (its redraw replaces every control). */
+const settled = () => shell.waitForFunction(() => !window.chatModules?.Timers.has('channels.redraw'));
+
 async function manage(roomId: string, tab: string): Promise<void> {
+  await settled();
   await shell.evaluate(([r, t]) => window.chatModules?.Channels.manage(r, t), [roomId, tab] as const);
   await shell.waitForSelector(`#chManage .ch-tabbody[data-tab]`);
 }
@@ -153,6 +157,18 @@ describe('writes of the sheet', () => {
     await shell.click(`#chManage [data-ch="setAdmin"][data-user="${bob.userId}"][data-level="0"]`);
     await waitToast(shell, 'Adminlikdan olindi');
     expect(await level()).toBe(0);
+  });
+
+  it('keeps what is typed into a field, and its caret, over the redraw after a write', async () => {
+    await manage(rooms.channel, 'admins');
+    await shell.fill('#chAdminAdd', '@carl');
+    const before = await shell.$('#chAdminAdd');
+    await shell.evaluate(([r, u]) => window.chatModules?.Channels.setAdmin(r, u, 0), [rooms.channel, carl.userId] as const);
+    await waitToast(shell, 'Adminlikdan olindi');
+    await settled();
+    expect(await before?.evaluate((el) => el.isConnected)).toBe(false);
+    expect(await shell.inputValue('#chAdminAdd')).toBe('@carl');
+    expect(await shell.evaluate(() => document.activeElement?.id)).toBe('chAdminAdd');
   });
 
   it('removes a member after asking', async () => {

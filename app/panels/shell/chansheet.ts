@@ -39,6 +39,28 @@ export const byId = <E extends HTMLElement = HTMLElement>(id: string): E | null 
 /** The control's handler name for an event: `data-ch` for clicks, `data-ch-<event>` for the rest. */
 const attrOf = (kind: EventKind): string => (kind === 'click' ? 'data-ch' : `data-ch-${kind}`);
 
+type TextField = HTMLInputElement | HTMLTextAreaElement;
+
+/** The text fields under `root` whose text the user changed, each able to put its text and caret back on a redrawn field. */
+function typedFields(root: HTMLElement | null): Array<{ restore(): void }> {
+  const fields = root ? [...root.querySelectorAll<TextField>('input[id]:not([type]), input[id][type="text"], input[id][type="search"], textarea[id]')] : [];
+  return fields
+    .filter((f) => f.value !== f.defaultValue)
+    .map(({ id, value, selectionStart, selectionEnd }) => {
+      const focused = document.activeElement?.id === id;
+      return {
+        restore() {
+          const el = byId<TextField>(id);
+          if (!el) return;
+          el.value = value;
+          if (!focused) return;
+          el.focus();
+          el.setSelectionRange(selectionStart, selectionEnd);
+        },
+      };
+    });
+}
+
 function dispatch(kind: EventKind, ev: Event): void {
   const el = (ev.target as Element | null)?.closest<HTMLElement>(`[${attrOf(kind)}]`);
   const fn = el ? handlers.get(`${kind}:${el.getAttribute(attrOf(kind))}`) : undefined;
@@ -137,10 +159,16 @@ export const ChannelSheet = {
     return ChannelSheet.isOpen() && shown === 'manage';
   },
 
-  /** Draws the manage pane again `ms` later, reading everything from the client then. */
+  /**
+   * Draws the manage pane again `ms` later, reading everything from the client then; what the user typed
+   * into its fields meanwhile, and the caret, stay.
+   */
   redraw(ms: number): void {
     Timers.after('channels.redraw', ms, () => {
-      if (ChannelSheet.sheetOpen()) panes.get('manage')?.render?.();
+      if (!ChannelSheet.sheetOpen()) return;
+      const typed = typedFields(byId('chPane-manage'));
+      panes.get('manage')?.render?.();
+      for (const f of typed) f.restore();
     });
   },
 
