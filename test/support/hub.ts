@@ -35,6 +35,18 @@ export async function secondWindow(stack: Stack, user: string, opts: { clock?: b
   return app;
 }
 
+/**
+ * Waits until `fn` holds in the page, looking from the test's side: each look is one evaluation, never a
+ * timer or animation frame of the page, which may run on the test's clock. Usable in hooks too.
+ */
+export async function until<A>(page: Page, fn: (arg: A) => unknown, arg?: A, timeoutMs = 20_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await page.evaluate(fn as (arg: unknown) => unknown, arg))) {
+    if (Date.now() > end) throw new Error(`page state not reached in ${timeoutMs} ms: ${String(fn)}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 /** The user's Saved room, made when there is none. */
 export const savedRoomId = (shell: Page): Promise<string> => shell.evaluate(async () => (await window.chatModules!.Saved.ensure())!.roomId);
 
@@ -42,5 +54,5 @@ export const savedRoomId = (shell: Page): Promise<string> => shell.evaluate(asyn
 export async function openDesk(shell: Page): Promise<void> {
   await openRoom(shell, await savedRoomId(shell));
   await clientFrame(shell).locator('.mx_RoomHeader .tovrin-hb[data-tovrin-rai="ask"]').click();
-  await shell.waitForFunction(() => document.getElementById('hub')?.classList.contains('on'));
+  await until(shell, () => document.getElementById('hub')?.classList.contains('on'));
 }
