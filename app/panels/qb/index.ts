@@ -78,6 +78,7 @@ import './hud/unitstore.ts';
 import './hud/hud.ts';
 import './hud/quick.ts';
 import './hud/hudpage.ts';
+import './hud/planlist.ts';
 import './gcs/gcs.ts';
 import './gcs/joy.ts';
 import './gcs/video.ts';
