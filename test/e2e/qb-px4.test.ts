@@ -1,12 +1,12 @@
 // The station on a PX4 vehicle end to end, through the host's COM bridge on a pseudo-terminal: its
 // status page's PX4 rows, the ".params" file, the safety, logs and calibration pages, the radio wizard
 // and, last (the vehicle is left flying), the flight actions.
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startVehicle, type RunningVehicle } from '../../platform/boards/mavlink/transport.ts';
 import { launchApp, type AppUnderTest } from '../support/host.ts';
+import { downloaded as downloadedIn, pickFile as pickIn } from '../support/pagefiles.ts';
 import { openPtyPair, type PtyPair } from '../support/pty.ts';
 import { openStationPage } from './qb-page.ts';
 
@@ -47,15 +47,8 @@ const commands = () =>
 const journal = () => page.evaluate(() => window.qbTest!.Journal.log.map((e) => `${e.name}|${e.text}|${e.st}`));
 
 const openTab = (id: string) => page.evaluate((tab) => window.qbTest!.Frame.setTab(tab), id);
-const downloaded = (pattern: RegExp) => {
-  const dir = join(app.downloadsDir, 'Fayllar');
-  return (existsSync(dir) ? readdirSync(dir) : []).filter((n) => pattern.test(n)).map((n) => join(dir, n));
-};
-const pickFile = async (click: () => Promise<void>, name: string, text: string) => {
-  const chooser = page.waitForEvent('filechooser');
-  await click();
-  await (await chooser).setFiles({ name, mimeType: 'text/plain', buffer: Buffer.from(text) });
-};
+const downloaded = (pattern: RegExp) => downloadedIn(app, pattern);
+const pickFile = (click: () => Promise<void>, name: string, text: string) => pickIn(page, click, name, text);
 const toastIs = (text: string) => expect.poll(() => page.textContent('#toast')).toBe(text);
 
 describe('PX4 pages', () => {

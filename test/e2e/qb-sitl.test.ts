@@ -62,6 +62,26 @@ describe('the simulator tab', () => {
   });
 });
 
+describe('the simulator map', () => {
+  it('takes the second of two clicks as the home, and keeps it with its pin across a visit of another tab', async () => {
+    const box = (await page.$('#qbMap'))!;
+    await box.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    const b = (await box.boundingBox())!;
+    await page.mouse.click(b.x + b.width / 2 - 60, b.y + b.height / 2);
+    await page.mouse.click(b.x + b.width / 2 + 50, b.y + b.height / 2 - 30);
+    const home = await page.evaluate(() => window.qbTest!.Sim.home!);
+    const want = await page.evaluate(([x, y]) => window.qbTest!.QB.map!.unproject(x, y), [b.width / 2 + 50, b.height / 2 - 30]);
+    expect(home.lat).toBeCloseTo(want.lat, 6);
+    expect(home.lon).toBeCloseTo(want.lon, 6);
+    await page.click('#qbNav .bf-tab[data-id="gcs"]');
+    await page.waitForSelector('#qbRtGo');
+    await page.click('#qbNav .bf-tab[data-id="sim"]');
+    await page.waitForSelector('#qbMap .qb-simpin');
+    expect(await page.inputValue('#qbSimLat')).toBe(home.lat.toFixed(6));
+    expect(await page.inputValue('#qbSimLon')).toBe(home.lon.toFixed(6));
+  });
+});
+
 describe('the relay link', () => {
   let vehicle: RunningVehicle;
   let relay: Server;

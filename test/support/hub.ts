@@ -50,9 +50,12 @@ export async function until<A>(page: Page, fn: (arg: A) => unknown, arg?: A, tim
 /** The user's Saved room, made when there is none. */
 export const savedRoomId = (shell: Page): Promise<string> => shell.evaluate(async () => (await window.chatModules!.Saved.ensure())!.roomId);
 
-/** Shows the Saved room and presses the header's AI button, which opens the desk there. */
+/** Shows the Saved room once the session is known and presses the header's AI button, which opens the desk there. */
 export async function openDesk(shell: Page): Promise<void> {
-  await openRoom(shell, await savedRoomId(shell));
+  const saved = await savedRoomId(shell);
+  await openRoom(shell, saved);
+  // The drawer has taken the room with its settings from the gateway: the session's token is known.
+  await until(shell, (id) => window.aiModules?.RoomAI.rid === id && window.aiModules.RoomAI.cai !== null, saved);
   await clientFrame(shell).locator('.mx_RoomHeader .tovrin-hb[data-tovrin-rai="ask"]').click();
   await until(shell, () => document.getElementById('hub')?.classList.contains('on'));
 }

@@ -320,7 +320,8 @@ const codeOf = (el: HTMLElement): string => el.dataset.code ?? '';
 
 HubParts.register('cargo', {
   body: () => {
-    if (!C.state && !C.loading) void Cargo.pull();
+    // A load that failed (the gateway away, the session not known yet) is tried again when the tab is drawn.
+    if (!C.loaded && !C.loading) void Cargo.pull();
     return `<div class="rai-think">Kargo bo'limi ochilmoqda…</div>`;
   },
   after: () => Cargo.render(),

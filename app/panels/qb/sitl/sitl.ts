@@ -6,12 +6,14 @@ import { native } from '../../bf/transport.ts';
 import { JournalView } from '../../hoc/journalview.ts';
 import { MAV } from '../../mav/mav.ts';
 import { errorText } from '../../shell/errors.ts';
+import { esc } from '../../shell/esc.ts';
 import { gw } from '../../shell/gw.ts';
 import { Page } from '../../shell/page.ts';
 import { toast } from '../../shell/toast.ts';
 import { Tabs } from '../nav.ts';
 import { Pages } from '../pages.ts';
 import { QB, type OpenLayer } from '../qb.ts';
+import { TileMap } from '../tilemap.ts';
 import { rowsHtml, sitlHtml } from './sitlhtml.ts';
 import { DEFAULT_HOME, relayEndpoint, startFailure, statusRows, type SimKind, type SitlStatus } from './sitlrules.ts';
 import { ST } from './sitltext.ts';
@@ -118,6 +120,17 @@ export const Sim = {
     box.innerHTML = rowsHtml(statusRows(Sim.st, host, port));
   },
 
+  /** The picked home in the two fields and as the map's pin. */
+  showHome(): void {
+    const h = Sim.home;
+    if (!h) return;
+    for (const [f, x] of [['qbSimLat', h.lat], ['qbSimLon', h.lon]] as const) {
+      const el = byId(f);
+      if (el) el.value = x.toFixed(6);
+    }
+    QB.map?.paint();
+  },
+
   paintBtn(): void {
     const b = byId<HTMLButtonElement>('qbSimStart');
     if (b) b.disabled = Sim.busy;
@@ -130,6 +143,15 @@ export const Sim = {
     const home = Sim.home ?? Sim.st?.home ?? (s.lat && s.lon ? { lat: s.lat, lon: s.lon } : DEFAULT_HOME);
     body.innerHTML = sitlHtml(Sim.st, home);
     const root = body.firstElementChild as HTMLElement;
+    const host = byId<HTMLElement>('qbMap');
+    if (host) {
+      QB.map = new TileMap(host, {
+        onClick: (lat, lon) => {
+          Sim.home = { lat, lon };
+          Sim.showHome();
+        },
+      });
+    }
     root.addEventListener('change', (e) => {
       const id = (e.target as HTMLElement).id;
       if (id === 'qbSimLat' || id === 'qbSimLon') Sim.home = { lat: num('qbSimLat'), lon: num('qbSimLon') };
@@ -147,15 +169,7 @@ export const Sim = {
       else if (id === 'qbSimRefresh') {
         const b = byId('qbBody');
         if (b) void Sim.page(b);
-      } else if (id === 'qbSimDrone') {
-        const v = MAV.state();
-        if (v.lat === null || v.lon === null) return;
-        Sim.home = { lat: v.lat, lon: v.lon };
-        for (const [f, x] of [['qbSimLat', v.lat], ['qbSimLon', v.lon]] as const) {
-          const el = byId(f);
-          if (el) el.value = x.toFixed(6);
-        }
-      }
+      } else if (id === 'qbSimDrone') (QB.map as TileMap | null)?.center(true);
     });
     Sim.paint();
     Sim.paintBtn();
@@ -184,6 +198,13 @@ const relayOpen: OpenLayer = async (link, o, next) => {
 };
 
 QB.hooks.open.push(relayOpen);
+TileMap.overlays.push((map) => {
+  const h = Sim.home;
+  if (!h || QB.tab !== 'sim') return '';
+  const [x, y] = map.project(h.lat, h.lon).map((v) => v.toFixed(1));
+  return `<g class="qb-simpin"><circle cx="${x}" cy="${y}" r="7" fill="#F0B95C" stroke="#0b1116" stroke-width="2"/>`
+    + `<text x="${x}" y="${Number(y) - 11}" text-anchor="middle" font-size="11" fill="#fff">${esc(ST.pin)}</text></g>`;
+});
 Tabs.insertBefore({ id: 'sim', label: ST.tab, icon: '🧪' }, 'gcs');
 for (const id of ['sim', 'firmware']) Tabs.addPlanTab(id);
 Pages.register('sim', (body) => Sim.page(body));

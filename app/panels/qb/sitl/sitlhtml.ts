@@ -23,11 +23,12 @@ export function sitlHtml(st: SitlStatus | null, home: { lat: number; lon: number
   const form = label(ST.kind, `<select class="vk-in" id="qbSimVeh">${kinds}</select>`)
     + label(ST.speed, `<select class="vk-in" id="qbSimSpd">${speeds}</select>`)
     + label(ST.lat, input('qbSimLat', home.lat.toFixed(6))) + label(ST.lon, input('qbSimLon', home.lon.toFixed(6)))
-    + `<div class="vk-btns">${button('qbSimDrone', ST.drone)}</div>`
     + label(ST.alt, input('qbSimAlt', '450')) + label(ST.yaw, input('qbSimYaw', '0'))
     + `<label class="vk-tog"><input type="checkbox" id="qbSimWipe"><span class="vk-sw"></span><span><b>${esc(ST.wipe)}</b></span></label>`
     + `<div class="vk-btns">${button('qbSimStart', ST.start, 'btn primary')}${button('qbSimStop', ST.stop)}${button('qbSimConnect', ST.connect)}</div>`
     + f.note(esc(ST.note));
   const state = `<div class="vk-kv" id="qbSimSt"></div><div class="vk-btns">${button('qbSimRefresh', ST.refresh)}</div>`;
-  return `<div class="qb-cols"><div>${f.card(ST.card, form)}</div><div>${f.card(ST.state, state)}</div></div>`;
+  const left = '<div class="qb-col"><div class="qb-map" id="qbMap"></div>'
+    + `<div class="vk-btns"><span class="qb-pill">${esc(ST.mapHint)}</span>${button('qbSimDrone', ST.drone)}</div></div>`;
+  return `<div class="qb-flight">${left}<div class="qb-col">${f.card(ST.card, form)}${f.card(ST.state, state)}</div></div>`;
 }

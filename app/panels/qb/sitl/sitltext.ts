@@ -17,6 +17,8 @@ export const ST = {
   connect: 'Faqat ulanish',
   note: "Simulyator Tovrin serverida ishlaydi (ArduPilot SITL) va MAVLink oqimi shaxsiy relay orqali keladi. Haqiqiy dron kabi: ARM, uchish, missiya, kalibrovka, parametrlar, Quenby AI — hammasi sinovdan o'tadi.",
   state: 'Holat',
+  mapHint: 'Xaritani bosing → uy joyi',
+  pin: 'SITL uy',
   refresh: 'Yangilash',
   drone: 'Dron',
   started: 'Simulyator ishga tushdi',
