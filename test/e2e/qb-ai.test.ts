@@ -219,9 +219,16 @@ describe('with the simulated copter', () => {
   });
 
   it('refuses an action type it does not know and a height out of range, and shows the actions without running them when not asked to', async () => {
-    reply('', [{ type: 'self_destruct' }, { type: 'takeoff', alt: 500 }]);
+    reply('', [{ type: 'self_destruct' }, { type: 'change_alt', alt: 5000 }]);
     await ask('buni bajar');
-    await expect.poll(lastTurn).toBe("ai: Hech narsa bajarilmadi.\n\nBajarilmadi:\n• self_destruct: noma'lum amal: self_destruct\n• Uchish 500 m: alt 1…120 oralig'ida bo'lsin");
+    await expect.poll(lastTurn).toBe("ai: Hech narsa bajarilmadi.\n\nBajarilmadi:\n• self_destruct: noma'lum amal: self_destruct\n• Balandlik → 5000 m: alt 1…500 oralig'ida bo'lsin");
+    // A take-off higher than 120 m is brought down to it, and the review names the height that would be flown.
+    reply('', [{ type: 'takeoff', alt: 500 }]);
+    await ask('nima qilasan?');
+    await page.click('#qbAiLog .qb-ai-turn:last-child button[data-ai="run"]');
+    await waitDialog("Quenby AI — qo'llash");
+    expect(await page.textContent('#mBody')).toContain('Uchish 120 m');
+    await page.click('#mNo');
     reply('Qaytaman', [{ type: 'rtl' }]);
     await ask('nima qilasan?');
     expect(await lastTurn()).toBe('ai: Qaytaman');

@@ -22,7 +22,7 @@ import { QB } from '../qb.ts';
 import { Actions, text, type ActionDef, type ExecResult } from './actions.ts';
 import { AIT } from './aitext.ts';
 import { Station } from './station.ts';
-import { ActionRefusedError, BOUNDS, given, missionItems, num0, offset, shellRefused, survey, within } from './rules.ts';
+import { ActionRefusedError, BOUNDS, given, limit, missionItems, num0, offset, shellRefused, survey, within } from './rules.ts';
 
 const GUIDED_WAIT_MS = 400;
 const ARM_WAIT_MS = 1500;
@@ -93,8 +93,11 @@ function disarmAnswer(question: string): Promise<void> {
   });
 }
 
+/** The take-off height, brought into 1 … 120 m so that the review shows the height that is flown. */
+const takeoffAlt = (a: AiAction): number => limit(num0(a, 'alt', 10), BOUNDS.takeoff);
+
 async function takeoff(a: AiAction): Promise<ExecResult> {
-  const alt = within(num0(a, 'alt', 10), BOUNDS.takeoff.lo, BOUNDS.takeoff.hi, 'alt');
+  const alt = takeoffAlt(a);
   vehicle();
   await guidedStep();
   if (!MAV.state().armed) {
@@ -131,8 +134,8 @@ async function changeAlt(a: AiAction): Promise<void> {
 }
 
 async function motorTest(a: AiAction): Promise<void> {
-  const pct = within(num0(a, 'pct', 8), BOUNDS.motorPct.lo, BOUNDS.motorPct.hi, 'pct');
-  const seconds = within(num0(a, 'seconds', 2), BOUNDS.motorS.lo, BOUNDS.motorS.hi, 'seconds');
+  const pct = limit(num0(a, 'pct', 8), BOUNDS.motorPct);
+  const seconds = limit(num0(a, 'seconds', 2), BOUNDS.motorS);
   const motor = given(a, 'motor');
   vehicle();
   if (motor !== null) {
@@ -254,7 +257,16 @@ const DEFS: Record<string, ActionDef> = {
       await MAV.arm(false);
     },
   },
-  takeoff: { describe: (a) => `Uchish ${text(a.alt || 10)} m`, exec: takeoff },
+  takeoff: {
+    describe: (a) => {
+      try {
+        return `Uchish ${takeoffAlt(a)} m`;
+      } catch {
+        return `Uchish ${text(a.alt)} m`;
+      }
+    },
+    exec: takeoff,
+  },
   land: { describe: () => "Qo'nish", exec: vehicleRun(() => MAV.land()) },
   rtl: { describe: () => 'RTL — uyga', exec: vehicleRun(() => MAV.rtl()) },
   loiter: { describe: () => 'Loiter', exec: vehicleRun(() => MAV.setMode('LOITER')), px4: vehicleRun(() => MAV.setMode('HOLD')) },

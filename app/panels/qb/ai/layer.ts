@@ -23,7 +23,7 @@ import { QB } from '../qb.ts';
 import { Actions, text, type ActionDef, type ExecResult } from './actions.ts';
 import { AIT } from './aitext.ts';
 import { LT } from './layertext.ts';
-import { ActionRefusedError, commandOf, given, missionItem, num, offset, within } from './rules.ts';
+import { ActionRefusedError, commandOf, given, limit, missionItem, num, offset } from './rules.ts';
 import { Station } from './station.ts';
 import { wait } from './base.ts';
 
@@ -214,8 +214,8 @@ async function logDownload(a: AiAction): Promise<ExecResult> {
 
 async function motorHold(a: AiAction): Promise<ExecResult> {
   const motor = num(a, 'motor', 1);
-  const pct = within(num(a, 'pct', 8), HOLD.pct.lo, HOLD.pct.hi, 'pct');
-  const seconds = within(num(a, 'seconds', 3), HOLD.seconds.lo, HOLD.seconds.hi, 'seconds');
+  const pct = limit(num(a, 'pct', 8), HOLD.pct);
+  const seconds = limit(num(a, 'seconds', 3), HOLD.seconds);
   if (!Number.isInteger(motor) || motor < 1) refuse(AIT.notNumber('motor'));
   if (!QB.connected) refuse(AIT.notConnected);
   await MAV.command('DO_MOTOR_TEST', [motor, 0, pct, seconds, 0, 0, 0], { timeout: MOTOR_HOLD_MS });
@@ -328,7 +328,7 @@ const DEFS: Record<string, ActionDef> = {
   },
   param_get: { describe: (a) => `Parametr: ${text(a.name)}`, exec: paramGet },
   param_find: { describe: (a) => `Parametr qidirish: ${text(a.query)}`, exec: paramFind },
-  motor_hold: { describe: (a) => `Motor ${text(a.motor)} → ${text(has(a, 'pct') ? a.pct : 8)} %`, exec: motorHold },
+  motor_hold: { describe: (a) => `Motor ${text(a.motor)} → ${limit(num(a, 'pct', 8), HOLD.pct)} %`, exec: motorHold },
   console: { describe: () => "Konsolga o'tish", exec: tab('console') },
   navigate_console: { describe: () => 'navigate_console', exec: tab('console') },
 };

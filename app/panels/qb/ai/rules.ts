@@ -53,6 +53,9 @@ export function within(v: number, lo: number, hi: number, field: string): number
   return v >= lo && v <= hi ? v : refuse(AIT.outOfRange(field, lo, hi));
 }
 
+/** A value brought into its bounds: for the fields whose action flies or spins at most that much. */
+export const limit = (v: number, b: { lo: number; hi: number }): number => Math.min(b.hi, Math.max(b.lo, v));
+
 /** Bounds the station's own fields show, so the operator can ask for no more than its buttons allow. */
 export const BOUNDS = {
   takeoff: { lo: 1, hi: 120 },
