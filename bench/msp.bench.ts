@@ -1,8 +1,8 @@
 // MSP codec figures: parser throughput over a recorded stream of mixed replies, and decode cost
 // per telemetry block, each against what a 115200-baud link can deliver (11.5 KB/s).
-import { performance } from 'node:perf_hooks';
 import { MSP } from '../app/panels/vk/msp/msp.ts';
 import { createMspBoard } from '../platform/boards/msp/board.ts';
+import { msPerRun } from './stats.ts';
 
 const LINK_BYTES_PER_S = 11_520;
 const TELEMETRY = ['ATTITUDE', 'RC', 'MOTOR', 'RAW_IMU', 'ANALOG', 'BATTERY_STATE', 'STATUS_EX', 'ALTITUDE', 'RAW_GPS', 'COMP_GPS'] as const;
@@ -17,19 +17,10 @@ for (let tick = 0; tick < 100; tick++) {
 const one = Buffer.concat(chunks);
 const stream = Buffer.concat(Array.from({ length: Math.ceil(4_000_000 / one.length) }, () => one));
 
-function time(run: () => void, minMs = 300): number {
-  run();
-  let n = 0;
-  const t0 = performance.now();
-  let t = t0;
-  while (t - t0 < minMs) { run(); n++; t = performance.now(); }
-  return (t - t0) / n;
-}
-
 // Feed the stream in serial-sized chunks, as a port delivers it.
 const CHUNK = 64;
 let frames = 0;
-const msPerStream = time(() => {
+const msPerStream = msPerRun(() => {
   const p = MSP.createParser();
   frames = 0;
   for (let i = 0; i < stream.length; i += CHUNK) frames += p.push(stream.subarray(i, i + CHUNK)).length;
@@ -45,7 +36,7 @@ for (const name of TELEMETRY) {
   const payload = replies[name]!;
   const cmd = MSP[name];
   const batch = 2000;
-  const us = (time(() => { for (let i = 0; i < batch; i++) MSP.decode(cmd, payload); }, 150) * 1000) / batch;
+  const us = (msPerRun(() => { for (let i = 0; i < batch; i++) MSP.decode(cmd, payload); }, 150) * 1000) / batch;
   const arrivalUs = ((payload.length + 6) / LINK_BYTES_PER_S) * 1e6;
   console.log(`decode ${name.padEnd(13)} ${us.toFixed(2).padStart(6)} µs per block (${String(payload.length).padStart(2)} bytes); ` +
     `arrives in ${arrivalUs.toFixed(0)} µs at 115200 baud: ${Math.round(arrivalUs / us)}x headroom`);

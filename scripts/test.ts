@@ -24,9 +24,11 @@ function vitest(project: string): boolean {
   const file = join(out, `${project}.json`);
   const ok = run('vitest', ['run', '--project', project, '--reporter=default', '--reporter=json', `--outputFile.json=${file}`]);
   try {
-    const r = JSON.parse(readFileSync(file, 'utf8')) as { numPassedTests: number; numFailedTests: number };
+    const r = JSON.parse(readFileSync(file, 'utf8')) as { numPassedTests: number; numFailedTests: number; numFailedTestSuites: number };
     passed += r.numPassedTests;
     failed += r.numFailedTests;
+    // A file that fails while loading has no failed test of its own; it still counts as a failure.
+    if (!ok && r.numFailedTests === 0) failed += Math.max(1, r.numFailedTestSuites);
   } catch {
     failed += 1; // the runner itself failed before it could report
   }

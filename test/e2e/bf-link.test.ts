@@ -78,16 +78,15 @@ describe('board link over the COM bridge', () => {
     expect(await page.textContent('#hocLog')).toContain(`${pty.a} ulandi`);
   });
 
-  it('navigates the board pane: leaving the motors tab stops the test, a page not built shows the empty state, offline tabs', async () => {
+  it('navigates the board pane: leaving the motors tab stops the test, offline tabs', async () => {
     await ensureConnected();
     await page.evaluate(() => window.bfTest!.HOC.select({ kind: 'bf' }));
     await page.click('#hocMain [data-tab="motors"]');
     await spin([0, 1200]);
-    // The sharing tab has no page until shared sessions are built.
     await page.click('#hocMain [data-tab="link"]');
     expect(await page.evaluate(() => window.bfTest!.Motors.motorTest)).toBe(false);
     await expect.poll(() => board.model.live.motorTest[0]).toBe(1000);
-    expect(await page.textContent('#bfBody')).toBe('—');
+    expect(await page.textContent('#bfBody')).toContain('Dronni ulashish');
     expect(await page.getAttribute('#hocMain .bf-tab.on', 'data-tab')).toBe('link');
 
     await page.click('#hocMain [data-bf="disconnect"]');

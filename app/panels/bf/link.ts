@@ -158,7 +158,7 @@ export const Link = {
   dirty: false,
   /** Set while the empty bridge list hands one connect over to the page serial path. */
   bridgeOff: false,
-  /** The shared-session link; absent until that feature is built. */
+  /** The shared-session link (app/panels/link/ fills it at load). */
   remote: null as RemoteLink | null,
 
   /** Run in order: after a local link comes online (handshake, poll); before a port closes (poll, motors). */

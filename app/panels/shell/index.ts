@@ -53,4 +53,5 @@ import '../sim/index.ts';
 import '../mav/index.ts';
 import '../qb/index.ts';
 import '../vk/index.ts';
+import '../link/index.ts';
 import '../assist/index.ts';
