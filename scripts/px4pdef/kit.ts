@@ -1,15 +1,10 @@
 // The small builders the PX4 documentation table is written with: one entry per parameter in the form
 // the station reads (n, d, r, v, u, b, i), and the value lists several parameters share.
 
-export interface Doc {
-  n: string;
-  d?: string;
-  r: [number, number] | null;
-  v: Record<string, string> | null;
-  u: string;
-  b: Record<string, string> | null;
-  i: number | null;
-}
+import type { ParamDoc } from '../../app/panels/qb/pdefdoc.ts';
+
+/** Every entry of the table has its display name. */
+export type Doc = ParamDoc & { n: string };
 
 export interface More {
   d?: string;

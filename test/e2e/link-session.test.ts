@@ -131,13 +131,17 @@ describe('a shared session', () => {
     const pid = await pidOf(owner.page, guest.userId);
     await owner.page.click(`[data-lk="control"][data-pid="${pid}"]`);
     await toastShows(guest.page, 'Rolingiz: boshqarish');
-    await guest.page.evaluate(async () => {
-      const { BF } = window.bfTest!;
-      const rows = BF.pids.map((r, i) => (i === 0 ? { ...r, p: 77 } : r));
-      await BF.writePids(rows);
-      await BF.save();
-    });
-    expect(board.board.model.eeprom.pids[0]!.p).toBe(77);
+    // On the guest's own PID page, while the owner's pictures keep coming in under the edit.
+    await guest.page.evaluate(() => window.bfTest!.HOC.setTab('pid'));
+    const cell = '#vkPidBody [data-vk="pidCell"][data-row="0"][data-col="p"]';
+    await guest.page.waitForSelector(cell);
+    await guest.page.fill(cell, '77');
+    await guest.page.waitForFunction(() => window.linkTest!.Link.lastState !== null);
+    const seen = await guest.page.evaluate(() => window.linkTest!.Link.lastState?.at ?? 0);
+    await guest.page.waitForFunction((t) => (window.linkTest!.Link.lastState?.at ?? 0) > t, seen);
+    expect(await guest.page.inputValue(cell)).toBe('77');
+    await guest.page.click('#vkSaveBtn');
+    await expect.poll(() => board.board.model.eeprom.pids[0]!.p).toBe(77);
     await expect.poll(() => journal(owner.page)).toContain(`${guest.userId} EEPROM ga saqladi`);
   });
 

@@ -60,21 +60,25 @@ describe('the station in the console', () => {
     expect(await page.evaluate(() => window.qbTest!.QB.tab)).toBe('params');
   });
 
-  it('hands the command bar\'s sentence on only once the AI operator is there', async () => {
+  it('hands the command bar\'s sentence, trimmed, to the AI operator and clears the bar', async () => {
+    await page.evaluate(() => {
+      const w = window as unknown as { heard: string[]; operator: unknown };
+      w.heard = [];
+      w.operator = window.qbTest!.Frame.aiCmd;
+      window.qbTest!.Frame.aiCmd = (t) => w.heard.push(t);
+    });
     await page.fill('#qbCmdIn', '  20 m ga ko\'tar ');
     await page.press('#qbCmdIn', 'Enter');
-    await expect.poll(() => page.textContent('#toast')).toBe('AI moduli yuklanmagan');
     expect(await page.inputValue('#qbCmdIn')).toBe('');
-    await page.evaluate(() => {
-      (window as unknown as { heard: string[] }).heard = [];
-      window.qbTest!.Frame.aiCmd = (t) => (window as unknown as { heard: string[] }).heard.push(t);
-    });
     await page.fill('#qbCmdIn', 'uyga qayt');
     await page.click('#qbCmdGo');
     await page.fill('#qbCmdIn', '   ');
     await page.click('#qbCmdGo');
-    expect(await page.evaluate(() => (window as unknown as { heard: string[] }).heard)).toEqual(['uyga qayt']);
-    await page.evaluate(() => { window.qbTest!.Frame.aiCmd = null; });
+    expect(await page.evaluate(() => (window as unknown as { heard: string[] }).heard)).toEqual(["20 m ga ko'tar", 'uyga qayt']);
+    await page.evaluate(() => {
+      const w = window as unknown as { operator: (text: string) => unknown };
+      window.qbTest!.Frame.aiCmd = w.operator;
+    });
   });
 
   it('follows the vehicle in the header, footer, right pane and tree row once connected', async () => {
@@ -93,7 +97,7 @@ describe('the station in the console', () => {
     await expect.poll(() => page.textContent('#hocRight .qb-rp')).toContain(`rejim${mode}`);
     expect(await page.textContent('#hocRight .qb-rp')).toMatch(/GPS\d+ sat/);
     // A tab with the vehicle but without a page of its own.
-    await page.click('#qbNav .bf-tab[data-id="ai"]');
+    await page.evaluate(() => window.qbTest!.Frame.setTab('qbnopage'));
     await page.waitForSelector('#qbBody .bf-empty');
     expect(await page.textContent('#qbBody')).toBe('—');
     expect(await page.textContent('#qbPre')).toBe('');

@@ -21,8 +21,8 @@ export interface AiChatReply { ok?: boolean; error?: unknown; message?: unknown 
 const said = (v: unknown) => (typeof v === 'string' && v !== '' ? v : undefined);
 
 export const Chat = {
-  /** `chat of Assist`: the gateway's answer, or a failure with its error text. */
-  async chat(message: string, history: readonly SentTurn[]): Promise<AiChatReply> {
+  /** `chat of Assist`: the gateway's answer, or a failure with its error text. The station's operator asks in its own mode. */
+  async chat(message: string, history: readonly SentTurn[], mode = 'flight_assist', screen = 'velkor'): Promise<AiChatReply> {
     const stop = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<never>((_, fail) => {
@@ -32,7 +32,7 @@ export const Chat = {
       }, ANSWER_MS);
     });
     try {
-      const body = JSON.stringify({ message, mode: 'flight_assist', history, appContext: { currentScreen: 'velkor' } });
+      const body = JSON.stringify({ message, mode, history, appContext: { currentScreen: screen } });
       const res = await Promise.race([gw<AiChatReply>('/ai/chat', { method: 'POST', body, signal: stop.signal }), late]);
       if (!res || typeof res !== 'object' || res.ok === false || typeof res.message !== 'string') {
         throw new Error(said(res?.error) ?? said(res?.message) ?? AT.aiFailed);

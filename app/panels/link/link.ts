@@ -187,7 +187,7 @@ export const Link = {
     Link.lastState = state;
     const kept = new Set<string>();
     for (const keys of Dirty.keys.values()) for (const k of keys) kept.add(String(k));
-    mergeState(BF, Motors, state, { now: Date.now(), kept });
+    mergeState(BF, Motors, state, { now: Date.now(), kept, pidsEdited: BF.cfg.__pidDirty === true });
     Poll.paint();
   },
 

@@ -80,17 +80,23 @@ export interface MergeOptions {
   now: number;
   /** Cache keys that the guest's pages edited and have not saved: their blocks stay as the guest holds them. */
   kept: ReadonlySet<string>;
+  /** The guest's PID page holds unsaved cell edits, which live in the PID rows themselves. */
+  pidsEdited: boolean;
 }
+
+/** The host's own unsaved-edit marks among its cache's pseudo keys: they say nothing about the guest's edits. */
+const HOST_MARKS = new Set(['__pidDirty', '__reorderDirty', '__vtxClear']);
 
 /**
  * Lays a picture over the guest's model: identity and tables when given, live fields merged over the
- * last ones, the mode ranges unless the guest edits them, and every block except those with unsaved edits.
+ * last ones, the mode ranges and PID rows unless the guest edits them, and every block except those with
+ * unsaved edits (the host's own edit marks never travel over).
  */
 export function mergeState(g: GuestModel, motors: { escDir: Record<number, 'normal' | 'reversed'> }, s: FlightStateSnapshot, o: MergeOptions): void {
   if (isRecord(s.info)) g.info = s.info as MspRecord;
   mergeOwn(g.live, s.live);
   g.live.at = o.now;
-  if (Array.isArray(s.pids)) g.pids = s.pids;
+  if (Array.isArray(s.pids) && !o.pidsEdited) g.pids = s.pids;
   if (Array.isArray(s.pidNames)) g.pidNames = s.pidNames;
   if (Array.isArray(s.boxNames)) g.boxNames = s.boxNames;
   if (Array.isArray(s.boxIds)) g.boxIds = s.boxIds;
@@ -101,7 +107,7 @@ export function mergeState(g: GuestModel, motors: { escDir: Record<number, 'norm
   if (isRecord(s.cfg)) {
     const cfg = g.cfg as Record<string, unknown>;
     for (const k of Object.keys(s.cfg)) {
-      if (UNSAFE.has(k) || (o.kept.has(k) && k in cfg)) continue;
+      if (UNSAFE.has(k) || HOST_MARKS.has(k) || (o.kept.has(k) && k in cfg)) continue;
       cfg[k] = s.cfg[k];
     }
   }

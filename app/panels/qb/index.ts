@@ -66,3 +66,4 @@ import './nsh/console.ts';
 import './fw/fwtext.ts';
 import './fw/fw.ts';
 import './fw/fwpage.ts';
+import './ai/ai.ts';

@@ -1,20 +1,11 @@
 // `Px4Meta`: the PX4 parameter and airframe documentation the app serves with its own files, read once
 // per page life, and the names the PX4 pages give to what the vehicle reports of itself.
 import { MAV } from '../../mav/mav.ts';
+import type { ParamDoc } from '../pdefdoc.ts';
 import { airframeName, airframeOpts, type AirframeEntry, type Airframes } from './airframes.ts';
 import { PT } from './px4text.ts';
 import { EST, estNames, LANDED, px4Version, type Px4Version } from './version.ts';
 
-/** One parameter's documentation, as the station's forms read it. */
-export interface Px4Doc {
-  n?: string;
-  d?: string;
-  r: [number, number] | null;
-  v: Record<string, string> | null;
-  u: string;
-  b: Record<string, string> | null;
-  i: number | null;
-}
 
 export const PDEF_PATH = '/tovrin/px4-pdef.json';
 const PDEF_MS = 20_000;
@@ -31,12 +22,12 @@ function table<T>(x: unknown): Record<string, T> {
 export const Px4Meta = {
   EST,
   LANDED,
-  pdef: null as Record<string, Px4Doc> | null,
+  pdef: null as Record<string, ParamDoc> | null,
   airframes: null as Airframes | null,
   pdefAt: undefined as string | undefined,
 
   /** The documentation's parameters, fetched at the first call that finds them missing. */
-  async load(): Promise<Record<string, Px4Doc>> {
+  async load(): Promise<Record<string, ParamDoc>> {
     if (Px4Meta.pdef) return Px4Meta.pdef;
     const res = await fetch(PDEF_PATH, { signal: AbortSignal.timeout(PDEF_MS) });
     if (!res.ok) throw new Error(PT.pdefStatus(res.status));
@@ -44,7 +35,7 @@ export const Px4Meta = {
     const f = isObject(file) ? file : {};
     Px4Meta.airframes = table<AirframeEntry>(f.airframes);
     Px4Meta.pdefAt = typeof f.generatedAt === 'string' ? f.generatedAt : undefined;
-    Px4Meta.pdef = table<Px4Doc>(f.params);
+    Px4Meta.pdef = table<ParamDoc>(f.params);
     return Px4Meta.pdef;
   },
 
