@@ -30,6 +30,10 @@ export interface PageSettings {
   releaseListUrl: string;
   /** Base address of the board firmware's cloud build service, without a trailing slash; empty when none. */
   firmwareBuildUrl: string;
+  /** Address of the still picture the station's video box shows while nothing is live; empty when none. */
+  posterUrl: string;
+  /** The simulator relay's built-in host, where the station's access token may go. */
+  sitlRelayHost: string;
 }
 
 declare global {

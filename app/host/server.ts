@@ -154,6 +154,8 @@ export function pageSettings(settings: HostSettings, origin: string): PageSettin
     px4ReleasesUrl: settings.px4ReleasesUrl,
     px4FilesUrl: settings.px4FilesUrl,
     firmwareBuildUrl: settings.firmwareBuildUrl,
+    posterUrl: settings.posterUrl,
+    sitlRelayHost: settings.sitlRelayHost,
   };
 }
 

@@ -20,6 +20,11 @@ describe('loadSettings', () => {
     expect(loadSettings({ env: { TOVRIN_DEVICE_EXAMPLES_URL: 'https://tovrin.test/examples' } }).deviceExamplesUrl).toBe('https://tovrin.test/examples');
     expect(loadSettings({ env: {}, argv: ['--releases-url', 'https://r.test/releases'] }).releaseListUrl).toBe('https://r.test/releases');
     expect(loadSettings({ env: {} }).releaseListUrl).toBe('');
+    expect(loadSettings({ env: { TOVRIN_POSTER_URL: 'https://p.test/city.jpg' } }).posterUrl).toBe('https://p.test/city.jpg');
+    expect(() => loadSettings({ env: { TOVRIN_POSTER_URL: 'javascript:alert(1)' } })).toThrow(/poster/);
+    expect(loadSettings({ env: {} }).sitlRelayHost).toBe('127.0.0.1');
+    expect(loadSettings({ env: { TOVRIN_SITL_RELAY_HOST: 'sim.tovrin.test' } }).sitlRelayHost).toBe('sim.tovrin.test');
+    expect(() => loadSettings({ env: { TOVRIN_SITL_RELAY_HOST: 'evil.test/x?' } })).toThrow(/relay host/);
   });
 
   it('takes the firmware servers as base addresses, web addresses only', () => {

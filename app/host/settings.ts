@@ -46,6 +46,10 @@ export interface HostSettings {
   releaseListUrl: string;
   /** Base address of the board firmware's cloud build service; empty when none. */
   firmwareBuildUrl: string;
+  /** Address of the station's still video poster; empty when none. */
+  posterUrl: string;
+  /** The simulator relay's built-in host name. */
+  sitlRelayHost: string;
 }
 
 interface SettingDef {
@@ -79,6 +83,8 @@ export const SETTING_DEFS: SettingDef[] = [
   { key: 'permalinkBase', env: 'TOVRIN_PERMALINK_BASE', option: '--permalink-base', isBase: true },
   { key: 'releaseListUrl', env: 'TOVRIN_RELEASES_URL', option: '--releases-url' },
   { key: 'firmwareBuildUrl', env: 'TOVRIN_FIRMWARE_BUILD_URL', option: '--firmware-build-url', isBase: true },
+  { key: 'posterUrl', env: 'TOVRIN_POSTER_URL', option: '--poster-url' },
+  { key: 'sitlRelayHost', env: 'TOVRIN_SITL_RELAY_HOST', option: '--sitl-relay-host' },
 ];
 
 /** The public services the pages use unless a setting names another. */
@@ -200,6 +206,12 @@ export function loadSettings({ env, argv = [], platform = process.platform }: Se
   const firmwareBuildUrl = raw.get('firmwareBuildUrl') ?? '';
   // Firmware is flashed from what it serves: only a protected address, or one on this computer.
   if (firmwareBuildUrl && !isProtectedOrLocal(firmwareBuildUrl)) throw new Error(`bad firmware build address ${firmwareBuildUrl}: give an https address (http only on loopback)`);
+  const posterUrl = raw.get('posterUrl') ?? '';
+  // The station shows it as an image: only a web address may go there.
+  if (posterUrl && !isWebAddress(posterUrl)) throw new Error(`bad poster address ${posterUrl}: give an http or https address`);
+  const sitlRelayHost = raw.get('sitlRelayHost') ?? '127.0.0.1';
+  // The station sends the user's access token there: a host name or address only, nothing else.
+  if (!/^[A-Za-z0-9.-]+$|^\[[0-9A-Fa-f:.]+\]$/.test(sitlRelayHost)) throw new Error(`bad simulator relay host ${sitlRelayHost}: give a host name or address`);
   const serverName = raw.get('serverName') ?? 'localhost';
   // The station fetches firmware lists and files from these: only web addresses may go there.
   const web = (key: 'firmwareUrl' | 'px4ReleasesUrl' | 'px4FilesUrl', dflt: string, what: string): string => {
@@ -230,5 +242,7 @@ export function loadSettings({ env, argv = [], platform = process.platform }: Se
     permalinkBase,
     releaseListUrl,
     firmwareBuildUrl,
+    posterUrl,
+    sitlRelayHost,
   };
 }

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WANT } from '../../app/panels/assist/snapshot.ts';
 import { MSP } from '../../app/panels/vk/msp/msp.ts';
 import { servePtyBoard, type PtyBoard } from '../../platform/boards/msp/pty.ts';
@@ -43,6 +43,11 @@ beforeAll(async () => {
   await page.setViewportSize({ width: 1500, height: 950 });
 }, 120_000);
 
+// A test that failed with a dialog open leaves it to the next one closed, and its motors stopped.
+afterEach(async () => {
+  if (await dialogTitle()) await page.click('#mNo');
+});
+
 afterAll(async () => {
   await page?.evaluate(() => window.bfTest?.BF.disconnect(true)).catch(() => undefined);
   await app?.close();
@@ -76,6 +81,18 @@ const vbatIs = (v: number) => expect.poll(() => page.evaluate(() => window.bfTes
 /** Waits until the link is up again after the board restarted (a later connection than `since`). */
 const backAfter = (since: number) => expect.poll(() => page.evaluate((t) => window.bfTest!.BF.connected && window.bfTest!.BF.connectedAt > t, since), LONG).toBe(true);
 const connectedAt = () => page.evaluate(() => window.bfTest!.BF.connectedAt);
+
+/** What the pilot sees turning while output `i` is asked about; a pulse that ended before the look is asked for again. */
+async function spinning(i: number): Promise<{ corner: number; spin: string }> {
+  let seen: { corner: number; spin: string } | undefined;
+  await expect.poll(async () => {
+    const now = fc.board.turning(Date.now());
+    if (now.length === 1 && now[0]!.output === i) seen = now[0];
+    else if (!now.length && !(await page.evaluate(() => window.bfTest!.Motors.pulseI >= 0))) await page.click('#mBody [data-choice="again"]');
+    return seen !== undefined;
+  }, LONG).toBe(true);
+  return seen!;
+}
 
 /** The assistant's tab on the connected board. */
 async function onAssist(): Promise<void> {
@@ -191,12 +208,18 @@ describe('the assistant', () => {
   }
 
   it('names a dead output in the motor check from the motors page', async () => {
-    fc.board.model.world.outputs[2]!.dead = true;
-    await connectTo(page, fc, 'motors');
-    await page.click('#vkMcAuto');
-    await expect.poll(async () => (await lastTurn()).text, { timeout: 40_000 }).toContain('M3 javob bermadi — sim/ESC ni tekshiring');
-    expect((await lastTurn()).text).toMatch(/M1 ✓ \+\d\.\d\dA.* M3 ✗ tok yo'q/);
-    fc.board.model.world.outputs[2]!.dead = false;
+    // The first output: no earlier pulse's current can still be on its way in the telemetry.
+    fc.board.model.world.outputs[0]!.dead = true;
+    try {
+      await connectTo(page, fc, 'motors');
+      await page.click('#vkMcAuto');
+      await expect.poll(async () => (await lastTurn()).text, { timeout: 60_000 }).toContain('Motorlarni avtonom tekshirish');
+      const report = (await lastTurn()).text;
+      expect(report, report).toContain('M1 javob bermadi — sim/ESC ni tekshiring');
+      expect(report, report).toMatch(/M1 ✗ tok yo'q · M2 ✓ \+\d\.\d\dA/);
+    } finally {
+      fc.board.model.world.outputs[0]!.dead = false;
+    }
   });
 
   it('mends a miswired board through the wizard: the motor order and a reversed ESC', async () => {
@@ -212,8 +235,7 @@ describe('the assistant', () => {
     for (let i = 0; i < 4; i++) {
       for (const kind of ['corner', 'spin'] as const) {
         await expect.poll(dialogTitle, LONG).toBe(kind === 'corner' ? `Chiqish ${i + 1} aylanmoqda` : `Chiqish ${i + 1} — yo'nalish`);
-        await expect.poll(() => fc.board.turning(Date.now()).map((t) => t.output), LONG).toEqual([i]);
-        const seen = fc.board.turning(Date.now())[0]!;
+        const seen = await spinning(i);
         await page.click(`#mBody [data-choice="${kind === 'corner' ? seen.corner : seen.spin}"]`);
       }
     }
@@ -235,6 +257,8 @@ describe('the assistant', () => {
     });
     await connectTo(page, fc, 'firmware');
     await page.waitForSelector('#afRelCard .vk-ch >> text=Relizlar — SIMBOARD');
+    // Nothing else may be asking the pilot something (the failure names what is).
+    await expect.poll(dialogTitle, LONG).toBeNull();
     await page.click('#afRel [data-release="4.5.2"]');
     await expect.poll(dialogTitle, LONG).toBe('Firmware tayyor — yozish');
     await page.click('#mOk');

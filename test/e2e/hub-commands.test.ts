@@ -9,8 +9,8 @@ import type { RunningGateway } from '../../platform/gateway/index.ts';
 import type { RunningHomeserver } from '../../platform/homeserver/index.ts';
 import { type Account, as, call, register, roomPath, say } from '../../platform/homeserver/testkit.ts';
 import { signUp } from '../support/chatai.ts';
-import { makeDirect, waitToast } from '../support/chat.ts';
-import { openDesk, savedRoomId, secondWindow, startHubStack } from '../support/hub.ts';
+import { makeDirect } from '../support/chat.ts';
+import { openDesk, savedRoomId, secondWindow, startHubStack, until } from '../support/hub.ts';
 import type { Stack } from '../support/stack.ts';
 
 let stack: Stack;
@@ -42,8 +42,14 @@ async function commandTab(page: Page): Promise<void> {
   await page.click('#hubTabs [data-tab="cmd"]');
 }
 
-/** The page's clock is the test's: wait on the page's own state, not on the locator's polling. */
-const dialogShown = (page: Page) => page.waitForFunction(() => document.getElementById('overlay')?.classList.contains('on'));
+// The page runs on the test's clock, so every wait looks from the test's side (`until`).
+const toastIs = (text: string) => until(shell, (t) => document.getElementById('toast')?.textContent === t, text);
+
+/** The command came back from the AI: its dialog is open, or the note says why not (shown on failure). */
+async function dialogShown(page: Page): Promise<void> {
+  await until(page, () => !window.hubModules!.Hub.state.cmdBusy && (document.getElementById('overlay')?.classList.contains('on') || window.hubModules!.Hub.state.cmdNote !== ''));
+  expect(await page.evaluate(() => window.hubModules!.Hub.state.cmdNote)).toBe('');
+}
 
 /** Jumps the page's clock to `at` (epoch ms), firing each due timer once, as a laptop that slept. */
 const jumpTo = async (page: Page, at: number) => page.clock.fastForward(Math.max(0, at - (await page.evaluate(() => Date.now()))));
@@ -58,10 +64,7 @@ beforeAll(async () => {
   withAli = await makeDirect(hs.url, nodira, ali);
   withVali = await makeDirect(hs.url, nodira, vali);
   await say(hs.url, ali, withAli, 'Salom, hisobot qachon tayyor bo\'ladi?');
-  await shell.waitForFunction(
-    (ids) => ids.every((id) => window.chatModules!.Channels.cli()?.getRoom(id)?.getMyMembership() === 'join'),
-    [withAli, withVali],
-  );
+  await until(shell, (ids) => ids.every((id) => window.chatModules!.Channels.cli()?.getRoom(id)?.getMyMembership() === 'join'), [withAli, withVali]);
   await commandTab(shell);
 });
 
@@ -80,13 +83,13 @@ describe('rules', () => {
       'QoidaVali yozsa, 10 daqiqadan keyin AI javob bersin', 'Qaysi chatdavali', 'Kim yozsavali', 'Kechikish10 daq', 'Nima qiladiJavob yozadi', 'MatnAI yozadi (🤖 belgisi bilan)',
     ]);
     await shell.click('#mOk');
-    await waitToast(shell, 'Qoida yoqildi');
+    await toastIs('Qoida yoqildi');
     await expect.poll(async () => (await storedTasks()).filter((t) => t.kind === 'rule').length).toBe(1);
     ruleId = String((await storedTasks())[0].id);
-    await shell.locator(`.hub-task [data-hub="toggle"][data-id="${ruleId}"]`).waitFor();
+    await until(shell, (id) => !!document.querySelector(`.hub-task [data-hub="toggle"][data-id="${id}"]`), ruleId);
 
     await say(hs.url, vali, withVali, 'Assalomu alaykum, narxlar qanday?');
-    await waitToast(shell, 'Qoida ishga tushdi: Vali yozsa, 10 daqiqadan keyin AI javob bersin · 10 daq keyin');
+    await toastIs('Qoida ishga tushdi: Vali yozsa, 10 daqiqadan keyin AI javob bersin · 10 daq keyin');
     expect(await mine(withVali)).toEqual([]);
     await jumpTo(shell, (await shell.evaluate(() => Date.now())) + 10 * 60_000 + 1000);
     await expect.poll(async () => (await mine(withVali)).length).toBe(1);
@@ -101,7 +104,7 @@ describe('rules', () => {
     await expect.poll(async () => (await storedTasks())[0].status).toBe('paused');
     await expect.poll(() => shell.evaluate(() => window.chatModules!.Channels.cli()?.getAccountData('io.tovrin.tasks' as never)?.getContent().tasks[0].status)).toBe('paused');
     const quiet = await say(hs.url, vali, withVali, 'Javob bormi?');
-    await shell.waitForFunction((id) => window.hubModules!.Hub.state.ruleSeen.has(id), quiet);
+    await until(shell, (id) => window.hubModules!.Hub.state.ruleSeen.has(id), quiet);
     await jumpTo(shell, (await shell.evaluate(() => Date.now())) + 11 * 60_000);
     expect(await shell.evaluate(() => window.hubModules!.Hub.state.tasks?.length)).toBe(1);
     expect(await mine(withVali)).toHaveLength(1);
@@ -135,17 +138,17 @@ describe('scheduled tasks', () => {
     await dialogShown(shell);
     expect(await shell.$$eval('#mBody .hub-cf', (r) => r.map((x) => x.textContent))).toEqual(['VazifaXabar → ali', 'Vaqtertaga 09:00', 'MatnHisobot tayyor']);
     await shell.click('#mOk');
-    await waitToast(shell, 'Vazifa rejalashtirildi');
+    await toastIs('Vazifa rejalashtirildi');
     const task = (await storedTasks()).find((t) => t.kind === 'message')!;
     expect(task).toMatchObject({ roomId: withAli, text: 'Hisobot tayyor', status: 'pending', repeat: 'none' });
     expect(await shell.textContent('#hubTabs [data-tab="cmd"] .hub-badge')).toBe('1');
 
     const other = await secondWindow(stack, 'nodira', { clock: true });
     const second = other.shell;
-    await second.waitForFunction((id) => window.chatModules!.Channels.cli()?.getRoom(id)?.getMyMembership() === 'join', withAli);
+    await until(second, (id) => window.chatModules!.Channels.cli()?.getRoom(id)?.getMyMembership() === 'join', withAli);
     await Promise.all([jumpTo(shell, Number(task.at) + 31_000), jumpTo(second, Number(task.at) + 31_000)]);
     await expect.poll(async () => (await storedTasks()).find((t) => t.id === task.id)?.status, { timeout: 15_000 }).toBe('done');
-    await Promise.all([shell, second].map((p) => p.waitForFunction(() => !window.hubModules!.Hub.state.dueBusy)));
+    await Promise.all([shell, second].map((p) => until(p, () => !window.hubModules!.Hub.state.dueBusy)));
     expect((await mine(withAli)).map((e) => e.content.body)).toEqual(['Hisobot tayyor']);
     await other.close();
   });
@@ -154,7 +157,7 @@ describe('scheduled tasks', () => {
     await typeCommand(shell, 'Har kuni 20:00 da kunlik xulosa');
     await dialogShown(shell);
     await shell.click('#mOk');
-    await waitToast(shell, 'Vazifa rejalashtirildi');
+    await toastIs('Vazifa rejalashtirildi');
     const digest = (await storedTasks()).find((t) => t.kind === 'digest')!;
     expect(digest).toMatchObject({ repeat: 'daily', roomId: null, roomName: 'Saqlangan xabarlar' });
     await jumpTo(shell, Number(digest.at) + 31_000);

@@ -21,6 +21,12 @@ let group: string;
 let secret: string;
 let priceEvent: string;
 
+/** The report's build has ended with the desk still open; a failure shows its words. */
+async function reportDone(): Promise<void> {
+  await shell.waitForFunction(() => !window.hubModules!.Hub.busy && !!document.querySelector('#hubBody .hub-sect, #hubBody .hub-card .err, #hubBody .hub-empty'));
+  expect(await shell.evaluate(() => [document.querySelector('#hubBody .hub-card .err')?.textContent ?? '', window.hubModules!.Hub.isOpen()])).toEqual(['', true]);
+}
+
 const clientHash = () => shell.evaluate(() => (document.getElementById('elframe') as HTMLIFrameElement).contentWindow!.location.hash);
 
 beforeAll(async () => {
@@ -57,7 +63,7 @@ describe('hub desk', () => {
 
   it('builds the report cards from the gateway\'s JSON, each with its chat chip', async () => {
     await shell.click('[data-hub="report"]');
-    await shell.locator('.hub-sect').first().waitFor();
+    await reportDone();
     expect(String(gw.state.ai.last('chat_command')?.message)).toContain('"waiting":[{"chat":"","who":"","what":"","next":"","priority":"high|normal"}]');
     expect(await shell.$$eval('.hub-secthead', (h) => h.map((x) => x.textContent))).toEqual(['Javob kutmoqda 2', 'Savol — javob 1', "E'tibordan chetda 1"]);
     expect(await shell.textContent('.hub-sect.teal .hub-item')).toBe("bob: Telefon narxi qancha bo'ladi?Javob berilmagan→ savolga javob beringbob");
@@ -70,7 +76,8 @@ describe('hub desk', () => {
   it('fills an empty waiting list from the chats with unread messages', async () => {
     gw.state.ai.queue('chat_command', { json: { ok: true, message: 'Hisobot:\n' + JSON.stringify({ waiting: [], qa: [], tasks: [], news: [], risks: [{ chat: 'Yo\'q chat', what: 'umumiy gap' }] }) } });
     await shell.click('[data-hub="report"]');
-    await expect.poll(() => shell.$$eval('.hub-secthead', (h) => h.map((x) => x.textContent))).toEqual(['Javob kutmoqda 2']);
+    await reportDone();
+    expect(await shell.$$eval('.hub-secthead', (h) => h.map((x) => x.textContent))).toEqual(['Javob kutmoqda 2']);
     expect(await shell.$$eval('.hub-sect.amber .hub-item', (r) => r.map((x) => x.textContent))).toEqual([
       'carol Yetkazib berish ertaga soat 10 da → javob yozishSavdo guruhi',
       "bob Telefon narxi qancha bo'ladi? → javob yozishbob",

@@ -89,6 +89,8 @@ describe('actions that ask first', () => {
 
   it('a goto click flies the vehicle there, and its arrow moves on a map that no longer follows', async () => {
     const box = (await page.$('#qbMap'))!;
+    // The flight page may be taller than the window: the map is brought into view before the drag.
+    await box.evaluate((el) => el.scrollIntoView({ block: 'center' }));
     const b = (await box.boundingBox())!;
     // A drag stops the map following the vehicle.
     await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);

@@ -40,7 +40,7 @@ describe('the station in the console', () => {
     await page.click(row);
     await page.waitForSelector('#qbBody');
     expect(await page.$$eval('#qbNav .bf-tab', (tabs) => tabs.map((t) => (t as HTMLElement).dataset.id)))
-      .toEqual(['flight', 'mission', 'fence', 'setup', 'calib', 'safety', 'params', 'logs', 'inspect', 'console', 'status', 'firmware', 'ai']);
+      .toEqual(['flight', 'mission', 'fence', 'setup', 'calib', 'safety', 'params', 'logs', 'inspect', 'console', 'status', 'firmware', 'sim', 'gcs', 'ai']);
     expect(await page.getAttribute('#qbNav .bf-tab.on', 'data-id')).toBe('flight');
     expect(await page.textContent('#qbPre')).toContain('Dron ulanmagan — oflayn rejalashtirish.');
     expect(await page.textContent('#qbSub')).toBe('MAVLink orqali avtonom dronni ulang — ArduPilot / PX4');

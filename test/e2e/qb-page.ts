@@ -17,6 +17,13 @@ import type { FW } from '../../app/panels/qb/fw/fw.ts';
 import type { Shell } from '../../app/panels/qb/nsh/shell.ts';
 import type { Px4Cal } from '../../app/panels/qb/px4/cal.ts';
 import type { Px4Meta } from '../../app/panels/qb/px4/meta.ts';
+import type { Gcs } from '../../app/panels/qb/gcs/gcs.ts';
+import type { Joy } from '../../app/panels/qb/gcs/joy.ts';
+import type { Hud } from '../../app/panels/qb/hud/hud.ts';
+import type { Units } from '../../app/panels/qb/hud/unitstore.ts';
+import type { Motors } from '../../app/panels/qb/motors/motors.ts';
+import type { Setup } from '../../app/panels/qb/setup.ts';
+import type { Sim } from '../../app/panels/qb/sitl/sitl.ts';
 import type { AppUnderTest } from '../support/host.ts';
 import { replaceShellScript, shellScript } from '../support/shell-script.ts';
 
@@ -39,7 +46,14 @@ import { FW } from '../qb/fw/fw.ts';
 import { Shell } from '../qb/nsh/shell.ts';
 import { Px4Cal } from '../qb/px4/cal.ts';
 import { Px4Meta } from '../qb/px4/meta.ts';
-window.qbTest = { BF: Link, HOC, Journal, MAV, QB, Act, Frame, Pages, Fence, Guided, Mission, TileMap, Timers, FW, Shell, Px4Cal, Px4Meta };
+import { Gcs } from '../qb/gcs/gcs.ts';
+import { Joy } from '../qb/gcs/joy.ts';
+import { Hud } from '../qb/hud/hud.ts';
+import { Units } from '../qb/hud/unitstore.ts';
+import { Motors } from '../qb/motors/motors.ts';
+import { Setup } from '../qb/setup.ts';
+import { Sim } from '../qb/sitl/sitl.ts';
+window.qbTest = { BF: Link, HOC, Journal, MAV, QB, Act, Frame, Pages, Fence, Guided, Mission, TileMap, Timers, FW, Shell, Px4Cal, Px4Meta, Gcs, Joy, Hud, Units, Motors, Setup, Sim };
 `;
 
 export interface StationTest {
@@ -60,6 +74,13 @@ export interface StationTest {
   Shell: typeof Shell;
   Px4Cal: typeof Px4Cal;
   Px4Meta: typeof Px4Meta;
+  Gcs: typeof Gcs;
+  Joy: typeof Joy;
+  Hud: typeof Hud;
+  Units: typeof Units;
+  Motors: typeof Motors;
+  Setup: typeof Setup;
+  Sim: typeof Sim;
 }
 
 declare global {

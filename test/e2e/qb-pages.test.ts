@@ -1,13 +1,13 @@
 // The station's parameters, calibration, safety, status, setup, logs and inspector pages end to end: the
 // shell page linked over TCP to the simulated vehicle through the host's bridge, with the stand-in
 // parameter documentation server named by the host's setting.
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startVehicle, type RunningVehicle } from '../../platform/boards/mavlink/transport.ts';
 import { startParamDocs, type RunningParamDocs } from '../../platform/paramdocs/paramdocs.ts';
 import { launchApp, type AppUnderTest } from '../support/host.ts';
+import { downloaded as downloadedIn, pickFile as pickIn } from '../support/pagefiles.ts';
 import { openPagesPage } from './qb-pages-page.ts';
 
 let app: AppUnderTest;
@@ -66,15 +66,8 @@ const toastIs = (text: string) => expect.poll(() => page.textContent('#toast')).
 const sets = (v: RunningVehicle) => v.vehicle.received('PARAM_SET').length;
 const commands = (v: RunningVehicle, command: number) =>
   v.vehicle.received('COMMAND_LONG').filter((r) => r.fields.command === command).map((r) => Number(r.fields.param1));
-const downloaded = (pattern: RegExp) => {
-  const dir = join(app.downloadsDir, 'Fayllar');
-  return (existsSync(dir) ? readdirSync(dir) : []).filter((n) => pattern.test(n)).map((n) => join(dir, n));
-};
-const pickFile = async (click: () => Promise<void>, name: string, text: string) => {
-  const chooser = page.waitForEvent('filechooser');
-  await click();
-  await (await chooser).setFiles({ name, mimeType: 'text/plain', buffer: Buffer.from(text) });
-};
+const downloaded = (pattern: RegExp) => downloadedIn(app, pattern);
+const pickFile = (click: () => Promise<void>, name: string, text: string) => pickIn(page, click, name, text);
 
 describe('parameters page', () => {
   it('reads every parameter, lists 400 with the note, searches, and fetches the documentation once, then reads it from storage', async () => {

@@ -35,12 +35,27 @@ export async function secondWindow(stack: Stack, user: string, opts: { clock?: b
   return app;
 }
 
+/**
+ * Waits until `fn` holds in the page, looking from the test's side: each look is one evaluation, never a
+ * timer or animation frame of the page, which may run on the test's clock. Usable in hooks too.
+ */
+export async function until<A>(page: Page, fn: (arg: A) => unknown, arg?: A, timeoutMs = 20_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await page.evaluate(fn as (arg: unknown) => unknown, arg))) {
+    if (Date.now() > end) throw new Error(`page state not reached in ${timeoutMs} ms: ${String(fn)}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 /** The user's Saved room, made when there is none. */
 export const savedRoomId = (shell: Page): Promise<string> => shell.evaluate(async () => (await window.chatModules!.Saved.ensure())!.roomId);
 
-/** Shows the Saved room and presses the header's AI button, which opens the desk there. */
+/** Shows the Saved room once the session is known and presses the header's AI button, which opens the desk there. */
 export async function openDesk(shell: Page): Promise<void> {
-  await openRoom(shell, await savedRoomId(shell));
+  const saved = await savedRoomId(shell);
+  await openRoom(shell, saved);
+  // The drawer has taken the room with its settings from the gateway: the session's token is known.
+  await until(shell, (id) => window.aiModules?.RoomAI.rid === id && window.aiModules.RoomAI.cai !== null, saved);
   await clientFrame(shell).locator('.mx_RoomHeader .tovrin-hb[data-tovrin-rai="ask"]').click();
-  await shell.waitForFunction(() => document.getElementById('hub')?.classList.contains('on'));
+  await until(shell, () => document.getElementById('hub')?.classList.contains('on'));
 }

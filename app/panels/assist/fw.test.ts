@@ -1,12 +1,19 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMspBoard, type MspBoard } from '../../../platform/boards/msp/board.ts';
 import { startBuildService, type RunningBuildService } from '../../../platform/gateway/build-service.ts';
 import { unwireLink, wireLink } from '../../../test/support/wired-link.ts';
 import { Link } from '../bf/link.ts';
+import { Flash } from '../flash/flash.ts';
+import { HOC } from '../hoc/console.ts';
+import { JournalView } from '../hoc/journalview.ts';
+import { Dialogs } from './dialogs.ts';
 import { Fw } from './fw.ts';
 import { DEFAULTS } from './fwpick.ts';
+
+vi.mock('../shell/toast.ts', () => ({ toast: vi.fn() }));
+vi.mock('./dialogs.ts', () => ({ Dialogs: { confirm: vi.fn() } }));
 
 let service: RunningBuildService;
 let board: MspBoard;
@@ -114,5 +121,32 @@ describe('odd answers of a service', () => {
     expect((await Fw.build('4.5.2', progress)).name).toBe('own.hex');
     expect(lines).toContain('build kaliti: —');
     expect(asked.filter((a) => !a.includes('/json'))).toEqual(['POST /api/builds', 'GET /fw.hex']);
+  });
+});
+
+describe('the whole job', () => {
+  beforeEach(() => {
+    vi.spyOn(HOC, 'setTab').mockImplementation(() => undefined);
+    vi.spyOn(JournalView, 'push').mockImplementation(() => undefined);
+    service.state.pollsToSuccess = 0;
+  });
+
+  it.each([
+    ['a cancelled confirmation ends it', false, 'firmware yozish bekor qilindi'],
+    ['a flasher that never started is no write, whatever an earlier job reached', true, 'firmware yozilmadi'],
+  ])('%s and lets the next job start', async (_n, confirmed, error) => {
+    vi.mocked(Dialogs.confirm).mockResolvedValue(confirmed);
+    Flash.usb = () => undefined;
+    Flash.pct = 100;
+    await expect(Fw.flashRelease('stable')).rejects.toThrow(error);
+    expect(Fw.busy).toBe(false);
+  });
+
+  it('refuses a second job while one runs, and names the releases when the words pick none', async () => {
+    Fw.busy = true;
+    await expect(Fw.flashRelease('')).rejects.toThrow('firmware jarayoni davom etmoqda');
+    Fw.busy = false;
+    await expect(Fw.flashRelease('9.9')).rejects.toThrow("bunday reliz yo'q. Mavjud: 4.6.0, 4.5.2, 4.5.2-rc1, 4.5.1");
+    expect(posted()).toEqual([]);
   });
 });

@@ -8,6 +8,8 @@ import type { HexImage } from '../flash/hex.ts';
 import { HOC } from '../hoc/console.ts';
 import { esc } from '../shell/esc.ts';
 import { runHooks } from '../shell/logged.ts';
+import { Timers } from '../shell/timers.ts';
+import { reopen, type ReopenPlan } from '../vk/frame/reconnect.ts';
 import { MSP } from '../vk/msp/msp.ts';
 import { Dialogs } from './dialogs.ts';
 import { DEFAULTS, optionsOf, pickRelease, releasesOf, servicePath, statusOf, type FirmwareRelease } from './fwpick.ts';
@@ -18,7 +20,9 @@ type Progress = (line: string) => void;
 const MS = { list: 8000, options: 8000, post: 20_000, status: 10_000, hex: 60_000, buildKey: 700 } as const;
 const POLLS = 80;
 const POLL_EVERY_MS = 5000;
-const REOPEN = { rounds: 12, everyMs: 1500 } as const;
+/** After a flash: a round every 1.5 s, twelve in all. */
+const REOPEN: ReopenPlan = { firstMs: 1500, everyMs: 1500, tries: 12 };
+const REOPEN_TIMER = 'vk.fw.reopen';
 const MIN_KEY = 8;
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -44,7 +48,7 @@ export const Fw = {
   releasesFor: '',
   busy: false,
   DEFAULTS,
-  /** Waits between status polls and reopen rounds; tests hand in their own. */
+  /** Waits between status polls; tests hand in their own. */
   sleep: (ms: number): Promise<void> => new Promise((ok) => setTimeout(ok, ms)),
 
   /** The board's name, else its target, else "" (never the craft name). */
@@ -145,6 +149,10 @@ export const Fw = {
       const viaBridge = Link.link === 'bridge';
       const body = AT.fwConfirmBody(esc(img.name), esc(rel.release), Math.round(img.size / 1024));
       if (!(await Dialogs.confirm(AT.fwConfirmTitle, body))) throw new Error(AT.fwCancelled);
+      // The flasher's own job (from its pane) is not this one; a flasher that ends without starting
+      // (no USB access here) must not leave an earlier job's 100 % to be read as this one's.
+      if (Flash.busy) throw new Error(AT.fwBusy);
+      Flash.pct = 0;
       await Flash.flash();
       // The flasher has shown why on its page and in the journal.
       if (Flash.pct < 100) throw new Error(AT.fwNotWritten(Flash.stage));
@@ -155,15 +163,20 @@ export const Fw = {
     }
   },
 
-  /** Reopens the remembered bridge port once it is listed again; quiet, a few rounds. */
-  async reopen(port: string): Promise<void> {
-    for (let round = 0; round < REOPEN.rounds && !Link.connected; round++) {
-      await Fw.sleep(REOPEN.everyMs);
-      try {
-        if ((await Bridge.list()).some((p) => p.port === port) && (await Link.tryBridge(port)) === null) return;
-      } catch {
-        // The next round tries again.
-      }
-    }
+  /** Reopens the remembered bridge port once it is listed again; the rounds are quiet, the note tells the rest. */
+  reopen(port: string): Promise<void> {
+    return new Promise((done) => {
+      reopen(port, REOPEN, {
+        // A board back by any other way ends the rounds too.
+        connected: () => {
+          if (Link.connected) done();
+          return Link.connected;
+        },
+        list: async () => (await Bridge.list()).map((p) => p.port),
+        open: (n) => Link.tryBridge(n),
+        opened: done,
+        failed: () => done(),
+      }, Timers, REOPEN_TIMER);
+    });
   },
 };

@@ -77,7 +77,7 @@ function confirm(resolved: Exclude<Resolved<Found>, { kind: 'note' }>): void {
     });
   } else {
     const { from, to } = resolved;
-    const last = from.room.getLiveTimeline().getEvents().filter((e) => e.getType() === 'm.room.message').at(-1);
+    const last = HubRules.lastMessage(from.room);
     const body = String(last?.getContent().body ?? '');
     Modal.open(CONFIRM_TITLE, forwardConfirmHtml(from.name, to.name, body, leavesEncryption(from.room, to.room)), async () => {
       try {

@@ -174,13 +174,15 @@ export function linkify(text: string, rooms: ReadonlyArray<{ id: string; name: s
 
 const two = (n: number) => String(n).padStart(2, '0');
 
+/** The local hours and minutes, two digits each. */
+export const hhmm = (d: Date): string => `${two(d.getHours())}:${two(d.getMinutes())}`;
+
+export const sameDay = (a: Date, b: Date): boolean => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+
 /** "14:05" today, else "7.10 14:05", in local time. */
 export function fmtHubTime(ms: number, now: number): string {
   const d = new Date(ms);
-  const n = new Date(now);
-  const hm = `${two(d.getHours())}:${two(d.getMinutes())}`;
-  const today = d.getFullYear() === n.getFullYear() && d.getMonth() === n.getMonth() && d.getDate() === n.getDate();
-  return today ? hm : `${d.getDate()}.${two(d.getMonth() + 1)} ${hm}`;
+  return sameDay(d, new Date(now)) ? hhmm(d) : `${d.getDate()}.${two(d.getMonth() + 1)} ${hhmm(d)}`;
 }
 
 /** The desk's question over its transcript. */

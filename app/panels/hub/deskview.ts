@@ -254,6 +254,6 @@ function bind(panel: HTMLElement): void {
       if (val) val.textContent = String(perRoom);
       const hint = byId('hubScopeHint');
       if (hint) hint.textContent = T.scopeHint(HubRead.rooms().length, perRoom, HubRead.transcript().length);
-    } else if (t?.id) HubParts.run(`input:${t.id}`, t, ev);
+    } else if (t) HubParts.run(`input:${t.dataset.hubInput ?? t.id}`, t, ev);
   });
 }

@@ -5,6 +5,7 @@ import { ChannelRooms } from '../shell/chanrooms.ts';
 import { Services } from '../shell/services.ts';
 import { Startup } from '../shell/startup.ts';
 import { Timers } from '../shell/timers.ts';
+import { Cargo } from './cargo.ts';
 import { HubCommands } from './commands.ts';
 import { HubDesk } from './deskview.ts';
 import { HubRead } from './read.ts';
@@ -24,6 +25,7 @@ export const Hub = {
   ...HubRules,
   ...HubReports,
   state: S,
+  cargo: Cargo,
   get tab(): string {
     return S.tab;
   },
@@ -52,5 +54,5 @@ export const Hub = {
 
 if (typeof window !== 'undefined') {
   Startup.register('hub', () => Hub.init());
-  Services.provide('hub', { open: () => Hub.open() });
+  Services.provide('hub', { open: () => Hub.open(), openRoom: (roomId, eventId) => Hub.openRoom(roomId, eventId) });
 }

@@ -1,8 +1,8 @@
 // The desk's reading of the chat client: every joined room as the facts the desk's rules work on, built
-// afresh on every call, with the chat list's own readers where they are on the page.
+// afresh on every call, with the chat list's own readers for each room's kind, last event and unread count.
 import type { MatrixClient, MatrixEvent, Room } from 'matrix-js-sdk';
 import { ChannelRooms } from '../shell/chanrooms.ts';
-import { Services } from '../shell/services.ts';
+import { RoomListRead } from '../shell/roomlistread.ts';
 import { readStored } from '../shell/stored.ts';
 import { RaiRoom } from '../rai/room.ts';
 import { AiConsent } from '../rai/settings.ts';
@@ -19,38 +19,6 @@ export interface HubRoomEntry extends DeskRoom {
 
 type AnyEntry = DeskRoom & { room: Room; event: MatrixEvent | null };
 
-const LAST_TYPES = new Set(['m.room.message', 'm.room.encrypted', 'm.sticker']);
-
-function lastEvent(room: Room): MatrixEvent | null {
-  const reader = Services.get('roomList');
-  if (reader) return reader.lastEvent(room);
-  const events = room.getLiveTimeline().getEvents();
-  for (let i = events.length - 1; i >= 0; i--) if (LAST_TYPES.has(events[i].getType())) return events[i];
-  return events.at(-1) ?? null;
-}
-
-/** The chat list's kind; without the chat list, the channel model's, with bot-only chats told apart. */
-function kindOf(room: Room): HubKind | 'saved' {
-  const listed = Services.get('roomList')?.kind?.(room);
-  if (listed) return listed;
-  const k = ChannelRooms.roomKind(room);
-  if (k === 'saved' || k === 'channel' || k === 'group') return k === 'saved' ? 'saved' : k === 'channel' ? 'channels' : 'groups';
-  const me = ChannelRooms.me();
-  const others = ChannelRooms.joined(room).filter((m) => m.userId !== me);
-  if (others.length > 0 && others.every((m) => ChannelRooms.isBot(m.userId))) return 'bots';
-  return k === 'dm' ? 'people' : 'groups';
-}
-
-function unreadOf(room: Room): number {
-  const listed = Services.get('roomList')?.unread?.(room);
-  if (listed) return listed.n;
-  try {
-    return room.getUnreadNotificationCount('total' as never) || 0;
-  } catch {
-    return 0;
-  }
-}
-
 /** The room's text messages of its live timeline, oldest first. */
 export function messagesOf(room: Room, me: string): HubMessage[] {
   const out: HubMessage[] = [];
@@ -64,15 +32,15 @@ export function messagesOf(room: Room, me: string): HubMessage[] {
   return out;
 }
 
-function entryOf(room: Room, me: string): AnyEntry {
-  const event = lastEvent(room);
+function entryOf(room: Room, me: string, dm: ReadonlyMap<string, string>): AnyEntry {
+  const event = RoomListRead.lastEvent(room);
   const body = event?.getContent().body;
   return {
     id: room.roomId,
     name: room.name || room.roomId,
-    kind: kindOf(room),
+    kind: RoomListRead.kind(room, dm),
     time: event?.getTs() ?? 0,
-    unread: unreadOf(room),
+    unread: RoomListRead.unread(room).n,
     lastSender: event?.getSender() ?? null,
     lastBody: typeof body === 'string' ? body : '',
     readable: AiConsent.known(room),
@@ -98,11 +66,12 @@ export const HubRead = {
 
   rooms(now = Date.now()): HubRoomEntry[] {
     const me = ChannelRooms.me();
+    const dm = RoomListRead.dmUserIds();
     const entries: AnyEntry[] = [];
     for (const room of HubRead.joinedRooms()) {
       try {
         if (room.isSpaceRoom() || ChannelRooms.isSaved(room)) continue;
-        entries.push(entryOf(room, me));
+        entries.push(entryOf(room, me, dm));
       } catch {
         // a room the client is still setting up; the next use reads it
       }

@@ -163,12 +163,15 @@ export const HubRules = {
       .join('\n');
   },
 
+  /** The room's last message, whoever sent it; null without one. */
+  lastMessage: (room: Room): MatrixEvent | null => room.getLiveTimeline().getEvents().filter((e) => e.getType() === 'm.room.message').at(-1) ?? null,
+
   /** The last message of one chat copied into another: "sent", "empty" without one, "refused" when it may not leave. */
   async forwardLast(fromId: string, toId: string): Promise<'sent' | 'empty' | 'refused'> {
     const cli = ChannelRooms.cli();
     const from = cli?.getRoom(fromId);
     if (!cli || !from || !cli.getRoom(toId)) return 'empty';
-    const last = from.getLiveTimeline().getEvents().filter((e) => e.getType() === 'm.room.message').at(-1);
+    const last = HubRules.lastMessage(from);
     if (!last) return 'empty';
     return (await sendCopy(last, from, toId)) ? 'sent' : 'refused';
   },

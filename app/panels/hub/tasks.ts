@@ -2,9 +2,12 @@
 // of the account shares: reading it, keeping it to 60 entries, ids, due tasks and their claims, repeats,
 // which rules a message sets off, and the rows' texts. Time comes in as an argument.
 
+import { DAY_MS, fmtHubTime, hhmm, sameDay } from './desk.ts';
+
+export { DAY_MS };
+
 export const TASKS_EVENT = 'io.tovrin.tasks';
 export const TASKS_MAX = 60;
-export const DAY_MS = 86_400_000;
 /** A claim older than this is taken to belong to a client that went away mid-run. */
 export const CLAIM_STALE_MS = 10 * 60_000;
 
@@ -158,16 +161,12 @@ export function ruleLabel(rule: HubRule): string {
   return parts.join(' · ');
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-
 /** "bugun 09:00", "ertaga 09:00", else "7.10 09:00", in local time. */
 export function fmtWhen(at: number, now: number): string {
   const d = new Date(at);
-  const hm = `${two(d.getHours())}:${two(d.getMinutes())}`;
-  if (sameDay(d, new Date(now))) return `bugun ${hm}`;
-  if (sameDay(d, new Date(now + DAY_MS))) return `ertaga ${hm}`;
-  return `${d.getDate()}.${two(d.getMonth() + 1)} ${hm}`;
+  if (sameDay(d, new Date(now))) return `bugun ${hhmm(d)}`;
+  if (sameDay(d, new Date(now + DAY_MS))) return `ertaga ${hhmm(d)}`;
+  return fmtHubTime(at, now);
 }
 
 /**

@@ -50,7 +50,7 @@ function fieldOr(id: string, dflt: number): number {
 }
 
 /** Clears a list; a refusal in the vehicle's acknowledgement is a failure. */
-async function clearList(type: number): Promise<void> {
+export async function clearList(type: number): Promise<void> {
   const ack: MavMessage = await MAV.missionClear(type);
   const result = Number(ack.type ?? 0);
   if (result !== 0) throw new MavError('missionRefused', MT.missionRefused(MISSION_RESULTS.get(result) ?? String(result)), result);

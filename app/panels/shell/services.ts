@@ -15,10 +15,6 @@ export interface ShellServices {
   roomList: {
     /** The room's last event as the chat list counts it, or null. */
     lastEvent(room: Room): MatrixEvent | null;
-    /** The room's kind as the chat list shows it. */
-    kind?(room: Room): 'saved' | 'channels' | 'groups' | 'bots' | 'people';
-    /** The room's notification counts. */
-    unread?(room: Room): { n: number; hl: number };
   };
   roomAI: {
     /** Opens the AI drawer of the shown room on one of its tabs. */
@@ -31,6 +27,8 @@ export interface ShellServices {
   hub: {
     /** Opens the hub desk across chats. */
     open(): void;
+    /** Closes the desk and shows a room, at an event when given. */
+    openRoom(roomId: string, eventId?: string): void;
   };
   files: {
     fmtSize(bytes: number): string;

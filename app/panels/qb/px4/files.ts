@@ -5,6 +5,8 @@ import { esc } from '../../shell/esc.ts';
 import { Modal } from '../../shell/modal.ts';
 import { toast } from '../../shell/toast.ts';
 import { Files, stamp } from '../../vk/frame/files.ts';
+import { Params } from '../params.ts';
+import { Px4 } from '../px4.ts';
 import { fileChanges, readParamLines, writeParamsFile, type FileChanges } from './paramsfile.ts';
 import { PT } from './px4text.ts';
 
@@ -42,3 +44,5 @@ export const Px4Files = {
     });
   },
 };
+
+Px4.overrides.paramsFile = (kind) => (kind === 'save' ? Promise.resolve(Px4Files.save()) : Px4Files.load(() => Params.paramsList()));

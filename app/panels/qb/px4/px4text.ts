@@ -83,5 +83,13 @@ export const PT = {
   escBtn: 'ESC kalibrovka (PWM)',
   escNote: 'Faqat PWM ESC: batareyani UZING → tugma → so\'ralganda batareyani ulang. DShot ga kerak emas.',
   progressCard: 'Kalibrovka jarayoni',
+  sensorRows: [
+    { kind: 'mag', name: 'Kompas', hint: "Dronni har o'q atrofida sekin aylantiring — PX4 6 tomonni o'zi aniqlaydi" },
+    { kind: 'gyro', name: 'Giroskop', hint: 'Dron qimirlamasin' },
+    { kind: 'accel', name: 'Akselerometr', hint: "6 tomon: tekis, chap, o'ng, burun pastga, burun yuqoriga, teskari" },
+    { kind: 'level', name: 'Gorizont (level)', hint: "Dronni tekis joyga qo'yib boshlang" },
+    { kind: 'airspeed', name: 'Airspeed', hint: 'Faqat samolyot/VTOL — pitot ochiq, shamolsiz' },
+  ],
+  calLabels: { gyro: 'Gyro kalibrovka', level: 'Tekislash (level)', airspeed: 'Airspeed kalibrovka' } as Record<string, string>,
   messagesCard: 'Kalibrovka xabarlari',
 } as const;

@@ -1,0 +1,85 @@
+// Station extras' figures: the HUD's draw time per frame in the page against the 200 ms station
+// repaint, with a simulated copter streaming over TCP; and the gamepad's MANUAL_CONTROL and the motor
+// test's COMMAND_LONG encoding beside node-mavlink in this process.
+import { common, MavLinkProtocolV2 } from 'node-mavlink';
+import { Codec } from '../app/panels/mav/codec.ts';
+import { startVehicle } from '../platform/boards/mavlink/transport.ts';
+import { openStationPage } from '../test/e2e/qb-page.ts';
+import { launchApp } from '../test/support/host.ts';
+import { ratio, sideBySide } from './stats.ts';
+
+const N = 200_000;
+const proto = new MavLinkProtocolV2(255, 190);
+const perS = (ms: number) => N / (ms / 1000);
+const line = (what: string, r: { ours: number; theirs: number }) =>
+  console.log(`${what} encodes: ${Math.round(perS(r.ours)).toLocaleString('en')}/s (node-mavlink ${Math.round(perS(r.theirs)).toLocaleString('en')}/s): ${ratio(perS(r.ours), perS(r.theirs))}`);
+
+const MC = { target: 1, x: 120, y: -340, z: 500, r: 15, buttons: 5 };
+line('MANUAL_CONTROL', await sideBySide(15, () => {
+  for (let i = 0; i < N; i++) Codec.encode('MANUAL_CONTROL', MC, 255, 190, i & 0xff);
+  return N;
+}, () => {
+  for (let i = 0; i < N; i++) {
+    const m = new common.ManualControl();
+    m.target = MC.target;
+    m.x = MC.x;
+    m.y = MC.y;
+    m.z = MC.z;
+    m.r = MC.r;
+    m.buttons = MC.buttons;
+    proto.serialize(m, i & 0xff);
+  }
+  return N;
+}));
+
+const CL = { target_system: 1, target_component: 1, command: 209, confirmation: 0, param1: 1, param2: 0, param3: 20, param4: 3, param5: 0, param6: 0, param7: 0 };
+line('COMMAND_LONG', await sideBySide(15, () => {
+  for (let i = 0; i < N; i++) Codec.encode('COMMAND_LONG', CL, 255, 190, i & 0xff);
+  return N;
+}, () => {
+  for (let i = 0; i < N; i++) {
+    const m = new common.CommandLong();
+    m.targetSystem = CL.target_system;
+    m.targetComponent = CL.target_component;
+    m.command = CL.command as common.MavCmd;
+    m.confirmation = CL.confirmation;
+    m._param1 = CL.param1;
+    m._param2 = CL.param2;
+    m._param3 = CL.param3;
+    m._param4 = CL.param4;
+    m._param5 = CL.param5;
+    m._param6 = CL.param6;
+    m._param7 = CL.param7;
+    proto.serialize(m, i & 0xff);
+  }
+  return N;
+}));
+
+// The HUD at the flight page's widest size, drawn from the streamed state.
+const FRAMES = 300;
+const copter = await startVehicle({ flavour: 'copter', seed: 7, tcpPort: 0, gpsReadyMs: 0 });
+const app = await launchApp();
+try {
+  const page = await openStationPage(app);
+  await page.evaluate((port) => window.qbTest!.QB.open('tcp', { host: '127.0.0.1', port }), copter.tcpPort!);
+  await page.waitForFunction(() => window.qbTest!.MAV.state().alive && window.qbTest!.MAV.state().roll !== null);
+  const ms = await page.evaluate((frames) => {
+    const c = document.createElement('canvas');
+    c.style.cssText = 'position:fixed;left:0;top:0;width:580px;height:360px';
+    document.body.append(c);
+    const { Hud } = window.qbTest!;
+    const times: number[] = [];
+    for (let i = 0; i < frames; i++) {
+      const t0 = performance.now();
+      Hud.draw(c);
+      times.push(performance.now() - t0);
+    }
+    c.remove();
+    times.sort((a, b) => a - b);
+    return { median: times[Math.floor(frames / 2)]!, p95: times[Math.floor(frames * 0.95)]! };
+  }, FRAMES);
+  console.log(`HUD draw (580 × 360 px): ${ms.median.toFixed(2)} ms per frame median, ${ms.p95.toFixed(2)} ms at the 95th percentile over ${FRAMES} frames, against the 200 ms repaint`);
+} finally {
+  await app.close();
+  await copter.close();
+}
