@@ -11,49 +11,47 @@ import { ratio, sideBySide } from './stats.ts';
 const N = 200_000;
 const proto = new MavLinkProtocolV2(255, 190);
 const perS = (ms: number) => N / (ms / 1000);
-const line = (what: string, r: { ours: number; theirs: number }) =>
-  console.log(`${what} encodes: ${Math.round(perS(r.ours)).toLocaleString('en')}/s (node-mavlink ${Math.round(perS(r.theirs)).toLocaleString('en')}/s): ${ratio(perS(r.ours), perS(r.theirs))}`);
+
+/** Our encoder from the values beside node-mavlink from the message object its users build. */
+async function encodes(name: string, fields: Record<string, number>, build: () => Parameters<typeof proto.serialize>[0]): Promise<void> {
+  const r = await sideBySide(15, () => {
+    for (let i = 0; i < N; i++) Codec.encode(name, fields, 255, 190, i & 0xff);
+    return N;
+  }, () => {
+    for (let i = 0; i < N; i++) proto.serialize(build(), i & 0xff);
+    return N;
+  });
+  console.log(`${name} encodes: ${Math.round(perS(r.ours)).toLocaleString('en')}/s (node-mavlink ${Math.round(perS(r.theirs)).toLocaleString('en')}/s): ${ratio(perS(r.ours), perS(r.theirs))}`);
+}
 
 const MC = { target: 1, x: 120, y: -340, z: 500, r: 15, buttons: 5 };
-line('MANUAL_CONTROL', await sideBySide(15, () => {
-  for (let i = 0; i < N; i++) Codec.encode('MANUAL_CONTROL', MC, 255, 190, i & 0xff);
-  return N;
-}, () => {
-  for (let i = 0; i < N; i++) {
-    const m = new common.ManualControl();
-    m.target = MC.target;
-    m.x = MC.x;
-    m.y = MC.y;
-    m.z = MC.z;
-    m.r = MC.r;
-    m.buttons = MC.buttons;
-    proto.serialize(m, i & 0xff);
-  }
-  return N;
-}));
+await encodes('MANUAL_CONTROL', MC, () => {
+  const m = new common.ManualControl();
+  m.target = MC.target;
+  m.x = MC.x;
+  m.y = MC.y;
+  m.z = MC.z;
+  m.r = MC.r;
+  m.buttons = MC.buttons;
+  return m;
+});
 
 const CL = { target_system: 1, target_component: 1, command: 209, confirmation: 0, param1: 1, param2: 0, param3: 20, param4: 3, param5: 0, param6: 0, param7: 0 };
-line('COMMAND_LONG', await sideBySide(15, () => {
-  for (let i = 0; i < N; i++) Codec.encode('COMMAND_LONG', CL, 255, 190, i & 0xff);
-  return N;
-}, () => {
-  for (let i = 0; i < N; i++) {
-    const m = new common.CommandLong();
-    m.targetSystem = CL.target_system;
-    m.targetComponent = CL.target_component;
-    m.command = CL.command as common.MavCmd;
-    m.confirmation = CL.confirmation;
-    m._param1 = CL.param1;
-    m._param2 = CL.param2;
-    m._param3 = CL.param3;
-    m._param4 = CL.param4;
-    m._param5 = CL.param5;
-    m._param6 = CL.param6;
-    m._param7 = CL.param7;
-    proto.serialize(m, i & 0xff);
-  }
-  return N;
-}));
+await encodes('COMMAND_LONG', CL, () => {
+  const m = new common.CommandLong();
+  m.targetSystem = CL.target_system;
+  m.targetComponent = CL.target_component;
+  m.command = CL.command as common.MavCmd;
+  m.confirmation = CL.confirmation;
+  m._param1 = CL.param1;
+  m._param2 = CL.param2;
+  m._param3 = CL.param3;
+  m._param4 = CL.param4;
+  m._param5 = CL.param5;
+  m._param6 = CL.param6;
+  m._param7 = CL.param7;
+  return m;
+});
 
 // The HUD at the flight page's widest size, drawn from the streamed state.
 const FRAMES = 300;

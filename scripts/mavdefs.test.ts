@@ -1,9 +1,10 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { generate, OUT, wireOrder } from './mavdefs.ts';
+import { generate, OUT, wireOrder, XML_DIR } from './mavdefs.ts';
 
 describe('MAVLink table generator', () => {
-  it('made the committed table from the published definitions', () => {
+  // The published definitions live beside the checkout, not in it; a checkout elsewhere cannot regenerate.
+  it.skipIf(!existsSync(XML_DIR))('made the committed table from the published definitions', () => {
     expect(readFileSync(OUT, 'utf8')).toBe(generate());
   });
 
