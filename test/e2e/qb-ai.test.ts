@@ -8,6 +8,7 @@ import type { Journal } from '../../app/panels/hoc/journal.ts';
 import type { MAV } from '../../app/panels/mav/mav.ts';
 import type { AI } from '../../app/panels/qb/ai/ai.ts';
 import type { QB } from '../../app/panels/qb/qb.ts';
+import type { Sim } from '../../app/panels/qb/sitl/sitl.ts';
 import type { Page as Session } from '../../app/panels/shell/page.ts';
 import { startVehicle, type RunningVehicle } from '../../platform/boards/mavlink/transport.ts';
 import type { RunningGateway } from '../../platform/gateway/index.ts';
@@ -16,12 +17,13 @@ import type { Stack } from '../support/stack.ts';
 
 declare global {
   interface Window {
-    qbAi?: { AI: typeof AI; QB: typeof QB; MAV: typeof MAV; Journal: typeof Journal; Page: typeof Session };
+    qbAi?: { AI: typeof AI; QB: typeof QB; MAV: typeof MAV; Journal: typeof Journal; Page: typeof Session; Sim: typeof Sim };
   }
 }
 
 const EXPOSE = " import { AI as QbAI } from '../qb/ai/ai.ts'; import { QB } from '../qb/qb.ts'; import { MAV } from '../mav/mav.ts';"
-  + " import { Journal } from '../hoc/journal.ts'; import { Page } from './page.ts'; window.qbAi = { AI: QbAI, QB, MAV, Journal, Page };";
+  + " import { Journal } from '../hoc/journal.ts'; import { Page } from './page.ts';"
+  + " import { Sim } from '../qb/sitl/sitl.ts'; window.qbAi = { AI: QbAI, QB, MAV, Journal, Page, Sim };";
 
 let stack: Stack;
 let gw: RunningGateway;
@@ -63,6 +65,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await page?.evaluate(() => window.qbAi!.QB.disconnect(true)).catch(() => undefined);
+  await page?.evaluate(() => window.qbAi!.Sim.stop()).catch(() => undefined);
   await stack?.close();
   await copter?.close();
 });
@@ -227,5 +230,30 @@ describe('with the simulated copter', () => {
     await waitDialog("Quenby AI — qo'llash");
     await page.click('#mNo');
     expect(vehicle().mode).not.toBe(6);
+  });
+
+  it('changes the display units, the quick panel and the telemetry rates as the settings tab would', async () => {
+    reply('', [
+      { type: 'set_units', speed: 'knots', alt: 'ft' },
+      { type: 'quick', fields: ['HOME', 'foo', 'yaw'] },
+      { type: 'rates', attitude: 20 },
+      { type: 'rates', position: 0 },
+    ]);
+    await ask('buni bajar');
+    await expect.poll(lastTurn).toBe("ai: Bajarildi:\n• Birliklar\n• Quick maydonlar\n• Telemetriya tezliklari\n\nBajarilmadi:\n• Telemetriya tezliklari: position 1…20 oralig'ida bo'lsin");
+    const stored = await page.evaluate(() => [localStorage.getItem('qb_units'), localStorage.getItem('qb_quick'), JSON.parse(localStorage.getItem('qb_gcs') ?? '{}').rates]);
+    expect(JSON.parse(stored[0] as string)).toMatchObject({ dist: 'm', alt: 'ft', speed: 'kn' });
+    expect(JSON.parse(stored[1] as string)).toEqual(['home', 'yaw', 'distwp', 'yaw', 'vs', 'home']);
+    expect(stored[2]).toMatchObject({ att: 20, pos: 5 });
+  });
+});
+
+describe('the simulator through the operator', () => {
+  it('starts the gateway simulator, connects through its relay and climbs to 15 m, asking nothing more once confirmed', async () => {
+    await ask("Simulyatorni ishga tushir va 15 m ga ko'tar");
+    expect(await dialogOpen()).toBe(false);
+    await expect.poll(lastTurn, { timeout: 60_000 }).toMatch(/^ai: Bajarildi:\n• Simulyatorni ishga tushirish \(copter\) — ishlayapti\n• Simulyatorga ulanish\n• Uchish 15 m — 15 m$/);
+    expect(await page.evaluate(() => window.qbAi!.QB.portName)).toBe('sim 127.0.0.1');
+    await expect.poll(() => page.evaluate(() => window.qbAi!.MAV.state().relAlt ?? 0), { timeout: 30_000 }).toBeGreaterThan(10);
   });
 });

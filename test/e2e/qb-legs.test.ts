@@ -67,4 +67,16 @@ describe('mission plan figures', () => {
     await page.waitForSelector('#qbMap .qb-planhome');
     expect(await page.inputValue('#qbHomeLat')).toMatch(/^-?\d+\.\d{7}$/);
   });
+
+  it('turns a waypoint added by a map click into a spline waypoint while the switch is on', async () => {
+    await page.click('label.vk-tog:has(#qbSpline) .vk-sw');
+    const n = await page.evaluate(() => window.qbTest!.QB.mission.length);
+    const box = (await page.$('#qbMap'))!;
+    await box.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    const b = (await box.boundingBox())!;
+    await page.mouse.click(b.x + b.width / 2 + 40, b.y + b.height / 2 + 40);
+    await expect.poll(() => page.evaluate(() => window.qbTest!.QB.mission.length)).toBe(n + 1);
+    expect(await page.evaluate(() => window.qbTest!.QB.mission.at(-1)!.command)).toBe(82);
+    expect(await page.isChecked('#qbSpline')).toBe(true);
+  });
 });

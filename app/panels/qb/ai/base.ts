@@ -17,6 +17,7 @@ import { NAV } from '../nav.ts';
 import { Shell } from '../nsh/shell.ts';
 import { ParamWrite } from '../paramwrite.ts';
 import { Px4Cal } from '../px4/cal.ts';
+import { Px4Rc } from '../px4/rc.ts';
 import { QB } from '../qb.ts';
 import { Actions, text, type ActionDef, type ExecResult } from './actions.ts';
 import { AIT } from './aitext.ts';
@@ -193,7 +194,10 @@ async function calibrate(a: AiAction): Promise<ExecResult | void> {
       await (px4 ? Px4Cal.magCal() : Calib.magCal());
       return { note: AIT.rotate };
     case 'rc':
-      if (px4) return refuse(AIT.missing(AIT.rcWizard));
+      if (px4) {
+        void Px4Rc.rcWizard();
+        return;
+      }
       await MAV.calibrate('rc_start');
       return;
     case 'esc':

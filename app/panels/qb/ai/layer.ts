@@ -12,11 +12,13 @@ import { FW } from '../fw/fw.ts';
 import type { FirmwareListing } from '../fw/lists.ts';
 import { isPoint } from '../geo.ts';
 import { Logs } from '../logs.ts';
-import { editorItem, FRAME_GLOBAL, LAND, RTL as RTL_CMD, WAYPOINT } from '../missionfile.ts';
+import { editorItem, LAND, RTL as RTL_CMD, WAYPOINT } from '../missionfile.ts';
+import { Plan } from '../hud/planlist.ts';
 import { Mission } from '../mission.ts';
 import { Params } from '../params.ts';
 import { ParamWrite } from '../paramwrite.ts';
 import { loadPdef, Pdef } from '../pdef.ts';
+import { Px4Rc } from '../px4/rc.ts';
 import { QB } from '../qb.ts';
 import { Actions, text, type ActionDef, type ExecResult } from './actions.ts';
 import { AIT } from './aitext.ts';
@@ -111,8 +113,7 @@ function missionHome(a: AiAction): void {
   else if (where === 'map' && map) p = { lat: map.lat, lon: map.lon };
   else p = { lat: given(a, 'lat') ?? NaN, lon: given(a, 'lon') ?? NaN };
   if (!isPoint(p.lat, p.lon)) refuse(LT.badPoint);
-  QB.homeItem = { command: WAYPOINT, frame: FRAME_GLOBAL, lat: p.lat, lon: p.lon, alt: 0 };
-  Mission.missionList();
+  Plan.setHome(p.lat, p.lon);
 }
 
 async function missionRead(): Promise<ExecResult> {
@@ -309,7 +310,9 @@ const DEFS: Record<string, ActionDef> = {
       if (!QB.connected) refuse(AIT.notConnected);
       await MAV.calibrate('rc_start');
     },
-    px4: async () => refuse(AIT.missing(AIT.rcWizard)),
+    px4: async () => {
+      void Px4Rc.rcWizard();
+    },
   },
   log_download: { describe: () => 'Log yuklab olish', exec: logDownload },
   log_erase: {

@@ -1,37 +1,174 @@
-// The AI operator's actions on the map layers, the station settings, the plan's spline mode, the
-// simulator and the PX4 airframe. Each is described as the operator shows it; where this build of the
-// station has no such feature the action fails saying so, and nothing is sent.
+// The AI operator's actions on the station settings, the GPS track, the simulator and the PX4 airframe
+// and radio wizard, each changing the feature exactly as its own controls do (stored settings too). The
+// map layers, place search, offline area and spline mode are described; this build of the station has
+// no such feature, so they fail saying so and nothing changes.
 import type { AiAction } from '../../assist/types.ts';
-import { Actions, text, type ActionDef } from './actions.ts';
+import { MAV } from '../../mav/mav.ts';
+import { Frame } from '../frame.ts';
+import { Gcs } from '../gcs/gcs.ts';
+import { Video } from '../gcs/video.ts';
+import { Quick } from '../hud/quick.ts';
+import { FIELDS, saveQuick } from '../hud/quickfields.ts';
+import { Units } from '../hud/unitstore.ts';
+import type { DisplayUnits } from '../hud/units.ts';
+import { Px4Meta } from '../px4/meta.ts';
+import { Px4Setup } from '../px4/setup.ts';
+import { QB } from '../qb.ts';
+import { Sim } from '../sitl/sitl.ts';
+import { DEFAULT_HOME, type SimKind } from '../sitl/sitlrules.ts';
+import { Actions, text, type ActionDef, type ExecResult } from './actions.ts';
 import { AIT } from './aitext.ts';
-import { ActionRefusedError } from './rules.ts';
+import { LT } from './layertext.ts';
+import { ActionRefusedError, num, within } from './rules.ts';
 
+const QUICK_SLOTS = 6;
+/** The settings tab's rate fields (messages per second). */
+const RATES = { att: { lo: 1, hi: 50 }, pos: { lo: 1, hi: 20 }, rc: { lo: 0, hi: 20 }, imu: { lo: 0, hi: 20 } } as const;
+
+const refuse = (message: string): never => {
+  throw new ActionRefusedError(message);
+};
 const off = (a: AiAction) => a.on === false;
+const storage = () => (typeof localStorage === 'undefined' ? undefined : localStorage);
 
-/** An action whose feature this build lacks. */
+/** Redraws a tab when it is on screen, so it shows what the action changed. */
+function redraw(tab: string): void {
+  if (QB.tab === tab) Frame.setTab(tab);
+}
+
 const missing = (feature: string, describe: (a: AiAction) => string): ActionDef => ({
   describe,
   exec: () => Promise.reject(new ActionRefusedError(AIT.missing(feature))),
 });
 
+function setUnits(a: AiAction): void {
+  const change: Partial<DisplayUnits> = {};
+  const dist = (v: unknown) => (text(v).toLowerCase() === 'ft' ? 'ft' : 'm');
+  if (a.dist !== undefined) change.dist = dist(a.dist);
+  if (a.alt !== undefined) change.alt = dist(a.alt);
+  if (a.speed !== undefined) {
+    const s = text(a.speed).toLowerCase();
+    change.speed = s === 'kmh' || s === 'km/h' ? 'kmh' : s === 'kn' || s === 'knots' ? 'kn' : s === 'mph' ? 'mph' : 'ms';
+  }
+  Units.set(change);
+  redraw('gcs');
+}
+
+function quick(a: AiAction): void {
+  const ids = (Array.isArray(a.fields) ? a.fields : []).map((f) => text(f).toLowerCase()).filter((id) => Object.hasOwn(FIELDS, id));
+  if (!ids.length) refuse(LT.quickFields(Object.keys(FIELDS)));
+  ids.slice(0, QUICK_SLOTS).forEach((id, i) => { Quick.sel[i] = id; });
+  saveQuick(storage(), Quick.sel);
+  redraw('flight');
+}
+
+function rates(a: AiAction): void {
+  const r = Gcs.s.rates;
+  const next = {
+    att: within(num(a, 'attitude', r.att), RATES.att.lo, RATES.att.hi, 'attitude'),
+    pos: within(num(a, 'position', r.pos), RATES.pos.lo, RATES.pos.hi, 'position'),
+    rc: within(num(a, 'rc', r.rc), RATES.rc.lo, RATES.rc.hi, 'rc'),
+    imu: within(num(a, 'sensors', r.imu), RATES.imu.lo, RATES.imu.hi, 'sensors'),
+  };
+  Gcs.s.rates = next;
+  Gcs.save();
+  if (QB.connected) Gcs.applyRates();
+}
+
+function simHome(a: AiAction): { lat: number; lon: number } {
+  if (a.lat !== undefined && a.lat !== null) {
+    const lat = Number(a.lat);
+    const lon = Number(a.lon);
+    const p = { lat: Number.isFinite(lat) ? lat : 0, lon: Number.isFinite(lon) ? lon : 0 };
+    if (Math.abs(p.lat) > 90 || Math.abs(p.lon) > 180) refuse(LT.badPoint);
+    return p;
+  }
+  const s = QB.connected ? MAV.state() : null;
+  if (Sim.home) return Sim.home;
+  if (s && s.lat !== null && s.lon !== null) return { lat: s.lat, lon: s.lon };
+  if (QB.map) return { lat: QB.map.lat, lon: QB.map.lon };
+  return DEFAULT_HOME;
+}
+
+async function simStart(a: AiAction): Promise<ExecResult> {
+  const home = simHome(a);
+  await Sim.start({
+    vehicle: (text(a.vehicle) || 'copter') as SimKind, ...home, alt: num(a, 'alt', 450), yaw: num(a, 'yaw', 0),
+    speedup: num(a, 'speedup', 1), wipe: a.wipe === true, connect: a.connect !== false,
+  });
+  return { note: Sim.st?.running ? LT.simRunning : LT.simFailed };
+}
+
 const DEFS: Record<string, ActionDef> = {
   map_layer: missing('Xarita qatlamlari', (a) => `Xarita qatlami → ${text(a.layer)}`),
   map_goto: missing('Joy qidirish', (a) => `Xarita → ${text(a.query) || `${text(a.lat)}, ${text(a.lon)}`}`),
   offline_map: missing('Oflayn xarita', () => 'Oflayn xarita yuklab olish'),
-  track_clear: missing('GPS izi', () => 'GPS izini tozalash'),
   spline: missing('Spline', (a) => `Spline WP ${a.on === true ? 'yoqish' : "o'chirish"}`),
-  set_units: missing('Birliklar', () => 'Birliklar'),
-  speech: missing('Ovozli ogohlantirish', (a) => `Ovoz ${off(a) ? "o'chirish" : 'yoqish'}`),
-  say: missing('Ovozli ogohlantirish', (a) => `Aytish: ${text(a.text)}`),
-  rates: missing('Telemetriya tezliklari', () => 'Telemetriya tezliklari'),
-  joystick: missing('Joystick', (a) => `Joystick ${off(a) ? "o'chirish" : 'YOQISH'}`),
-  video: missing('Video', (a) => `Video ${off(a) ? "o'chirish" : 'yoqish'}`),
-  quick: missing('Quick panel', () => 'Quick maydonlar'),
-  map_follow: missing('Dronni kuzatish', (a) => `Dronni kuzatish ${off(a) ? "o'chiq" : 'yoqiq'}`),
-  sim_start: missing('Simulyator', (a) => `Simulyatorni ishga tushirish${a.vehicle ? ` (${text(a.vehicle)})` : ''}`),
-  sim_stop: missing('Simulyator', () => "Simulyatorni to'xtatish"),
-  sim_connect: missing('Simulyator', () => 'Simulyatorga ulanish'),
-  airframe: missing('Airframe', (a) => `Airframe → ${text(a.id)}`),
+  track_clear: { describe: () => 'GPS izini tozalash', exec: async () => { Gcs.clearTrack(); QB.map?.paint(); } },
+  set_units: { describe: () => 'Birliklar', exec: async (a) => setUnits(a) },
+  speech: {
+    describe: (a) => `Ovoz ${off(a) ? "o'chirish" : 'yoqish'}`,
+    exec: async (a) => {
+      Gcs.s.speech.on = !off(a);
+      if (a.severity !== undefined) {
+        const sev = Number(a.severity);
+        Gcs.s.speech.sev = Number.isFinite(sev) ? sev : 4;
+      }
+      Gcs.save();
+      if (a.say !== undefined) Gcs.say(text(a.say));
+    },
+  },
+  say: { describe: (a) => `Aytish: ${text(a.text)}`, exec: async (a) => Gcs.say(text(a.text)) },
+  rates: { describe: () => 'Telemetriya tezliklari', exec: async (a) => rates(a) },
+  joystick: {
+    describe: (a) => `Joystick ${off(a) ? "o'chirish" : 'YOQISH'}`,
+    exec: async (a) => {
+      Gcs.s.joy.on = !off(a);
+      Gcs.save();
+      redraw('gcs');
+      return { note: Gcs.s.joy.on ? LT.joyOn : LT.joyOff };
+    },
+  },
+  video: {
+    describe: (a) => `Video ${off(a) ? "o'chirish" : 'yoqish'}`,
+    exec: async (a) => {
+      Gcs.s.video.onFlight = !off(a);
+      if (typeof a.overlay === 'boolean') Gcs.s.video.overlay = a.overlay;
+      Gcs.save();
+      if (off(a)) Video.stop();
+      redraw('flight');
+    },
+  },
+  quick: { describe: () => 'Quick maydonlar', exec: async (a) => quick(a) },
+  map_follow: {
+    describe: (a) => `Dronni kuzatish ${off(a) ? "o'chiq" : 'yoqiq'}`,
+    exec: async (a) => {
+      Gcs.s.map.follow = !off(a);
+      Gcs.save();
+      const map = QB.map as { follow?: boolean } | null;
+      if (map && 'follow' in map) map.follow = Gcs.s.map.follow;
+    },
+  },
+  sim_start: { describe: (a) => `Simulyatorni ishga tushirish${a.vehicle ? ` (${text(a.vehicle)})` : ''}`, exec: simStart },
+  sim_stop: { describe: () => "Simulyatorni to'xtatish", exec: () => Sim.stop() },
+  sim_connect: {
+    describe: () => 'Simulyatorga ulanish',
+    exec: async () => {
+      await Sim.status();
+      await Sim.connect();
+    },
+  },
+  airframe: {
+    describe: (a) => `Airframe → ${text(a.id)}`,
+    exec: async () => refuse(LT.airframePx4),
+    px4: async (a) => {
+      const id = num(a, 'id', 0);
+      if (!id) refuse(LT.airframeId);
+      if (!QB.connected) refuse(AIT.notConnected);
+      Px4Setup.setAirframe(id);
+      return { note: `${Px4Meta.airframeName(id)} — tasdiq` };
+    },
+  },
 };
 
 for (const [type, def] of Object.entries(DEFS)) Actions.register(type, def);

@@ -15,4 +15,11 @@ export const LT = {
   notFound: 'topilmadi',
   noLog: "log yo'q",
   log: (id: number) => `log ${id}`,
+  quickFields: (ids: readonly string[]) => `maydonlar: ${ids.join(', ')}`,
+  simRunning: 'ishlayapti',
+  simFailed: 'xato',
+  joyOn: 'yoqildi (MANUAL_CONTROL)',
+  joyOff: "o'chdi",
+  airframePx4: 'airframe faqat PX4',
+  airframeId: 'airframe id kerak',
 } as const;

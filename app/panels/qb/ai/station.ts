@@ -1,10 +1,15 @@
 // What the AI operator reads and writes of the station beyond the vehicle: the mission commands by name,
-// the geofence and rally plan, and the console record of the snapshot. Features that this build of the
-// station lacks read as off or empty.
+// the geofence and rally plan, and the console record of the snapshot (the map, units, settings, quick
+// panel, plan home, simulator, firmware installer and serial ports).
 import type { AiAction } from '../../assist/types.ts';
 import { MAV } from '../../mav/mav.ts';
 import { fenceItems, fenceType, rallyItems } from '../fenceplan.ts';
 import { FW } from '../fw/fw.ts';
+import { Gcs } from '../gcs/gcs.ts';
+import { Plan } from '../hud/planlist.ts';
+import { Quick } from '../hud/quick.ts';
+import { Units } from '../hud/unitstore.ts';
+import { Sim } from '../sitl/sitl.ts';
 import { homePlace, vehiclePlace } from '../geo.ts';
 import { CMD } from '../missionfile.ts';
 import { ParamWrite } from '../paramwrite.ts';
@@ -16,6 +21,8 @@ import type { ConsoleRecord } from './snapshot.ts';
 const KIB = 1024;
 const FENCE = 1;
 const RALLY = 2;
+const GF_NONE = 0;
+const GF_HOLD = 2;
 /** The fence page's radius field. */
 const FENCE_R = { lo: 10, hi: 5000 } as const;
 
@@ -62,6 +69,9 @@ export const Station = {
     if (!px4) {
       await setParam('FENCE_TYPE', fenceType(MAV.params.get('FENCE_TYPE')?.value ?? 0, QB.fence));
       await setParam('FENCE_ENABLE', 1);
+    } else if (MAV.params.get('GF_ACTION')?.value === GF_NONE) {
+      // As the PX4 fence page writes it: a fence whose action is none would do nothing.
+      await setParam('GF_ACTION', GF_HOLD);
     }
     if (altMax !== null) await setParam(px4 ? 'GF_MAX_VER_DIST' : 'FENCE_ALT_MAX', altMax);
   },
@@ -83,14 +93,14 @@ export const Station = {
       page: QB.tab,
       mapLayer: 'street',
       mapCenter: QB.map && { lat: QB.map.lat, lon: QB.map.lon, zoom: QB.map.z },
-      units: { dist: 'm', speed: 'ms', alt: 'm' },
-      speech: false,
-      joystick: false,
-      video: false,
-      quick: [],
-      planHome: null,
+      units: { ...Units.get() },
+      speech: Gcs.s.speech.on === true,
+      joystick: Gcs.s.joy.on === true,
+      video: Gcs.s.video.onFlight === true,
+      quick: [...Quick.sel],
+      planHome: Plan.home(),
       spline: false,
-      simulator: 'unknown',
+      simulator: Sim.st === null ? 'unknown' : { running: Sim.st.running === true, vehicle: Sim.st.vehicle, home: Sim.st.home },
       firmware: dev && {
         boardId: dev.boardId,
         target: dev.target ?? null,

@@ -16,6 +16,8 @@ export interface PlanRowView {
   count: number;
   wpRad: number | null;
   loitRad: number | null;
+  /** The spline switch, on ArduPilot only; null hides it. */
+  spline: boolean | null;
   home: PlanHome | null;
 }
 
@@ -25,7 +27,9 @@ const radField = (id: string, label: string, v: number | null) =>
 export function planExtrasHtml(v: PlanRowView): string {
   const sum = `<div class="vk-kv" id="qbPlanSum"><span>Masofa</span><b>${esc(v.total)}</b><span>+ uyga</span><b>${esc(v.back)}</b>`
     + `<span>Vaqt (≈)</span><b>${esc(v.time)}</b><span>WP</span><b>${v.count}</b></div>`;
-  const radius = `<div class="vk-btns qb-planrow">${radField('qbWpRad', 'WP radiusi', v.wpRad)}${radField('qbLoitRad', 'Loiter radiusi', v.loitRad)}`
+  const spline = v.spline === null ? ''
+    : `<label class="vk-tog"><input type="checkbox" id="qbSpline"${v.spline ? ' checked' : ''}><span class="vk-sw"></span><span><b>Spline WP</b></span></label>`;
+  const radius = `<div class="vk-btns qb-planrow">${radField('qbWpRad', 'WP radiusi', v.wpRad)}${radField('qbLoitRad', 'Loiter radiusi', v.loitRad)}${spline}`
     + '<label class="vk-f qb-num">Barcha bal.<span class="vk-iu"><input class="vk-in" id="qbAllAlt" type="number" step="any" placeholder="m"></span></label>'
     + '<button class="btn" type="button" id="qbAllAltGo">Qo\'llash</button></div>';
   const h = v.home;

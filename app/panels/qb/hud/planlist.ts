@@ -1,10 +1,11 @@
 // The mission table's plan figures: each leg's gradient, distance and bearing, the totals and the time
-// at the cruise speed, the waypoint and loiter radius, a bulk altitude and the plan's home, and the home
-// marker on the mission page's map.
+// at the cruise speed, the waypoint and loiter radius, spline waypoints from map clicks, a bulk altitude
+// and the plan's home, and the home marker on the mission page's map.
 import { MAV } from '../../mav/mav.ts';
 import { errorText } from '../../shell/errors.ts';
 import { toast } from '../../shell/toast.ts';
 import { Mission } from '../mission.ts';
+import { Pages } from '../pages.ts';
 import { LAND, RTL, WAYPOINT } from '../missionfile.ts';
 import { QB } from '../qb.ts';
 import { TileMap } from '../tilemap.ts';
@@ -22,7 +23,12 @@ const radii = () => (MAV.px4()
 
 const cruise = (): number => (MAV.px4() ? param('MPC_XY_CRUISE') ?? 0 : (param('WPNAV_SPEED') ?? 0) / 100);
 
+const SPLINE_WAYPOINT = 82;
+
 export const Plan = {
+  /** Map clicks on ArduPilot add spline waypoints; for the page's life. */
+  spline: false,
+
   home() {
     return planHome(QB.homeItem, MAV.state());
   },
@@ -54,7 +60,7 @@ function extendTable(): void {
   };
   box.insertAdjacentHTML('beforeend', planExtrasHtml({
     total: Units.fmtDist(t.total), back: Units.fmtDist(t.back), time: planTime(t.secs), count: QB.mission.length,
-    wpRad: value(r.wp), loitRad: value(r.loit), home,
+    wpRad: value(r.wp), loitRad: value(r.loit), spline: MAV.px4() ? null : Plan.spline, home,
   }));
   bind();
 }
@@ -71,6 +77,9 @@ function bind(): void {
   };
   radius('qbWpRad', r.wp);
   radius('qbLoitRad', r.loit);
+  byId('qbSpline')?.addEventListener('change', () => {
+    Plan.spline = byId('qbSpline')?.checked === true;
+  });
   byId('qbAllAltGo')?.addEventListener('click', () => {
     const alt = Number(byId('qbAllAlt')?.value);
     if (!(alt > 0)) return;
@@ -97,6 +106,21 @@ function bind(): void {
 }
 
 Mission.hooks.list.push(extendTable);
+
+// A waypoint the mission map's click adds becomes a spline waypoint while the switch is on.
+Pages.extend('mission', () => {
+  const map = QB.map as TileMap | null;
+  const click = map?.o.onClick;
+  if (!map || !click) return;
+  map.o.onClick = (lat, lon) => {
+    const n = QB.mission.length;
+    click(lat, lon);
+    const last = QB.mission[QB.mission.length - 1];
+    if (!Plan.spline || MAV.px4() || QB.mission.length <= n || !last) return;
+    last.command = SPLINE_WAYPOINT;
+    Mission.missionList();
+  };
+});
 
 TileMap.overlays.push((map) => {
   const h = QB.homeItem;
