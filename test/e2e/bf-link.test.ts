@@ -259,8 +259,9 @@ describe('board link over the COM bridge', () => {
     await expect.poll(term).toContain('small_angle = 25');
     expect(await term()).toContain('# get small_angle\n');
     await page.evaluate(() => window.bfTest!.Cli.send('exit'));
-    await expect.poll(connected, { timeout: 5000 }).toBe(false);
-    expect(board.inCli).toBe(false);
+    await expect.poll(connected).toBe(false);
+    // The board reads the exit word off the port on its own time; the link may close before it has.
+    await expect.poll(() => board.inCli).toBe(false);
     expect(await page.textContent('#hocLog')).toContain('CLI rejimi');
   });
 

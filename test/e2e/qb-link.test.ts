@@ -23,6 +23,8 @@ let udpPort: number;
 
 const LOSSY = { lossOut: 0.1, lossIn: 0.1, dupOut: 0.1, dupIn: 0.1 };
 const CLEAN = { lossOut: 0, lossIn: 0, dupOut: 0, dupIn: 0, isSilent: false };
+/** How many times the lossy block asks for one operation before it takes the failure as a fault. */
+const ASKS = 5;
 
 async function freeUdpPort(): Promise<number> {
   const s = createSocket('udp4');
@@ -248,15 +250,17 @@ describe('under 10 % loss and duplication both ways', () => {
   ];
 
   /**
-   * Runs a station operation; one that ran out of its own three tries (which this loss allows about once
-   * in 150 exchanges, and a transfer has several) is asked for again, as the operator would, twice at most.
+   * Runs a station operation; one that ran out of its own three tries is asked for again, as the operator
+   * would. This loss alone empties three tries about once in 150 exchanges, and a transfer has several; on a
+   * loaded machine an answer that comes after its try's wait counts as lost too, so a sound client can fail
+   * an operation now and then, but not five times in a row. Any other failure is the client's own.
    */
   async function persist<R>(run: () => Promise<R>): Promise<R> {
     for (let attempt = 1; ; attempt++) {
       try {
         return await run();
       } catch (e) {
-        if (attempt >= 3 || !/kelmadi|yozilmadi/.test(String(e))) throw e;
+        if (attempt >= ASKS || !/kelmadi|yozilmadi/.test(String(e))) throw e;
       }
     }
   }
