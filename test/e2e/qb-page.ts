@@ -24,6 +24,7 @@ import type { Units } from '../../app/panels/qb/hud/unitstore.ts';
 import type { Motors } from '../../app/panels/qb/motors/motors.ts';
 import type { Setup } from '../../app/panels/qb/setup.ts';
 import type { Sim } from '../../app/panels/qb/sitl/sitl.ts';
+import type { MapLayers } from '../../app/panels/qb/map/layers.ts';
 import type { AppUnderTest } from '../support/host.ts';
 import { replaceShellScript, shellScript } from '../support/shell-script.ts';
 
@@ -53,7 +54,8 @@ import { Units } from '../qb/hud/unitstore.ts';
 import { Motors } from '../qb/motors/motors.ts';
 import { Setup } from '../qb/setup.ts';
 import { Sim } from '../qb/sitl/sitl.ts';
-window.qbTest = { BF: Link, HOC, Journal, MAV, QB, Act, Frame, Pages, Fence, Guided, Mission, TileMap, Timers, FW, Shell, Px4Cal, Px4Meta, Gcs, Joy, Hud, Units, Motors, Setup, Sim };
+import { MapLayers } from '../qb/map/layers.ts';
+window.qbTest = { BF: Link, HOC, Journal, MAV, QB, Act, Frame, Pages, Fence, Guided, Mission, TileMap, Timers, FW, Shell, Px4Cal, Px4Meta, Gcs, Joy, Hud, Units, Motors, Setup, Sim, MapLayers };
 `;
 
 export interface StationTest {
@@ -81,6 +83,7 @@ export interface StationTest {
   Motors: typeof Motors;
   Setup: typeof Setup;
   Sim: typeof Sim;
+  MapLayers: typeof MapLayers;
 }
 
 declare global {

@@ -27,6 +27,8 @@ import './missionhtml.ts';
 import './mission.ts';
 import './fenceplan.ts';
 import './fence.ts';
+import './map/layerdefs.ts';
+import './map/layers.ts';
 import './paramvalues.ts';
 import './paramfile.ts';
 import './paramtables.ts';

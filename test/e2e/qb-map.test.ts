@@ -1,0 +1,133 @@
+// The station map's layers, place search, tile cache and offline area against the stand-in tile and
+// search server: the paths each layer asks for, the switch and what it keeps, the pin, and an area
+// downloaded into the cache that still shows while the service fails.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { recentJournal, showTab, startStation, type StationStack } from './qb-stack.ts';
+
+let stack: StationStack;
+let page: Page;
+
+beforeAll(async () => {
+  stack = await startStation();
+  page = stack.page;
+  await showTab(page, 'flight');
+});
+
+afterAll(async () => {
+  await stack?.close();
+});
+
+const map = () => page.evaluate(() => {
+  const m = window.qbTest!.QB.map!;
+  return { z: m.z, lat: m.lat, lon: m.lon, follow: m.follow, pin: m.pin };
+});
+const layers = () => new Set(stack.tiles.tiles().map((t) => t.layer));
+const shownTiles = () => page.$$eval('#qbMap img.qb-tile', (imgs) =>
+  imgs.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth === 256).length);
+const toast = (want: string) => expect.poll(() => page.textContent('#toast')).toContain(want);
+
+describe('layers', () => {
+  it('draws the imagery with the places overlay on the tile host, row before column', async () => {
+    await expect.poll(() => [...layers()].sort()).toEqual([
+      '/ArcGIS/rest/services/Reference/World_Boundaries_and_Places/MapServer/tile',
+      '/ArcGIS/rest/services/World_Imagery/MapServer/tile',
+    ]);
+    await expect.poll(shownTiles).toBeGreaterThan(3);
+    expect(await page.$$eval('#qbMap .qb-layers button', (bs) => bs.map((b) => [b.textContent, b.classList.contains('on')])))
+      .toEqual([['🛰 Gibrid', true], ['◉ Sunʻiy yoʻldosh', false], ['▦ Koʻcha', false], ['◐ Tungi', false], ['▲ Relyef', false], ['⤓ Oflayn', false]]);
+    expect(await page.textContent('#qbMap .qb-attr')).toBe('© Esri, Maxar, Earthstar Geographics');
+  });
+
+  it('switches by the bar: new tiles, the zoom within the layer, remembered, journalled', async () => {
+    for (let i = 0; i < 2; i++) await page.click('#qbMap [data-zoom="1"]');
+    expect((await map()).z).toBe(19);
+    await page.click('#qbMap .qb-layers [data-layer="topo"]');
+    expect((await map()).z).toBe(17);
+    await expect.poll(() => stack.tiles.tiles().some((t) => t.layer === '' && t.z === 17)).toBe(true);
+    expect(await page.textContent('#qbMap .qb-attr')).toBe('© OpenTopoMap (CC-BY-SA)');
+    expect(await page.$eval('#qbMap .qb-layers button.on', (b) => (b as HTMLElement).dataset.layer)).toBe('topo');
+    expect(await page.evaluate(() => localStorage.getItem('qb_map_layer'))).toBe('topo');
+    expect(await recentJournal(page)).toContain('xarita qatlami: Relyef');
+    await page.click('#qbMap [data-zoom="1"]');
+    expect((await map()).z).toBe(17);
+    await page.evaluate(() => window.qbTest!.MapLayers.setLayer('nothing'));
+    expect(await page.evaluate(() => window.qbTest!.MapLayers.layer)).toBe('topo');
+  });
+
+  it('keeps the layer and the view for the next map', async () => {
+    await page.evaluate(() => window.qbTest!.MapLayers.setLayer('street'));
+    // saves are at most 1500 ms apart: a later paint stores the view
+    await expect.poll(() => page.evaluate(() => {
+      window.qbTest!.QB.map!.paint();
+      return JSON.parse(localStorage.getItem('qb_map_view') ?? 'null')?.z;
+    })).toBe(17);
+    await showTab(page, 'mission');
+    await showTab(page, 'flight');
+    expect(await page.$eval('#qbMap .qb-layers button.on', (b) => (b as HTMLElement).dataset.layer)).toBe('street');
+    expect(await map()).toMatchObject({ z: 17, lat: 41.3111 });
+  });
+});
+
+describe('place search', () => {
+  it.each([
+    ['41.2995, 69.2401', 41.2995, 69.2401, '41.2995, 69.2401'],
+    ['Chorsu', 41.3265, 69.2357, 'Chorsu bozori, Shayxontohur tumani, Toshkent'],
+  ])('centres on %j with a pin', async (query, lat, lon, shown) => {
+    await page.click('#qbMap [data-zoom="-1"]');
+    for (let i = 0; i < 5; i++) await page.click('#qbMap [data-zoom="-1"]');
+    await page.fill('#qbMap .qb-search input', query);
+    await page.press('#qbMap .qb-search input', 'Enter');
+    await expect.poll(async () => (await map()).lat).toBeCloseTo(lat, 6);
+    expect(await map()).toMatchObject({ lon, z: 16, follow: false });
+    await toast(shown);
+    expect(await page.$$eval('#qbMap .qb-ov .qb-pin', (p) => p.length)).toBe(1);
+  });
+
+  it('says what it did not find', async () => {
+    await page.fill('#qbMap .qb-search input', 'Atlantida');
+    await page.click('#qbMap .qb-search button');
+    await toast('topilmadi: Atlantida');
+  });
+});
+
+describe('offline area', () => {
+  it('downloads the visible area into the cache and shows it while the service fails', async () => {
+    await page.evaluate(() => window.qbTest!.MapLayers.setLayer('sat'));
+    await page.click('#qbMap .qb-layers [data-offline]');
+    await page.waitForSelector('#overlay.on #qbOffZ');
+    expect(await page.textContent('#mTitle')).toBe('Oflayn xarita');
+    const options = await page.$$eval('#qbOffZ option', (os) => os.map((o) => o.textContent));
+    expect(options).toHaveLength(4);
+    expect(options[0]).toMatch(/^16 \(\d+ plitka\)$/);
+    await page.selectOption('#qbOffZ', '17');
+    await page.click('#mOk');
+    const want = Number(/\((\d+)/.exec(options[1]!)![1]);
+    await toast(`Oflayn xarita tayyor: ${want} plitka`);
+    expect(await recentJournal(page)).toContain(`oflayn xarita: ${want} plitka (z16–17)`);
+    expect((await page.evaluate(() => window.qbTest!.MapLayers.cacheInfo())).n).toBeGreaterThanOrEqual(want);
+
+    stack.tiles.setFailing(true);
+    const hits = await page.evaluate(() => window.qbTest!.MapLayers.tileStats.hit);
+    await page.click('#qbMap [data-zoom="1"]');
+    await expect.poll(shownTiles).toBeGreaterThan(3);
+    expect(await page.evaluate(() => window.qbTest!.MapLayers.tileStats.hit)).toBeGreaterThan(hits);
+    expect(await page.evaluate(() => window.qbTest!.MapLayers.tileStats.fail)).toBe(0);
+    stack.tiles.setFailing(false);
+  });
+
+  it('counts failures and empties the cache on request', async () => {
+    stack.tiles.setFailing(true);
+    await page.evaluate(() => window.qbTest!.MapLayers.setLayer('dark'));
+    await page.evaluate(() => window.qbTest!.MapLayers.offlineDownload(window.qbTest!.QB.map!, 16, 16));
+    await toast('Oflayn xarita tayyor: 0 plitka');
+    expect(await page.textContent('#qbMap .qb-offline span')).toMatch(/^Oflayn yuklash: (\d+) \/ \1 · xato \1$/);
+    stack.tiles.setFailing(false);
+    await page.click('#qbMap .qb-layers [data-offline]');
+    await page.waitForSelector('#overlay.on .qb-off-clear');
+    expect(await page.textContent('#mBody')).toMatch(/Keshda: \d+ plitka/);
+    await page.click('#mBody .qb-off-clear');
+    await toast('Xarita keshi tozalandi');
+    expect((await page.evaluate(() => window.qbTest!.MapLayers.cacheInfo())).n).toBe(0);
+  });
+});
