@@ -169,3 +169,15 @@ describe('scheduled tasks', () => {
     expect(String(saved.content.formatted_body)).toMatch(/^<b>Kunlik xulosa<\/b> — .+<br><br><b>Javob kutmoqda<\/b><ul><li>/);
   });
 });
+
+describe('the command box', () => {
+  it('keeps the command being typed, and its caret, when the task list changes in another window', async () => {
+    const text = 'Ertaga soat 10:00 da Aliga «Salom» deb yoz';
+    await shell.fill('#hubCmd', text);
+    await shell.$eval('#hubCmd', (el: HTMLTextAreaElement) => { el.setSelectionRange(6, 6); el.dataset.before = '1'; });
+    await call(hs.url, 'PUT', `/_matrix/client/v3/user/${encodeURIComponent(nodira.userId)}/account_data/io.tovrin.tasks`, { tasks: await storedTasks() }, nodira.accessToken);
+    await until(shell, () => !document.querySelector('#hubCmd[data-before]'));
+    expect(await shell.$eval('#hubCmd', (el: HTMLTextAreaElement) => [el.value, document.activeElement === el, el.selectionStart])).toEqual([text, true, 6]);
+    await shell.fill('#hubCmd', '');
+  });
+});

@@ -239,15 +239,20 @@ describe('with the simulated copter', () => {
     expect(vehicle().mode).not.toBe(6);
   });
 
-  it('changes the display units, the quick panel and the telemetry rates as the settings tab would', async () => {
+  it('changes the display units, the quick panel, the telemetry rates and the spline switch as their own controls would', async () => {
     reply('', [
       { type: 'set_units', speed: 'knots', alt: 'ft' },
       { type: 'quick', fields: ['HOME', 'foo', 'yaw'] },
       { type: 'rates', attitude: 20 },
       { type: 'rates', position: 0 },
+      { type: 'spline', on: true },
     ]);
     await ask('buni bajar');
-    await expect.poll(lastTurn).toBe("ai: Bajarildi:\n• Birliklar\n• Quick maydonlar\n• Telemetriya tezliklari\n\nBajarilmadi:\n• Telemetriya tezliklari: position 1…20 oralig'ida bo'lsin");
+    await expect.poll(lastTurn).toBe("ai: Bajarildi:\n• Birliklar\n• Quick maydonlar\n• Telemetriya tezliklari\n• Spline WP yoqish\n\nBajarilmadi:\n• Telemetriya tezliklari: position 1…20 oralig'ida bo'lsin");
+    await page.click('#qbNav .bf-tab[data-id="mission"]');
+    await page.waitForSelector('#qbSpline:checked');
+    await page.click('#qbNav .bf-tab[data-id="ai"]');
+    await page.waitForSelector('#qbAiIn');
     const stored = await page.evaluate(() => [localStorage.getItem('qb_units'), localStorage.getItem('qb_quick'), JSON.parse(localStorage.getItem('qb_gcs') ?? '{}').rates]);
     expect(JSON.parse(stored[0] as string)).toMatchObject({ dist: 'm', alt: 'ft', speed: 'kn' });
     expect(JSON.parse(stored[1] as string)).toEqual(['home', 'yaw', 'distwp', 'yaw', 'vs', 'home']);

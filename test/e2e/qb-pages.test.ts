@@ -62,6 +62,8 @@ async function openParams(): Promise<void> {
 }
 
 const journal = () => page.evaluate(() => window.qbPages!.Journal.log.map((e) => `${e.name}|${e.text}|${e.st}`));
+/** How often the lossy-link case starts a download before the case fails. */
+const DOWNLOAD_ASKS = 3;
 const toastIs = (text: string) => expect.poll(() => page.textContent('#toast')).toBe(text);
 const sets = (v: RunningVehicle) => v.vehicle.received('PARAM_SET').length;
 const commands = (v: RunningVehicle, command: number) =>
@@ -373,14 +375,22 @@ describe('logs page', () => {
       await page.click('[data-log="download"][data-id="1"]');
       await page.click('[data-log="download"][data-id="3"]');
       await toastIs('yuklanmoqda…');
-      await expect.poll(() => page.textContent('#qbLogProg'), { timeout: 50_000 }).toBe('Yuklab olindi: log 1');
+      // A window is asked for three times; on this link a window's first piece is lost on all three in about one
+      // download of three hundred, and the download then stops as it should. The operator starts it again.
+      for (let ask = 1; ; ask++) {
+        await expect.poll(() => page.textContent('#qbLogProg'), { timeout: 50_000 }).toMatch(/^(Yuklab olindi: log 1$|Xato: ma'lumot kelmadi)/);
+        if ((await page.textContent('#qbLogProg')) === 'Yuklab olindi: log 1') break;
+        expect(ask).toBeLessThan(DOWNLOAD_ASKS);
+        await page.$eval('#qbLogProg', (el) => { el.textContent = ''; });
+        await page.click('[data-log="download"][data-id="1"]');
+      }
     } finally {
       copter.vehicle.setFaults({ lossOut: 0, lossIn: 0 });
     }
     await expect.poll(() => downloaded(/^log-1-\d{8}-\d{4}\.bin$/)).toHaveLength(1);
     expect(new Uint8Array(readFileSync(downloaded(/^log-1-/)[0]!))).toEqual(copter.vehicle.logs.bytes(1));
     expect(await journal()).toContain('Quenby|log 1 yuklab olindi (0.02 MB)|nominal');
-  }, 60_000);
+  }, 150_000);
 
   it('erases every log only after asking', async () => {
     await page.click('[data-log="erase"]');

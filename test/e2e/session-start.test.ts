@@ -96,10 +96,13 @@ describe('one-time client settings', () => {
 
 describe('session lock', () => {
   it('continues in this window when the client says the session moved to another one', async () => {
+    // Held still, the shell's next pass cannot press the client's continue before the test has seen it.
+    await shell.clock.pauseAt(await shell.evaluate(() => Date.now() + 500));
     const other = await app.context.newPage();
     await other.goto(`${app.origin}/`);
     await frame().locator('.mx_SessionLockStolenView').waitFor();
     await nextPoll();
+    await shell.clock.resume();
     await frame().locator('.mx_MatrixChat').waitFor();
     expect(await frame().locator('.mx_SessionLockStolenView').count()).toBe(0);
     await other.close();

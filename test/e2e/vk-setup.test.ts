@@ -108,7 +108,8 @@ describe('readiness and refusals', () => {
     fc.board.model.world.vbat = 16.4;
     await page.evaluate(() => window.bfTest!.BF.handshake());
     await expect.poll(problems).not.toContain('Batareya ulanmagan');
-    expect(await problems()).not.toContain('Akselerometr');
+    // The arming reasons come with a slower poll than the battery's, so they may still be the old ones here.
+    await expect.poll(problems).not.toContain('Akselerometr');
   });
 
   it('on an armed board every action only says so', async () => {

@@ -111,3 +111,16 @@ describe('restoring the defaults', () => {
     expect(again).toHaveBeenCalledOnce();
   });
 });
+
+describe('the motor test', () => {
+  it('measures the current itself, with no telemetry poll filling it in', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    try {
+      const run = exec({ type: 'motor_test', motor: 1, seconds: 1, throttle: 1200 });
+      await vi.advanceTimersByTimeAsync(5000);
+      expect((await run).note).toMatch(/^1 s aylandi · gaz 1200 · tok \+\d\.\d\d A/);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

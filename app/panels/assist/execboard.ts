@@ -38,6 +38,19 @@ export async function readRpm(motor: number, timeoutMs: number): Promise<number>
   }
 }
 
+/**
+ * The board's current now, asked at the head of the queue: the poll stands aside while the motor stream
+ * keeps the link busy, so its value can be older than a whole pulse. The poll's value when it cannot be read.
+ */
+async function readAmps(timeoutMs: number): Promise<number> {
+  try {
+    Object.assign(Link.live, MSP.decode(MSP.ANALOG, await Link.requestFirst(MSP.ANALOG, null, timeoutMs)));
+  } catch {
+    // the poll's value stays
+  }
+  return amps();
+}
+
 export interface PulseTiming { tickMs: number; tailMs: number; rpmAfterMs: number; telemetryMs: number }
 
 /**
@@ -46,13 +59,13 @@ export interface PulseTiming { tickMs: number; tailMs: number; rpmAfterMs: numbe
  * asked only while nothing else waits on the board.
  */
 export async function measurePulse(motor: number, ms: number, t: PulseTiming): Promise<{ aMax: number; rpm: number }> {
-  const base = amps();
+  const base = await readAmps(t.telemetryMs);
   let aMax = 0;
   let rpm = 0;
   Motors.pulse(motor, ms);
   for (let at = 0; at < ms + t.tailMs; at += t.tickMs) {
     await sleep(t.tickMs);
-    aMax = Math.max(aMax, amps() - base);
+    aMax = Math.max(aMax, (await readAmps(t.telemetryMs)) - base);
     if (at + t.tickMs > t.rpmAfterMs && rpm === 0 && !Link.queue.pending) rpm = await readRpm(motor, t.telemetryMs);
   }
   return { aMax, rpm };

@@ -6,6 +6,7 @@ import { esc } from '../shell/esc.ts';
 import { openClientHash } from '../shell/nav.ts';
 import { Services } from '../shell/services.ts';
 import { Timers } from '../shell/timers.ts';
+import { typedFields } from '../shell/typedfields.ts';
 import { aiChat } from '../rai/aichat.ts';
 import { plain, replyText } from '../rai/reply.ts';
 import { RaiRoom } from '../rai/room.ts';
@@ -147,7 +148,11 @@ export const HubDesk = {
     }
     S.lastTabs = [...HUB_TABS];
     const tab = isHubTab(S.tab) && S.tab !== 'scope' ? S.tab : 'scope';
+    // A redraw comes on its own too (a task list from another window, a rule that fired): a command or
+    // question being typed stays.
+    const typed = typedFields(body);
     body.innerHTML = HubDesk.navHtml(S.lastTabs) + `<div class="hub-tabbody">${tabBody(tab, scope)}</div>`;
+    for (const field of typed) field.restore();
     const after = HubParts.get(tab)?.after;
     if (after) after(body);
   },

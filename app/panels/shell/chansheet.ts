@@ -10,6 +10,7 @@ import { go, openClientHash } from './nav.ts';
 import { Saved } from './saved.ts';
 import { Services } from './services.ts';
 import { Timers } from './timers.ts';
+import { typedFields } from './typedfields.ts';
 
 export interface Pane {
   /** The pane's markup, put into the overlay once. */
@@ -38,28 +39,6 @@ export const byId = <E extends HTMLElement = HTMLElement>(id: string): E | null 
 
 /** The control's handler name for an event: `data-ch` for clicks, `data-ch-<event>` for the rest. */
 const attrOf = (kind: EventKind): string => (kind === 'click' ? 'data-ch' : `data-ch-${kind}`);
-
-type TextField = HTMLInputElement | HTMLTextAreaElement;
-
-/** The text fields under `root` whose text the user changed, each able to put its text and caret back on a redrawn field. */
-function typedFields(root: HTMLElement | null): Array<{ restore(): void }> {
-  const fields = root ? [...root.querySelectorAll<TextField>('input[id]:not([type]), input[id][type="text"], input[id][type="search"], textarea[id]')] : [];
-  return fields
-    .filter((f) => f.value !== f.defaultValue)
-    .map(({ id, value, selectionStart, selectionEnd }) => {
-      const focused = document.activeElement?.id === id;
-      return {
-        restore() {
-          const el = byId<TextField>(id);
-          if (!el) return;
-          el.value = value;
-          if (!focused) return;
-          el.focus();
-          el.setSelectionRange(selectionStart, selectionEnd);
-        },
-      };
-    });
-}
 
 function dispatch(kind: EventKind, ev: Event): void {
   const el = (ev.target as Element | null)?.closest<HTMLElement>(`[${attrOf(kind)}]`);

@@ -1,12 +1,13 @@
-// The AI operator's actions on the station settings, the GPS track, the simulator and the PX4 airframe
-// and radio wizard, each changing the feature exactly as its own controls do (stored settings too). The
-// map layers, place search, offline area and spline mode are described; this build of the station has
-// no such feature, so they fail saying so and nothing changes.
+// The AI operator's actions on the station settings, the GPS track, the spline switch of the mission
+// table, the simulator and the PX4 airframe and radio wizard, each changing the feature exactly as its own
+// controls do (stored settings too). The map layers, place search and offline area are described; this
+// build of the station has no such feature, so they fail saying so and nothing changes.
 import type { AiAction } from '../../assist/types.ts';
 import { MAV } from '../../mav/mav.ts';
 import { Frame } from '../frame.ts';
 import { Gcs } from '../gcs/gcs.ts';
 import { Video } from '../gcs/video.ts';
+import { Plan } from '../hud/planlist.ts';
 import { Quick } from '../hud/quick.ts';
 import { FIELDS, saveQuick } from '../hud/quickfields.ts';
 import { Units } from '../hud/unitstore.ts';
@@ -103,7 +104,13 @@ const DEFS: Record<string, ActionDef> = {
   map_layer: missing('Xarita qatlamlari', (a) => `Xarita qatlami → ${text(a.layer)}`),
   map_goto: missing('Joy qidirish', (a) => `Xarita → ${text(a.query) || `${text(a.lat)}, ${text(a.lon)}`}`),
   offline_map: missing('Oflayn xarita', () => 'Oflayn xarita yuklab olish'),
-  spline: missing('Spline', (a) => `Spline WP ${a.on === true ? 'yoqish' : "o'chirish"}`),
+  spline: {
+    describe: (a) => `Spline WP ${a.on === true ? 'yoqish' : "o'chirish"}`,
+    exec: async (a) => {
+      Plan.spline = a.on === true;
+      redraw('mission');
+    },
+  },
   track_clear: { describe: () => 'GPS izini tozalash', exec: async () => { Gcs.clearTrack(); QB.map?.paint(); } },
   set_units: { describe: () => 'Birliklar', exec: async (a) => setUnits(a) },
   speech: {

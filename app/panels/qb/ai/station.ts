@@ -99,7 +99,7 @@ export const Station = {
       video: Gcs.s.video.onFlight === true,
       quick: [...Quick.sel],
       planHome: Plan.home(),
-      spline: false,
+      spline: Plan.spline,
       simulator: Sim.st === null ? 'unknown' : { running: Sim.st.running === true, vehicle: Sim.st.vehicle, home: Sim.st.home },
       firmware: dev && {
         boardId: dev.boardId,
