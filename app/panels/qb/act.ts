@@ -29,9 +29,35 @@ const GUIDED_WAIT_MS = 400;
 const ARM_WAIT_MS = 1500;
 const SHORT_WAIT_MS = 300;
 
-const refused = (label: string, why: string): Plan => ({ label, refuse: why, run: () => Promise.resolve() });
 const pause = (ms: number) => MAV.pause(ms, MAV.epoch);
 const fieldOf = (id: string) => fieldNumber((document.getElementById(id) as HTMLInputElement | null)?.value);
+
+/** A plan that only says why it does not run. */
+export const refused = (label: string, why: string): Plan => ({ label, refuse: why, run: () => Promise.resolve() });
+
+/** The take-off height asked for (the action's own, else the field's), checked; `given` names it in a refusal. */
+export function takeoffHeight(arg: ActArg | undefined): { given: number | null; h: ReturnType<typeof height> } {
+  const given = typeof arg === 'number' ? arg : fieldOf('qbTkAlt');
+  return { given, h: height(given, TAKEOFF_M, ACT.takeoffHeight) };
+}
+
+/** Arms when not armed (the state read when the step runs), lets the motors settle, then takes off. */
+export async function armAndTakeoff(alt: number): Promise<void> {
+  if (!MAV.state().armed) {
+    await MAV.arm(true);
+    await pause(ARM_WAIT_MS);
+  }
+  await MAV.takeoff(alt);
+}
+
+/** Switches to the mission mode, then arms when not armed. */
+export async function startMission(mode: string): Promise<void> {
+  await MAV.setMode(mode);
+  if (!MAV.state().armed) {
+    await pause(SHORT_WAIT_MS);
+    await MAV.arm(true);
+  }
+}
 
 /** GUIDED first, unless the vehicle was in it when the action was asked for. */
 async function guided(mode: string, wait: number): Promise<void> {
@@ -47,8 +73,7 @@ function plan(what: string, arg: ActArg | undefined, s: VehicleState): Plan | nu
         ? { label: ACT.disarm, ask: disarmAsk(s), run: () => MAV.arm(false) }
         : { label: ACT.arm, ask: ACT.askArm, run: () => MAV.arm(true) };
     case 'takeoff': {
-      const given = typeof arg === 'number' ? arg : fieldOf('qbTkAlt');
-      const h = height(given, TAKEOFF_M, ACT.takeoffHeight);
+      const { given, h } = takeoffHeight(arg);
       if (!h.ok) return refused(ACT.takeoff(given ?? TAKEOFF_M.dflt), h.why);
       const alt = h.value;
       return {
@@ -56,11 +81,7 @@ function plan(what: string, arg: ActArg | undefined, s: VehicleState): Plan | nu
         ask: ACT.askTakeoff(alt),
         run: async () => {
           await guided(s.mode, GUIDED_WAIT_MS);
-          if (!MAV.state().armed) {
-            await MAV.arm(true);
-            await pause(ARM_WAIT_MS);
-          }
-          await MAV.takeoff(alt);
+          await armAndTakeoff(alt);
         },
       };
     }
@@ -71,13 +92,7 @@ function plan(what: string, arg: ActArg | undefined, s: VehicleState): Plan | nu
       return {
         label: ACT.auto,
         ask: ACT.askAuto,
-        run: async () => {
-          await MAV.setMode('AUTO');
-          if (!MAV.state().armed) {
-            await pause(SHORT_WAIT_MS);
-            await MAV.arm(true);
-          }
-        },
+        run: () => startMission('AUTO'),
       };
     case 'mode': return { label: ACT.mode(String(arg ?? '')), run: () => MAV.setMode(String(arg ?? '')) };
     case 'goto': {

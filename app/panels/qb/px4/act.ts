@@ -1,38 +1,21 @@
 // The flight actions on a PX4 vehicle, which has no GUIDED mode: take-off in its own mode, HOLD for
 // loiter, MISSION for auto, and a reposition without a mode change. Every other action is the base one.
 import { MAV } from '../../mav/mav.ts';
-import { Act, type ActArg, type ActFn, type Plan } from '../act.ts';
-import { fieldNumber, gotoTarget, height, TAKEOFF_M } from '../actrules.ts';
-import { ACT, FT } from '../frametext.ts';
+import { Act, armAndTakeoff, refused, startMission, takeoffHeight, type ActArg, type ActFn, type Plan } from '../act.ts';
+import { gotoTarget, TAKEOFF_M } from '../actrules.ts';
+import { FT } from '../frametext.ts';
 import { Px4 } from '../px4.ts';
 import { QB } from '../qb.ts';
 import { PT } from './px4text.ts';
-
-const ARM_WAIT_MS = 1500;
-const SHORT_WAIT_MS = 300;
-
-const pause = (ms: number) => MAV.pause(ms, MAV.epoch);
-const refused = (label: string, why: string): Plan => ({ label, refuse: why, run: () => Promise.resolve() });
 
 /** The PX4 plan of an action; null for one PX4 takes as the base does. The armed test reads the state when the steps run. */
 export function px4Plan(what: string, arg: ActArg | undefined): Plan | null {
   switch (what) {
     case 'takeoff': {
-      const given = typeof arg === 'number' ? arg : fieldNumber((document.getElementById('qbTkAlt') as HTMLInputElement | null)?.value);
-      const h = height(given, TAKEOFF_M, ACT.takeoffHeight);
+      const { given, h } = takeoffHeight(arg);
       if (!h.ok) return refused(PT.takeoff(given ?? TAKEOFF_M.dflt), h.why);
       const alt = h.value;
-      return {
-        label: PT.takeoff(alt),
-        ask: PT.askTakeoff(alt),
-        run: async () => {
-          if (!MAV.state().armed) {
-            await MAV.arm(true);
-            await pause(ARM_WAIT_MS);
-          }
-          await MAV.takeoff(alt);
-        },
-      };
+      return { label: PT.takeoff(alt), ask: PT.askTakeoff(alt), run: () => armAndTakeoff(alt) };
     }
     case 'loiter':
       return { label: PT.hold, run: () => MAV.setMode('HOLD') };
@@ -40,13 +23,7 @@ export function px4Plan(what: string, arg: ActArg | undefined): Plan | null {
       return {
         label: PT.mission,
         ask: PT.askMission,
-        run: async () => {
-          await MAV.setMode('MISSION');
-          if (!MAV.state().armed) {
-            await pause(SHORT_WAIT_MS);
-            await MAV.arm(true);
-          }
-        },
+        run: () => startMission('MISSION'),
       };
     case 'goto': {
       const p = typeof arg === 'object' ? arg : null;

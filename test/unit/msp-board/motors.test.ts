@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MSP } from '../../../app/panels/vk/msp/msp.ts';
-import { createMspBoard, type MspBoard } from './board.ts';
-import { E, get, put } from './testkit.ts';
+import { createMspBoard, type MspBoard } from '../../../platform/boards/msp/board.ts';
+import { E, get, put } from './kit.ts';
 
 /** The motor test with logical motor k at this value, the others at rest. */
 const spin = (b: MspBoard, k: number, value: number) =>

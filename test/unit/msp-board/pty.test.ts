@@ -5,7 +5,7 @@ import { SerialPort } from 'serialport';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MSP } from '../../../app/panels/vk/msp/msp.ts';
 import type { MspFrame } from '../../../app/panels/vk/msp/frame.ts';
-import { PTY_NAMES, servePtyBoard, type PtyBoard, type PtyBoardOptions } from './pty.ts';
+import { PTY_NAMES, servePtyBoard, type PtyBoard, type PtyBoardOptions } from '../../../platform/boards/msp/pty.ts';
 
 let dir = '';
 let served: PtyBoard | undefined;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MSP } from '../../../app/panels/vk/msp/msp.ts';
-import { createMspBoard, piecesOf } from './board.ts';
-import { simSerialPort } from './pageport.ts';
+import { createMspBoard, piecesOf } from '../../../platform/boards/msp/board.ts';
+import { simSerialPort } from '../../../platform/boards/msp/pageport.ts';
 
 describe('answers cut in pieces for a test', () => {
   it.each([

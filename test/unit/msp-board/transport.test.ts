@@ -1,9 +1,9 @@
 import { SerialPort } from 'serialport';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openPtyPair, type PtyPair } from '../../../test/support/pty.ts';
+import { openPtyPair, type PtyPair } from '../../support/pty.ts';
 import { MSP } from '../../../app/panels/vk/msp/msp.ts';
 import type { MspFrame } from '../../../app/panels/vk/msp/frame.ts';
-import { startMspBoard, type RunningMspBoard } from './transport.ts';
+import { startMspBoard, type RunningMspBoard } from '../../../platform/boards/msp/transport.ts';
 
 const HANDSHAKE = [
   'API_VERSION', 'FC_VARIANT', 'FC_VERSION', 'BOARD_INFO', 'BUILD_INFO', 'NAME', 'UID', 'BOXNAMES', 'BOXIDS', 'PIDNAMES',

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { MspFrame } from '../../../app/panels/vk/msp/frame.ts';
 import { MSP } from '../../../app/panels/vk/msp/msp.ts';
-import { createMspBoard, type MspBoard } from './board.ts';
-import { ask, E, get, put } from './testkit.ts';
+import { createMspBoard, type MspBoard } from '../../../platform/boards/msp/board.ts';
+import { ask, E, get, put } from './kit.ts';
 
 describe('dataflash', () => {
   const read = (b: MspBoard, address: number, now = 0) => ask(b, MSP.DATAFLASH_READ, E.dataflashRead(address, 4096), now);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MSP } from '../../../app/panels/vk/msp/msp.ts';
-import { createMspBoard, type MspBoard } from './board.ts';
-import { ask, E, get, put } from './testkit.ts';
+import { createMspBoard, type MspBoard } from '../../../platform/boards/msp/board.ts';
+import { ask, E, get, put } from './kit.ts';
 
 const rows = (b: MspBoard) => get(b, MSP.PID).pids as Array<{ p: number; i: number; d: number }>;
 const select = (b: MspBoard, byte: number) => put(b, MSP.SELECT_SETTING, Uint8Array.of(byte));

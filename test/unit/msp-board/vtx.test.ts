@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MSP } from '../../../app/panels/vk/msp/msp.ts';
 import type { MspRecord } from '../../../app/panels/vk/msp/record.ts';
-import { createMspBoard, type MspBoard } from './board.ts';
-import { ask, E, get, put } from './testkit.ts';
+import { createMspBoard, type MspBoard } from '../../../platform/boards/msp/board.ts';
+import { ask, E, get, put } from './kit.ts';
 
 const config = (b: MspBoard) => get(b, MSP.VTX_CONFIG);
 const write = (b: MspBoard, change: MspRecord, clear = false) => put(b, MSP.SET_VTX_CONFIG, E.vtx({ ...config(b), ...change }, clear));

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MSP } from '../../../app/panels/vk/msp/msp.ts';
 import type { MspRecord } from '../../../app/panels/vk/msp/record.ts';
-import { createMspBoard, type MspBoard } from './board.ts';
-import { ask, E, get, put } from './testkit.ts';
+import { createMspBoard, type MspBoard } from '../../../platform/boards/msp/board.ts';
+import { ask, E, get, put } from './kit.ts';
 
 function edited(block: MspRecord, skip: readonly string[] = []): MspRecord {
   const out: MspRecord = { ...block };

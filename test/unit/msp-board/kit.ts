@@ -4,7 +4,7 @@ import { expect } from 'vitest';
 import { MSP } from '../../../app/panels/vk/msp/msp.ts';
 import type { MspFrame } from '../../../app/panels/vk/msp/frame.ts';
 import type { MspRecord } from '../../../app/panels/vk/msp/record.ts';
-import type { MspBoard } from './board.ts';
+import type { MspBoard } from '../../../platform/boards/msp/board.ts';
 
 export const E = MSP.ENC;
 

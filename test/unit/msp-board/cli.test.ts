@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MSP } from '../../../app/panels/vk/msp/msp.ts';
-import { createMspBoard } from './board.ts';
-import { ask, E, get, put, type } from './testkit.ts';
+import { createMspBoard } from '../../../platform/boards/msp/board.ts';
+import { ask, E, get, put, type } from './kit.ts';
 
 describe('text command line', () => {
   it('enters on "#", sets, gets and diffs, then keeps changes only on save', () => {

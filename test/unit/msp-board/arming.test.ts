@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MSP } from '../../../app/panels/vk/msp/msp.ts';
-import { createMspBoard, type MspBoard } from './board.ts';
-import { ask, E, get, put } from './testkit.ts';
+import { createMspBoard, type MspBoard } from '../../../platform/boards/msp/board.ts';
+import { ask, E, get, put } from './kit.ts';
 
 describe('radio, modes and arming', () => {
   const status = (b: MspBoard, now = 0) => get(b, MSP.STATUS_EX, [], now);
