@@ -107,12 +107,15 @@ describe('actions that ask first', () => {
     await page.fill('#qbGotoAlt', '');
     // Filling the field may have scrolled the map partly out of view: it is brought back and found again.
     await box.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    // The map's height follows the pane, so the point is taken from the box the click uses.
     const at = (await box.boundingBox())!;
+    const target = await page.evaluate(([x, y]) => window.qbTest!.QB.map!.unproject(x, y), [at.width / 2 + 150, at.height / 2 - 60]);
+    copter.vehicle.clearReceived();
     await page.mouse.click(at.x + at.width / 2 + 150, at.y + at.height / 2 - 60);
-    const target = await page.evaluate(([x, y]) => window.qbTest!.QB.map!.unproject(x, y), [b.width / 2 + 150, b.height / 2 - 60]);
     expect(await page.evaluate(() => window.qbTest!.QB.gotoMode)).toBe(false);
     expect(await page.getAttribute('#qbGotoBtn', 'class')).not.toContain('primary');
-    const sent = copter.vehicle.received('SET_POSITION_TARGET_GLOBAL_INT').at(-1)!.fields;
+    await expect.poll(() => copter.vehicle.received('SET_POSITION_TARGET_GLOBAL_INT').length).toBeGreaterThan(0);
+    const sent = copter.vehicle.received('SET_POSITION_TARGET_GLOBAL_INT')[0]!.fields;
     expect(Number(sent.lat_int) / 1e7).toBeCloseTo(target.lat, 6);
     expect(Number(sent.lon_int) / 1e7).toBeCloseTo(target.lon, 6);
     expect(Number(sent.alt)).toBe(20);
