@@ -237,7 +237,13 @@ export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
     // The configurator's firmware builds come from the build service beside the local gateway, unless the user names one.
     if (r.buildServiceUrl && !given.has('firmwareBuildUrl')) hostEnv.TOVRIN_FIRMWARE_BUILD_URL = r.buildServiceUrl;
     // The station's outside services are the local stand-ins, unless the user names others.
-    if (r.tileUrl && !given.has('tileUrl')) hostEnv.TOVRIN_TILE_URL = r.tileUrl;
+    if (r.tileUrl && !given.has('tileUrl')) {
+      hostEnv.TOVRIN_TILE_URL = r.tileUrl;
+      // The local tile server also serves every layer of the station map and its place search.
+      const tiles = new URL(r.tileUrl).origin;
+      if (!given.has('mapHost')) hostEnv.TOVRIN_MAP_HOST = tiles;
+      if (!given.has('geocoderUrl')) hostEnv.TOVRIN_GEOCODER_URL = tiles;
+    }
     if (r.paramDocsUrl && !given.has('paramDocsUrl')) hostEnv.TOVRIN_PARAMDOCS_URL = r.paramDocsUrl;
     if (r.releasesUrl && !given.has('releaseListUrl')) hostEnv.TOVRIN_RELEASES_URL = r.releasesUrl;
     for (const [key, name] of INSTALLER_SETTINGS) if (r.firmwareServerUrl && !given.has(key)) hostEnv[name] = r.firmwareServerUrl;

@@ -20,6 +20,10 @@ export interface PageSettings {
   px4FilesUrl: string;
   /** Template of the map tile addresses of the ground station and the configurator's GPS page, with {z}, {x} and {y}. */
   tileUrl: string;
+  /** One host serving every station map layer's tile paths; empty: each layer's own service. */
+  mapHost: string;
+  /** Base address of the place search the station map asks ("/search?format=json…" below it). */
+  geocoderUrl: string;
   /** Base address of the ArduPilot parameter documentation, without a trailing slash. */
   paramDocsUrl: string;
   /** The platform's public domain that short room links are shown under ("<domain>/<name>"). */
@@ -47,6 +51,7 @@ export const SETTINGS_PATH = '/tovrin/settings.js';
 /** The public services the station uses unless a setting names others. */
 export const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 export const DEFAULT_PARAMDOCS_URL = 'https://autotest.ardupilot.org';
+export const DEFAULT_GEOCODER_URL = 'https://nominatim.openstreetmap.org';
 
 /** The public Matrix permalink service, the permalink base unless one is given. */
 export const DEFAULT_PERMALINK_BASE = 'https://matrix.to';

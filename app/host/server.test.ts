@@ -103,7 +103,7 @@ describe('served paths', () => {
     const r = await get(server.origin, '/tovrin/settings.js');
     expect(r.headers['content-type']).toMatch(/javascript/);
     expect(r.body).toBe(
-      `window.tovrinSettings=${JSON.stringify({ homeserverUrl: 'http://127.0.0.1:9', serverName: 'tovrin.test', formerServerName: '', gatewayUrl: `${server.origin}/_tovrin`, deviceExamplesUrl: 'https://tovrin.test/examples', tileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png', paramDocsUrl: 'https://autotest.ardupilot.org', shortLinkDomain: 'tovrin.test', permalinkBase: 'https://matrix.to', releaseListUrl: '', firmwareUrl: 'https://firmware.ardupilot.org', px4ReleasesUrl: 'https://api.github.com', px4FilesUrl: 'https://github.com', firmwareBuildUrl: '', posterUrl: '', sitlRelayHost: '127.0.0.1' })};`,
+      `window.tovrinSettings=${JSON.stringify({ homeserverUrl: 'http://127.0.0.1:9', serverName: 'tovrin.test', formerServerName: '', gatewayUrl: `${server.origin}/_tovrin`, deviceExamplesUrl: 'https://tovrin.test/examples', tileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png', mapHost: '', geocoderUrl: 'https://nominatim.openstreetmap.org', paramDocsUrl: 'https://autotest.ardupilot.org', shortLinkDomain: 'tovrin.test', permalinkBase: 'https://matrix.to', releaseListUrl: '', firmwareUrl: 'https://firmware.ardupilot.org', px4ReleasesUrl: 'https://api.github.com', px4FilesUrl: 'https://github.com', firmwareBuildUrl: '', posterUrl: '', sitlRelayHost: '127.0.0.1' })};`,
     );
   });
 

@@ -146,6 +146,8 @@ export function pageSettings(settings: HostSettings, origin: string): PageSettin
     gatewayUrl: `${origin}/_tovrin`,
     deviceExamplesUrl: settings.deviceExamplesUrl,
     tileUrl: settings.tileUrl,
+    mapHost: settings.mapHost,
+    geocoderUrl: settings.geocoderUrl,
     paramDocsUrl: settings.paramDocsUrl,
     shortLinkDomain: settings.shortLinkDomain,
     permalinkBase: settings.permalinkBase,

@@ -25,6 +25,10 @@ describe('loadSettings', () => {
     expect(loadSettings({ env: {} }).sitlRelayHost).toBe('127.0.0.1');
     expect(loadSettings({ env: { TOVRIN_SITL_RELAY_HOST: 'sim.tovrin.test' } }).sitlRelayHost).toBe('sim.tovrin.test');
     expect(() => loadSettings({ env: { TOVRIN_SITL_RELAY_HOST: 'evil.test/x?' } })).toThrow(/relay host/);
+    expect(loadSettings({ env: {} })).toMatchObject({ mapHost: '', geocoderUrl: 'https://nominatim.openstreetmap.org' });
+    expect(loadSettings({ env: { TOVRIN_MAP_HOST: 'http://127.0.0.1:9/' }, argv: ['--geocoder-url', 'http://127.0.0.1:8//'] })).toMatchObject({ mapHost: 'http://127.0.0.1:9', geocoderUrl: 'http://127.0.0.1:8' });
+    expect(() => loadSettings({ env: { TOVRIN_MAP_HOST: 'javascript:alert(1)' } })).toThrow(/map host/);
+    expect(() => loadSettings({ env: { TOVRIN_GEOCODER_URL: 'file:///etc' } })).toThrow(/place search/);
   });
 
   it('takes the firmware servers as base addresses, web addresses only', () => {

@@ -2,7 +2,7 @@
 // configuration file of the app's own.
 import { homedir } from 'node:os';
 import { join } from 'node:path';
-import { DEFAULT_PARAMDOCS_URL, DEFAULT_PERMALINK_BASE, DEFAULT_TILE_URL } from '../common/settings.ts';
+import { DEFAULT_GEOCODER_URL, DEFAULT_PARAMDOCS_URL, DEFAULT_PERMALINK_BASE, DEFAULT_TILE_URL } from '../common/settings.ts';
 import { findBrowser } from './browser.ts';
 
 export interface HostSettings {
@@ -36,6 +36,10 @@ export interface HostSettings {
   px4FilesUrl: string;
   /** Template of the map tile addresses of the ground station and the configurator's GPS page, with {z}, {x} and {y}. */
   tileUrl: string;
+  /** One host serving every station map layer's tiles; empty when each layer's own service does. */
+  mapHost: string;
+  /** Base address of the station map's place search. */
+  geocoderUrl: string;
   /** Base address of the ArduPilot parameter documentation ("/Parameters/<vehicle>/apm.pdef.json" below it). */
   paramDocsUrl: string;
   /** The public domain of short room links; the server name unless given. */
@@ -78,6 +82,8 @@ export const SETTING_DEFS: SettingDef[] = [
   { key: 'px4ReleasesUrl', env: 'TOVRIN_PX4_RELEASES_URL', option: '--px4-releases-url', isBase: true },
   { key: 'px4FilesUrl', env: 'TOVRIN_PX4_FILES_URL', option: '--px4-files-url', isBase: true },
   { key: 'tileUrl', env: 'TOVRIN_TILE_URL', option: '--tile-url' },
+  { key: 'mapHost', env: 'TOVRIN_MAP_HOST', option: '--map-host', isBase: true },
+  { key: 'geocoderUrl', env: 'TOVRIN_GEOCODER_URL', option: '--geocoder-url', isBase: true },
   { key: 'paramDocsUrl', env: 'TOVRIN_PARAMDOCS_URL', option: '--paramdocs-url', isBase: true },
   { key: 'shortLinkDomain', env: 'TOVRIN_SHORT_LINK_DOMAIN', option: '--short-link-domain' },
   { key: 'permalinkBase', env: 'TOVRIN_PERMALINK_BASE', option: '--permalink-base', isBase: true },
@@ -195,6 +201,10 @@ export function loadSettings({ env, argv = [], platform = process.platform }: Se
   if (!isWebAddress(tileUrl) || !['{z}', '{x}', '{y}'].every((k) => tileUrl.includes(k))) {
     throw new Error(`bad tile address ${tileUrl}: give an http or https template with {z}, {x} and {y}`);
   }
+  const mapHost = raw.get('mapHost') ?? '';
+  if (mapHost && !isWebAddress(mapHost)) throw new Error(`bad map host ${mapHost}: give an http or https address`);
+  const geocoderUrl = raw.get('geocoderUrl') ?? DEFAULT_GEOCODER_URL;
+  if (!isWebAddress(geocoderUrl)) throw new Error(`bad place search address ${geocoderUrl}: give an http or https address`);
   const paramDocsUrl = raw.get('paramDocsUrl') ?? DEFAULT_PARAMDOCS_URL;
   if (!isWebAddress(paramDocsUrl)) throw new Error(`bad parameter documentation address ${paramDocsUrl}: give an http or https address`);
   const permalinkBase = raw.get('permalinkBase') ?? DEFAULT_PERMALINK_BASE;
@@ -237,6 +247,8 @@ export function loadSettings({ env, argv = [], platform = process.platform }: Se
     px4ReleasesUrl: web('px4ReleasesUrl', DEFAULT_PX4_RELEASES_URL, 'PX4 release list'),
     px4FilesUrl: web('px4FilesUrl', DEFAULT_PX4_FILES_URL, 'PX4 release files'),
     tileUrl,
+    mapHost,
+    geocoderUrl,
     paramDocsUrl,
     shortLinkDomain: raw.get('shortLinkDomain') ?? serverName,
     permalinkBase,

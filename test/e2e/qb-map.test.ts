@@ -74,6 +74,7 @@ describe('place search', () => {
     ['41.2995, 69.2401', 41.2995, 69.2401, '41.2995, 69.2401'],
     ['Chorsu', 41.3265, 69.2357, 'Chorsu bozori, Shayxontohur tumani, Toshkent'],
   ])('centres on %j with a pin', async (query, lat, lon, shown) => {
+    const searches = stack.tiles.count('/search');
     await page.click('#qbMap [data-zoom="-1"]');
     for (let i = 0; i < 5; i++) await page.click('#qbMap [data-zoom="-1"]');
     await page.fill('#qbMap .qb-search input', query);
@@ -82,12 +83,19 @@ describe('place search', () => {
     expect(await map()).toMatchObject({ lon, z: 16, follow: false });
     await toast(shown);
     expect(await page.$$eval('#qbMap .qb-ov .qb-pin', (p) => p.length)).toBe(1);
+    // Typed coordinates are taken as they stand; only a name asks the search service.
+    expect(stack.tiles.count('/search') - searches).toBe(query === 'Chorsu' ? 1 : 0);
   });
 
-  it('says what it did not find', async () => {
-    await page.fill('#qbMap .qb-search input', 'Atlantida');
+  it.each([
+    ['a name', 'Atlantida', 'topilmadi: Atlantida'],
+    ['coordinates off the Earth', '91.5, 69.2', 'nuqta Yer ustida emas (±90/±180)'],
+  ])('says so for %s and leaves the map where it is', async (_, query, said) => {
+    const before = await map();
+    await page.fill('#qbMap .qb-search input', query);
     await page.click('#qbMap .qb-search button');
-    await toast('topilmadi: Atlantida');
+    await toast(said);
+    expect(await map()).toEqual(before);
   });
 });
 
@@ -129,5 +137,39 @@ describe('offline area', () => {
     await page.click('#mBody .qb-off-clear');
     await toast('Xarita keshi tozalandi');
     expect((await page.evaluate(() => window.qbTest!.MapLayers.cacheInfo())).n).toBe(0);
+  });
+});
+
+describe('through the AI operator', () => {
+  const run = (actions: Array<Record<string, unknown>>) => page.evaluate(async (list) => {
+    const ai = window.qbTest!.AI;
+    await ai.run(list.map((a) => ({ type: String(a.type), ...a })));
+    return ai.history.at(-1)!.text;
+  }, actions);
+
+  it('switches the layer by its names and refuses one the map lacks', async () => {
+    expect(await run([{ type: 'map_layer', layer: 'Night' }, { type: 'map_layer', layer: 'Mars' }]))
+      .toBe("Bajarildi:\n• Xarita qatlami → Night — Tungi\n\nBajarilmadi:\n• Xarita qatlami → Mars: qatlam yo'q: Mars");
+    expect(await page.evaluate(() => localStorage.getItem('qb_map_layer'))).toBe('dark');
+    expect(await page.$eval('#qbMap .qb-layers button.on', (b) => (b as HTMLElement).dataset.layer)).toBe('dark');
+  });
+
+  it('finds a place from another tab on a flight map it draws first, and refuses a point off the Earth', async () => {
+    await showTab(page, 'status');
+    expect(await page.evaluate(() => window.qbTest!.QB.map)).toBeNull();
+    expect(await run([{ type: 'map_goto', query: 'Chorsu' }, { type: 'map_goto', lat: 41.2995, lon: 269.24 }]))
+      .toBe("Bajarildi:\n• Xarita → Chorsu — Chorsu bozori, Shayxontohur tumani, Toshkent, Oʻzbekiston\n\nBajarilmadi:\n• Xarita → 41.2995, 269.24: nuqta Yer ustida emas (±90/±180)");
+    expect(await page.evaluate(() => window.qbTest!.QB.tab)).toBe('flight');
+    expect(await map()).toMatchObject({ lat: 41.3265, lon: 69.2357, follow: false });
+    expect(await page.$$eval('#qbMap .qb-ov .qb-pin', (p) => p.length)).toBe(1);
+  });
+
+  it('downloads an offline area no higher than the layer goes', async () => {
+    await page.evaluate(() => window.qbTest!.MapLayers.setLayer('topo'));
+    await page.evaluate(() => { window.qbTest!.QB.map!.z = 16; window.qbTest!.QB.map!.paint(); });
+    const downloads = () => page.evaluate(() => window.qbTest!.Journal.log.filter((e) => /^oflayn xarita: \d+ plitka \(z16–17\)$/.test(e.text)).length);
+    const before = await downloads();
+    expect(await run([{ type: 'offline_map', zoom: 19 }])).toBe('Bajarildi:\n• Oflayn xarita yuklab olish');
+    expect(await downloads()).toBe(before + 1);
   });
 });

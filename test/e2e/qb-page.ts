@@ -25,6 +25,7 @@ import type { Motors } from '../../app/panels/qb/motors/motors.ts';
 import type { Setup } from '../../app/panels/qb/setup.ts';
 import type { Sim } from '../../app/panels/qb/sitl/sitl.ts';
 import type { MapLayers } from '../../app/panels/qb/map/layers.ts';
+import type { AI } from '../../app/panels/qb/ai/ai.ts';
 import type { AppUnderTest } from '../support/host.ts';
 import { replaceShellScript, shellScript } from '../support/shell-script.ts';
 
@@ -55,7 +56,8 @@ import { Motors } from '../qb/motors/motors.ts';
 import { Setup } from '../qb/setup.ts';
 import { Sim } from '../qb/sitl/sitl.ts';
 import { MapLayers } from '../qb/map/layers.ts';
-window.qbTest = { BF: Link, HOC, Journal, MAV, QB, Act, Frame, Pages, Fence, Guided, Mission, TileMap, Timers, FW, Shell, Px4Cal, Px4Meta, Gcs, Joy, Hud, Units, Motors, Setup, Sim, MapLayers };
+import { AI } from '../qb/ai/ai.ts';
+window.qbTest = { BF: Link, HOC, Journal, MAV, QB, Act, Frame, Pages, Fence, Guided, Mission, TileMap, Timers, FW, Shell, Px4Cal, Px4Meta, Gcs, Joy, Hud, Units, Motors, Setup, Sim, MapLayers, AI };
 `;
 
 export interface StationTest {
@@ -84,6 +86,7 @@ export interface StationTest {
   Setup: typeof Setup;
   Sim: typeof Sim;
   MapLayers: typeof MapLayers;
+  AI: typeof AI;
 }
 
 declare global {

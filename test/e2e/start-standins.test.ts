@@ -116,6 +116,8 @@ describe('the stand-ins of npm start', () => {
       ].join(':'),
       TOVRIN_FIRMWARE_BUILD_URL: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+$/),
       TOVRIN_TILE_URL: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/\{z\}\/\{x\}\/\{y\}\.png$/),
+      TOVRIN_MAP_HOST: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+$/),
+      TOVRIN_GEOCODER_URL: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+$/),
       TOVRIN_PARAMDOCS_URL: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+$/),
       TOVRIN_RELEASES_URL: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/repos\/[\w-]+\/[\w-]+\/releases$/),
       TOVRIN_FIRMWARE_URL: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+$/),
@@ -130,6 +132,8 @@ describe('the stand-ins of npm start', () => {
     for (const url of [s.homeserverUrl, s.gatewayUrl]) expect(new URL(url).hostname).toBe('127.0.0.1');
     const tile = await fetch(s.hostEnv.TOVRIN_TILE_URL!.replace('{z}', '3').replace('{x}', '5').replace('{y}', '2'));
     expect([tile.status, tile.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect(s.hostEnv.TOVRIN_MAP_HOST).toBe(new URL(s.hostEnv.TOVRIN_TILE_URL!).origin);
+    expect((await fetch(`${s.hostEnv.TOVRIN_GEOCODER_URL}/search?format=json&limit=1&q=Chorsu`)).status).toBe(200);
     expect((await fetch(`${s.hostEnv.TOVRIN_PARAMDOCS_URL}/Parameters/ArduCopter/apm.pdef.json`)).status).toBe(200);
     const list = (await (await fetch(`${s.hostEnv.TOVRIN_RELEASES_URL}?per_page=8`)).json()) as unknown[];
     expect(list).toHaveLength(8);
@@ -244,8 +248,8 @@ describe('the stand-ins of npm start', () => {
     const outside = await start({ TOVRIN_TILE_URL: 'https://tiles.test/{z}/{x}/{y}.png', TOVRIN_DATA_DIR: join(home, 'fourth') },
       ['--paramdocs-url', 'https://docs.test', '--releases-url', 'https://releases.test/list', '--firmware-url', 'https://fw.test', '--px4-releases-url', 'https://api.test',
         '--px4-files-url', 'https://files.test']);
-    expect([outside.hostEnv.TOVRIN_TILE_URL, outside.hostEnv.TOVRIN_PARAMDOCS_URL, outside.hostEnv.TOVRIN_RELEASES_URL, outside.hostEnv.TOVRIN_FIRMWARE_URL,
-      outside.hostEnv.TOVRIN_PX4_RELEASES_URL, outside.hostEnv.TOVRIN_PX4_FILES_URL]).toEqual([undefined, undefined, undefined, undefined, undefined, undefined]);
+    expect([outside.hostEnv.TOVRIN_TILE_URL, outside.hostEnv.TOVRIN_MAP_HOST, outside.hostEnv.TOVRIN_PARAMDOCS_URL, outside.hostEnv.TOVRIN_RELEASES_URL, outside.hostEnv.TOVRIN_FIRMWARE_URL,
+      outside.hostEnv.TOVRIN_PX4_RELEASES_URL, outside.hostEnv.TOVRIN_PX4_FILES_URL]).toEqual([undefined, undefined, undefined, undefined, undefined, undefined, undefined]);
     await stop(outside);
 
     const gwOnly = await start({ TOVRIN_HOMESERVER_URL: real.homeserverUrl, TOVRIN_DATA_DIR: join(home, 'third') });

@@ -31,6 +31,9 @@ export function wrapLon(lon: number): number {
   return ((((lon + 180) % 360) + 360) % 360) - 180;
 }
 
+/** What a point that is no real place is refused with. */
+export const OFF_EARTH = 'nuqta Yer ustida emas (±90/±180)';
+
 /** Whether a point is a real place: finite, latitude within ±90 and longitude within ±180. */
 export function isPoint(lat: number, lon: number): boolean {
   return Number.isFinite(lat) && Number.isFinite(lon) && Math.abs(lat) <= 90 && Math.abs(lon) <= 180;

@@ -48,7 +48,6 @@ export const AIT = {
   cancelled: 'bekor qilindi',
   noPage: (page: string) => `sahifa yo'q: ${page}`,
   noMode: "rejim ko'rsatilmagan",
-  missing: (what: string) => `${what} bu stansiyada yo'q`,
 
   // Notes
   armed: 'ARMED',

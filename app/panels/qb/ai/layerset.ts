@@ -1,11 +1,12 @@
-// The AI operator's actions on the station settings, the GPS track, the spline switch of the mission
-// table, the simulator and the PX4 airframe and radio wizard, each changing the feature exactly as its own
-// controls do (stored settings too). The map layers, place search and offline area are described; this
-// build of the station has no such feature, so they fail saying so and nothing changes.
+// The AI operator's actions on the map layers, place search and offline area, the station settings, the
+// GPS track, the spline switch of the mission table, the simulator and the PX4 airframe and radio wizard,
+// each changing the feature exactly as its own controls do (stored settings too).
 import type { AiAction } from '../../assist/types.ts';
 import { MAV } from '../../mav/mav.ts';
 import { Frame } from '../frame.ts';
 import { Gcs } from '../gcs/gcs.ts';
+import { layerOf } from '../map/layerdefs.ts';
+import { MapLayers, OFFLINE_SPAN } from '../map/layers.ts';
 import { Video } from '../gcs/video.ts';
 import { Plan } from '../hud/planlist.ts';
 import { Quick } from '../hud/quick.ts';
@@ -20,9 +21,15 @@ import { DEFAULT_HOME, type SimKind } from '../sitl/sitlrules.ts';
 import { Actions, text, type ActionDef, type ExecResult } from './actions.ts';
 import { AIT } from './aitext.ts';
 import { LT } from './layertext.ts';
+import { wait } from './base.ts';
 import { ActionRefusedError, num, within } from './rules.ts';
 
 const QUICK_SLOTS = 6;
+/** How long a map page drawn for the operator is given before it searches on it. */
+const MAP_WAIT_MS = 600;
+const NOTE_CHARS = 60;
+/** Names the model may give a layer, beside the layers' own ids. */
+const LAYER_NAMES = new Map([['satellite', 'sat'], ['osm', 'street'], ['night', 'dark'], ['terrain', 'topo']]);
 /** The settings tab's rate fields (messages per second). */
 const RATES = { att: { lo: 1, hi: 50 }, pos: { lo: 1, hi: 20 }, rc: { lo: 0, hi: 20 }, imu: { lo: 0, hi: 20 } } as const;
 
@@ -37,10 +44,33 @@ function redraw(tab: string): void {
   if (QB.tab === tab) Frame.setTab(tab);
 }
 
-const missing = (feature: string, describe: (a: AiAction) => string): ActionDef => ({
-  describe,
-  exec: () => Promise.reject(new ActionRefusedError(AIT.missing(feature))),
-});
+function mapLayer(a: AiAction): ExecResult {
+  const asked = text(a.layer) || 'hybrid';
+  const name = asked.toLowerCase();
+  const layer = layerOf(LAYER_NAMES.get(name) ?? name) ?? refuse(LT.noLayer(asked));
+  MapLayers.setLayer(layer.id);
+  return { note: layer.name };
+}
+
+async function mapGoto(a: AiAction): Promise<ExecResult> {
+  const query = text(a.query).trim() || `${text(a.lat)}, ${text(a.lon)}`;
+  if (!QB.map) {
+    Frame.setTab('flight');
+    await wait('qb ai map', MAP_WAIT_MS);
+  }
+  const map = QB.map ?? refuse(LT.noMap);
+  const found = await MapLayers.mapGo(map, query);
+  if (found instanceof Error) throw new ActionRefusedError(found.message);
+  return { note: found.name.slice(0, NOTE_CHARS) };
+}
+
+async function offlineMap(a: AiAction): Promise<ExecResult> {
+  const map = QB.map ?? refuse(LT.noMap);
+  const top = Math.min(MapLayers.zmax(), map.z + OFFLINE_SPAN);
+  const z1 = Math.max(map.z, Math.min(top, Math.round(num(a, 'zoom', map.z + 2))));
+  await MapLayers.offlineDownload(map, map.z, z1);
+  return {};
+}
 
 function setUnits(a: AiAction): void {
   const change: Partial<DisplayUnits> = {};
@@ -101,9 +131,9 @@ async function simStart(a: AiAction): Promise<ExecResult> {
 }
 
 const DEFS: Record<string, ActionDef> = {
-  map_layer: missing('Xarita qatlamlari', (a) => `Xarita qatlami → ${text(a.layer)}`),
-  map_goto: missing('Joy qidirish', (a) => `Xarita → ${text(a.query) || `${text(a.lat)}, ${text(a.lon)}`}`),
-  offline_map: missing('Oflayn xarita', () => 'Oflayn xarita yuklab olish'),
+  map_layer: { describe: (a) => `Xarita qatlami → ${text(a.layer)}`, exec: async (a) => mapLayer(a) },
+  map_goto: { describe: (a) => `Xarita → ${text(a.query) || `${text(a.lat)}, ${text(a.lon)}`}`, exec: mapGoto },
+  offline_map: { describe: () => 'Oflayn xarita yuklab olish', exec: offlineMap },
   spline: {
     describe: (a) => `Spline WP ${a.on === true ? 'yoqish' : "o'chirish"}`,
     exec: async (a) => {

@@ -1,7 +1,10 @@
 // The AI operator's sentences for its actions on the station's other layers.
+import { OFF_EARTH } from '../geo.ts';
 
 export const LT = {
-  badPoint: "nuqta Yer ustida emas (±90/±180)",
+  badPoint: OFF_EARTH,
+  noMap: "xarita yo'q",
+  noLayer: (layer: string) => `qatlam yo'q: ${layer}`,
   noWp: (seq: string) => `WP ${seq} yo'q`,
   wps: (n: number) => `${n} WP`,
   height: 'balandlik',

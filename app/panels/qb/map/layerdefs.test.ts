@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { areaTiles, coordsOf, hostOf, LAYERS, layerOf, templatesOf, tileAddress } from './layerdefs.ts';
+import { areaTiles, coordsOf, LAYERS, layerOf, templatesOf, tileAddress } from './layerdefs.ts';
 
 describe('layers', () => {
   it('stacks the labels over the imagery and keeps row-before-column paths', () => {
@@ -18,12 +18,6 @@ describe('layers', () => {
     const t = templatesOf(layerOf('dark')!, '')[0]!;
     expect(tileAddress(t, 7, x, y)).toBe(`https://${s}.basemaps.cartocdn.com/dark_all/7/${x}/${y}.png`);
   });
-
-  it.each([
-    ['http://127.0.0.1:8080/{z}/{x}/{y}.png', 'http://127.0.0.1:8080'],
-    ['', ''],
-    ['not an address', ''],
-  ])('takes the tile host of %j', (setting, host) => expect(hostOf(setting)).toBe(host));
 });
 
 describe('coordsOf', () => {

@@ -36,15 +36,6 @@ export const layerOf = (id: unknown): Layer | undefined => LAYERS.find((l) => l.
 export const templatesOf = (layer: Layer, tileHost: string): string[] =>
   layer.paths.map((p) => (tileHost || layer.host) + p);
 
-/** The origin of a tile template setting, or '' when it is empty or no address. */
-export function hostOf(template: string): string {
-  try {
-    return template ? new URL(template.replaceAll(/[{}]/g, '')).origin : '';
-  } catch {
-    return '';
-  }
-}
-
 /** A tile's address; "{s}" spreads tiles over three subdomains by column and row. */
 export const tileAddress = (template: string, z: number, x: number, y: number): string =>
   tileUrl(template.replace('{s}', 'abc'[(x + y) % 3]!), z, x, y);

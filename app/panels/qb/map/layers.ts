@@ -1,26 +1,29 @@
 // `MapLayers`: the station map's tile layers and their switch, the two-level tile cache in front of the
 // network, the last view, the place search with its pin, and the map's chrome (layer bar, search box,
 // attribution, cursor line, height fitted to the pane). It fills the hooks of `TileMap`.
+import { DEFAULT_GEOCODER_URL } from '../../../common/settings.ts';
 import { JournalView } from '../../hoc/journalview.ts';
 import { errorText } from '../../shell/errors.ts';
 import { esc } from '../../shell/esc.ts';
 import { Modal } from '../../shell/modal.ts';
 import { Timers } from '../../shell/timers.ts';
 import { toast } from '../../shell/toast.ts';
+import { isPoint, OFF_EARTH } from '../geo.ts';
 import { QB } from '../qb.ts';
 import { TileMap, type MapView } from '../tilemap.ts';
-import { areaTiles, coordsOf, DEFAULT_LAYER, hostOf, LAYERS, layerOf, templatesOf, tileAddress, type Corners, type Layer } from './layerdefs.ts';
+import { areaTiles, coordsOf, DEFAULT_LAYER, LAYERS, layerOf, templatesOf, tileAddress, type Corners, type Layer } from './layerdefs.ts';
 
 const LAYER_KEY = 'qb_map_layer';
 const VIEW_KEY = 'qb_map_view';
 const SAVE_EVERY_MS = 1500;
 const MEMORY_TILES = 900;
 const GEOCODE_MS = 15_000;
-const GEOCODER = 'https://nominatim.openstreetmap.org';
 const CACHE_NAME = 'qb-tiles';
 const GO_ZOOM = 16;
 const GO_BELOW = 15;
 const OFFLINE_WORKERS = 6;
+/** How far above the map's zoom an offline area reaches at most, so that one request cannot ask for millions of tiles. */
+export const OFFLINE_SPAN = 4;
 const PROGRESS_LINGER_MS = 2500;
 const LINE_TIMER = 'qb offline line';
 
@@ -48,8 +51,9 @@ function write(key: string, value: string): void {
   }
 }
 
-/** The tile host setting, when given, serves every layer's paths and the place search. */
-const tileHost = () => hostOf(window.tovrinSettings?.tileUrl ?? '');
+/** The map host setting, when given, serves every layer's paths. */
+const tileHost = () => window.tovrinSettings?.mapHost ?? '';
+const geocoder = () => window.tovrinSettings?.geocoderUrl || DEFAULT_GEOCODER_URL;
 
 const current = (): Layer => layerOf(MapLayers.layer) ?? LAYERS[0]!;
 
@@ -84,9 +88,29 @@ function layerBarHtml(): string {
 
 const PIN_PATH = 'M0 0 C-4 -9 -10 -13 -10 -20 A10 10 0 1 1 10 -20 C10 -13 4 -9 0 0 Z';
 
+/** Typed coordinates as they stand, else the geocoder's first place. */
+async function lookup(query: string): Promise<Place> {
+  const typed = coordsOf(query);
+  if (typed) return typed;
+  const res = await fetch(`${geocoder()}/search?format=json&limit=1&q=${encodeURIComponent(query)}`, {
+    headers: { 'Accept-Language': 'uz,ru,en' },
+    signal: AbortSignal.timeout(GEOCODE_MS),
+  });
+  if (!res.ok) throw new Error(`qidiruv ${res.status}`);
+  const list = (await res.json()) as Array<{ lat: string; lon: string; display_name: string }>;
+  const first = list[0];
+  if (!first) throw new Error(`topilmadi: ${query}`);
+  return { lat: Number(first.lat), lon: Number(first.lon), name: String(first.display_name) };
+}
+
 export const MapLayers = {
   layer: layerOf(read(LAYER_KEY)) ? read(LAYER_KEY)! : DEFAULT_LAYER,
   tileStats: { hit: 0, net: 0, fail: 0 },
+
+  /** The current layer's highest zoom. */
+  zmax(): number {
+    return current().zmax;
+  },
 
   templates(): string[] {
     return templatesOf(current(), tileHost());
@@ -147,20 +171,13 @@ export const MapLayers = {
   },
 
   async geocode(query: string): Promise<Place> {
-    const typed = coordsOf(query);
-    if (typed) return typed;
-    const res = await fetch(`${tileHost() || GEOCODER}/search?format=json&limit=1&q=${encodeURIComponent(query)}`, {
-      headers: { 'Accept-Language': 'uz,ru,en' },
-      signal: AbortSignal.timeout(GEOCODE_MS),
-    });
-    if (!res.ok) throw new Error(`qidiruv ${res.status}`);
-    const list = (await res.json()) as Array<{ lat: string; lon: string; display_name: string }>;
-    const first = list[0];
-    if (!first) throw new Error(`topilmadi: ${query}`);
-    return { lat: Number(first.lat), lon: Number(first.lon), name: String(first.display_name) };
+    const p = await lookup(query);
+    if (!isPoint(p.lat, p.lon)) throw new Error(OFF_EARTH);
+    return p;
   },
 
-  async mapGo(map: TileMap, query: string): Promise<void> {
+  /** Centres the map on the place with a pin; the place, or the error that was toasted. */
+  async mapGo(map: TileMap, query: string): Promise<Place | Error> {
     try {
       const p = await MapLayers.geocode(query);
       map.pin = p;
@@ -170,8 +187,10 @@ export const MapLayers = {
       if (map.z < GO_BELOW) map.z = Math.min(GO_ZOOM, current().zmax);
       map.paint();
       toast(p.name.split(',').slice(0, 3).join(','));
+      return p;
     } catch (e) {
       toast(errorText(e));
+      return e instanceof Error ? e : new Error(errorText(e));
     }
   },
 
@@ -249,7 +268,7 @@ export const MapLayers = {
   async offlineDialog(map: TileMap): Promise<void> {
     const l = current();
     const z0 = map.z;
-    const top = Math.min(l.zmax, z0 + 4);
+    const top = Math.min(l.zmax, z0 + OFFLINE_SPAN);
     const pre = Math.min(l.zmax, z0 + 2);
     const info = await MapLayers.cacheInfo();
     const templates = MapLayers.templates();
@@ -351,7 +370,7 @@ function pinHtml(map: TileMap): string {
 
 Object.assign(TileMap.hooks, {
   mapLast: () => MapLayers.mapLast(),
-  zmax: () => current().zmax,
+  zmax: () => MapLayers.zmax(),
   mapDecorate: (map: TileMap) => MapLayers.mapDecorate(map),
   tileLayers: () => MapLayers.templates(),
   tileLoad: (img: HTMLImageElement, t: string, z: number, x: number, y: number) => void MapLayers.tileLoad(img, t, z, x, y),
