@@ -1,9 +1,11 @@
 // Station extras' figures: the HUD's draw time per frame in the page against the 200 ms station
-// repaint, with a simulated copter streaming over TCP; and the gamepad's MANUAL_CONTROL and the motor
+// repaint, with a simulated copter streaming over TCP; offline map tiles per second from the loopback
+// tile server into the page's tile cache; and the gamepad's MANUAL_CONTROL and the motor
 // test's COMMAND_LONG encoding beside node-mavlink in this process.
 import { common, MavLinkProtocolV2 } from 'node-mavlink';
 import { Codec } from '../app/panels/mav/codec.ts';
 import { startVehicle } from '../platform/boards/mavlink/transport.ts';
+import { startTileServer } from '../platform/tiles/tiles.ts';
 import { openStationPage } from '../test/e2e/qb-page.ts';
 import { launchApp } from '../test/support/host.ts';
 import { ratio, sideBySide } from './stats.ts';
@@ -56,7 +58,8 @@ await encodes('COMMAND_LONG', CL, () => {
 // The HUD at the flight page's widest size, drawn from the streamed state.
 const FRAMES = 300;
 const copter = await startVehicle({ flavour: 'copter', seed: 7, tcpPort: 0, gpsReadyMs: 0 });
-const app = await launchApp();
+const tiles = await startTileServer();
+const app = await launchApp({ env: { TOVRIN_TILE_URL: `${tiles.url}/{z}/{x}/{y}.png`, TOVRIN_MAP_HOST: tiles.url } });
 try {
   const page = await openStationPage(app);
   await page.evaluate((port) => window.qbTest!.QB.open('tcp', { host: '127.0.0.1', port }), copter.tcpPort!);
@@ -77,7 +80,29 @@ try {
     return { median: times[Math.floor(frames / 2)]!, p95: times[Math.floor(frames * 0.95)]! };
   }, FRAMES);
   console.log(`HUD draw (580 × 360 px): ${ms.median.toFixed(2)} ms per frame median, ${ms.p95.toFixed(2)} ms at the 95th percentile over ${FRAMES} frames, against the 200 ms repaint`);
+
+  // The flight page's map on the hybrid layer (two tiles per place), five zoom levels from an emptied cache.
+  await page.click('#hocTree .hoc-row[data-kind="mav"]');
+  await page.evaluate(() => window.qbTest!.Frame.setTab('flight'));
+  await page.waitForFunction(() => window.qbTest!.QB.map !== null);
+  const runs: Array<{ n: number; ms: number }> = [];
+  for (let i = 0; i < 5; i++) {
+    runs.push(await page.evaluate(async () => {
+      const { MapLayers, QB } = window.qbTest!;
+      await MapLayers.cacheClear();
+      const map = QB.map!;
+      const t0 = performance.now();
+      await MapLayers.offlineDownload(map, map.z - 3, map.z + 1);
+      const ms = performance.now() - t0;
+      const line = window.qbTest!.Journal.log.find((e) => e.text.startsWith('oflayn xarita: '))!.text;
+      return { n: Number(/(\d+) plitka/.exec(line)![1]), ms };
+    }));
+  }
+  runs.sort((a, b) => a.ms - b.ms);
+  const mid = runs[2]!;
+  console.log(`offline area (${mid.n} tiles, 6 at a time, loopback tile server): median ${mid.ms.toFixed(0)} ms over 5, ${Math.round(mid.n / (mid.ms / 1000)).toLocaleString('en')} tiles/s`);
 } finally {
   await app.close();
   await copter.close();
+  await tiles.close();
 }
