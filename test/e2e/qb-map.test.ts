@@ -140,6 +140,24 @@ describe('offline area', () => {
   });
 });
 
+describe('tiles in memory', () => {
+  it('keeps 900 tile images and gives back the oldest one\'s object address at the 901st', async () => {
+    const alive = await page.evaluate(async () => {
+      const { MapLayers } = window.qbTest!;
+      const template = MapLayers.templates()[0]!;
+      const imgs = Array.from({ length: 901 }, () => new Image());
+      const load = (from: number, to: number) => Promise.all(imgs.slice(from, to).map((img, k) => MapLayers.tileLoad(img, template, 12, from + k, 7)));
+      // The first two alone, so that they are the oldest two.
+      await load(0, 1);
+      await load(1, 2);
+      for (let i = 2; i < imgs.length; i += 50) await load(i, Math.min(i + 50, imgs.length));
+      const readable = (url: string) => fetch(url).then(() => true, () => false);
+      return [await readable(imgs[0]!.src), await readable(imgs[1]!.src), await readable(imgs[900]!.src)];
+    });
+    expect(alive).toEqual([false, true, true]);
+  });
+});
+
 describe('through the AI operator', () => {
   const run = (actions: Array<Record<string, unknown>>) => page.evaluate(async (list) => {
     const ai = window.qbTest!.AI;
@@ -152,6 +170,8 @@ describe('through the AI operator', () => {
       .toBe("Bajarildi:\n• Xarita qatlami → Night — Tungi\n\nBajarilmadi:\n• Xarita qatlami → Mars: qatlam yo'q: Mars");
     expect(await page.evaluate(() => localStorage.getItem('qb_map_layer'))).toBe('dark');
     expect(await page.$eval('#qbMap .qb-layers button.on', (b) => (b as HTMLElement).dataset.layer)).toBe('dark');
+    // The operator's next question tells the model the layer now shown.
+    expect(await page.evaluate(() => (window.qbTest!.AI.snapshot().console as { mapLayer: string }).mapLayer)).toBe('dark');
   });
 
   it('finds a place from another tab on a flight map it draws first, and refuses a point off the Earth', async () => {

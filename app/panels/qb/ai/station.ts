@@ -6,6 +6,7 @@ import { MAV } from '../../mav/mav.ts';
 import { fenceItems, fenceType, rallyItems } from '../fenceplan.ts';
 import { FW } from '../fw/fw.ts';
 import { Gcs } from '../gcs/gcs.ts';
+import { MapLayers } from '../map/layers.ts';
 import { Plan } from '../hud/planlist.ts';
 import { Quick } from '../hud/quick.ts';
 import { Units } from '../hud/unitstore.ts';
@@ -91,7 +92,7 @@ export const Station = {
     const dev = FW.dev;
     return {
       page: QB.tab,
-      mapLayer: 'street',
+      mapLayer: MapLayers.layer,
       mapCenter: QB.map && { lat: QB.map.lat, lon: QB.map.lon, zoom: QB.map.z },
       units: { ...Units.get() },
       speech: Gcs.s.speech.on === true,
