@@ -75,7 +75,8 @@ function writePayload(layout: Layout, fields: MavFields): void {
     const given = fields[s.name];
     const at = 10 + s.offset;
     if (!s.count) {
-      write(scratchView, s.kind, at, num(given));
+      // The payload is zeroed already: a field left out (often a message's extensions) costs nothing.
+      if (given !== undefined) write(scratchView, s.kind, at, num(given));
     } else if (s.width === 1 && given instanceof Uint8Array) {
       // Bytes given as bytes (a shell chunk, a log block) go in at once.
       scratch.set(given.subarray(0, s.count), at);
