@@ -47,7 +47,7 @@ function bridgeScript(): string {
   }
 }
 
-export async function startHost(settings: HostSettings): Promise<Host> {
+export async function startHost(settings: HostSettings, browserFlags: readonly string[] = []): Promise<Host> {
   const script = bridgeScript();
   mkdirSync(settings.dataDir, { recursive: true });
   mkdirSync(settings.downloadsDir, { recursive: true });
@@ -70,7 +70,7 @@ export async function startHost(settings: HostSettings): Promise<Host> {
   const groups: OpGroup[] = [];
   let context: BrowserContext | undefined;
   try {
-    const win = await openWindow(settings);
+    const win = await openWindow(settings, browserFlags);
     context = win.context;
     shell = win.page;
     const bridge = await installBridge(context, origin, script);

@@ -54,7 +54,8 @@ export function keepTranslationOff(profileDir: string): void {
   writeFileSync(file, JSON.stringify(prefs));
 }
 
-export async function openWindow(settings: HostSettings): Promise<AppWindow> {
+/** `flags` are further browser switches, for a window with test devices (a fake camera, say). */
+export async function openWindow(settings: HostSettings, flags: readonly string[] = []): Promise<AppWindow> {
   if (!settings.browserPath) throw new Error('no Chromium-family browser found: set TOVRIN_BROWSER or put chromium on PATH');
   const profileDir = join(settings.dataDir, 'profile');
   keepTranslationOff(profileDir);
@@ -66,7 +67,7 @@ export async function openWindow(settings: HostSettings): Promise<AppWindow> {
     // would warn about its absence in every window.
     chromiumSandbox: !root,
     // The visible window keeps the GPU for maps and 3D views; headless runs do without it.
-    args: [...FLAGS, ...(root ? ['--test-type'] : []), ...(settings.headless ? ['--disable-gpu'] : []), `--app=${START_URL}`],
+    args: [...FLAGS, ...flags, ...(root ? ['--test-type'] : []), ...(settings.headless ? ['--disable-gpu'] : []), `--app=${START_URL}`],
     ignoreDefaultArgs: ['about:blank'],
     // The host ends the window itself on a stop signal; the driver's own handler would end the process
     // before the host had cleaned up.

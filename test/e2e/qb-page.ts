@@ -18,6 +18,7 @@ import type { Shell } from '../../app/panels/qb/nsh/shell.ts';
 import type { Px4Cal } from '../../app/panels/qb/px4/cal.ts';
 import type { Px4Meta } from '../../app/panels/qb/px4/meta.ts';
 import type { Gcs } from '../../app/panels/qb/gcs/gcs.ts';
+import type { Video } from '../../app/panels/qb/gcs/video.ts';
 import type { Joy } from '../../app/panels/qb/gcs/joy.ts';
 import type { Hud } from '../../app/panels/qb/hud/hud.ts';
 import type { Units } from '../../app/panels/qb/hud/unitstore.ts';
@@ -49,6 +50,7 @@ import { Shell } from '../qb/nsh/shell.ts';
 import { Px4Cal } from '../qb/px4/cal.ts';
 import { Px4Meta } from '../qb/px4/meta.ts';
 import { Gcs } from '../qb/gcs/gcs.ts';
+import { Video } from '../qb/gcs/video.ts';
 import { Joy } from '../qb/gcs/joy.ts';
 import { Hud } from '../qb/hud/hud.ts';
 import { Units } from '../qb/hud/unitstore.ts';
@@ -57,7 +59,7 @@ import { Setup } from '../qb/setup.ts';
 import { Sim } from '../qb/sitl/sitl.ts';
 import { MapLayers } from '../qb/map/layers.ts';
 import { AI } from '../qb/ai/ai.ts';
-window.qbTest = { BF: Link, HOC, Journal, MAV, QB, Act, Frame, Pages, Fence, Guided, Mission, TileMap, Timers, FW, Shell, Px4Cal, Px4Meta, Gcs, Joy, Hud, Units, Motors, Setup, Sim, MapLayers, AI };
+window.qbTest = { BF: Link, HOC, Journal, MAV, QB, Act, Frame, Pages, Fence, Guided, Mission, TileMap, Timers, FW, Shell, Px4Cal, Px4Meta, Gcs, Joy, Hud, Units, Motors, Setup, Sim, MapLayers, AI, Video };
 `;
 
 export interface StationTest {
@@ -87,6 +89,7 @@ export interface StationTest {
   Sim: typeof Sim;
   MapLayers: typeof MapLayers;
   AI: typeof AI;
+  Video: typeof Video;
 }
 
 declare global {

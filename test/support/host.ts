@@ -16,6 +16,8 @@ export interface LaunchOptions {
   env?: Record<string, string>;
   /** A data folder to use (and keep) instead of a fresh one, to start the host again on the same data. */
   dataDir?: string;
+  /** Further browser switches (Chromium's fake camera, say). */
+  browserFlags?: string[];
 }
 
 export interface AppUnderTest {
@@ -58,7 +60,7 @@ export async function launchApp(opts: LaunchOptions = {}): Promise<AppUnderTest>
   });
   let host: Host;
   try {
-    host = await startHost(settings);
+    host = await startHost(settings, opts.browserFlags);
   } catch (err) {
     rmSync(root, { recursive: true, force: true });
     throw err;
