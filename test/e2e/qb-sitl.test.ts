@@ -5,7 +5,9 @@ import { createServer, connect as tcpConnect, type Server, type Socket } from 'n
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startVehicle, type RunningVehicle } from '../../platform/boards/mavlink/transport.ts';
+import { startMspBoard, type RunningMspBoard } from '../../platform/boards/msp/transport.ts';
 import { register } from '../../platform/homeserver/testkit.ts';
+import { openPtyPair, type PtyPair } from '../support/pty.ts';
 import { storeSession } from '../support/session.ts';
 import { startStack, type Stack } from '../support/stack.ts';
 import { openStationPage } from './qb-page.ts';
@@ -13,6 +15,8 @@ import { openStationPage } from './qb-page.ts';
 let stack: Stack;
 let page: Page;
 let token = '';
+let pty: PtyPair;
+let board: RunningMspBoard;
 
 beforeAll(async () => {
   stack = await startStack();
@@ -30,10 +34,16 @@ afterAll(async () => {
   await page?.evaluate(() => window.qbTest!.QB.disconnect(true)).catch(() => undefined);
   await page?.evaluate(() => window.qbTest!.Sim.stop()).catch(() => undefined);
   await stack?.close();
+  await board?.close();
+  await pty?.close();
 });
 
 describe('the simulator tab', () => {
-  it('starts the gateway simulator, connects through its relay and flies', async () => {
+  it('starts the gateway simulator, closes the flight controller link, connects through its relay and flies', async () => {
+    // A configurator board is connected: the simulator's link takes its place, as a connect does.
+    pty = await openPtyPair();
+    board = await startMspBoard({ path: pty.b });
+    expect(await page.evaluate((p) => window.qbTest!.BF.openBridge(p), pty.a)).toBe(true);
     await page.click('#qbNav .bf-tab[data-id="sim"]');
     await page.waitForSelector('#qbSimStart');
     expect(await page.textContent('#qbSimSt')).toContain("Holatto'xtagan");
@@ -41,6 +51,7 @@ describe('the simulator tab', () => {
     await page.click('#qbSimStart');
     await page.waitForFunction(() => window.qbTest!.QB.connected && window.qbTest!.MAV.state().alive, undefined, { timeout: 30_000 });
     expect(await page.evaluate(() => window.qbTest!.QB.portName)).toBe('sim 127.0.0.1');
+    expect(await page.evaluate(() => window.qbTest!.BF.connected)).toBe(false);
     await expect.poll(() => page.textContent('#qbSimSt')).toContain('Holatishlayapti');
     const journal = await page.evaluate(() => window.qbTest!.Journal.log.map((e) => `${e.name}|${e.text}`));
     expect(journal).toContain('Simulyator|copter @ 41.3111, 69.2401 ×5');
