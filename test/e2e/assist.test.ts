@@ -79,7 +79,8 @@ const forget = (cmd: number) => page.evaluate((c) => { delete window.bfTest!.BF.
 const vbatIs = (v: number) => expect.poll(() => page.evaluate(() => window.bfTest!.BF.live.vbat), LONG).toBeCloseTo(v, 1);
 
 /** Waits until the link is up again after the board restarted (a later connection than `since`). */
-const backAfter = (since: number) => expect.poll(() => page.evaluate((t) => window.bfTest!.BF.connected && window.bfTest!.BF.connectedAt > t, since), LONG).toBe(true);
+// Up means the handshake is over and the page redrawn, so nothing redraws under the next step.
+const backAfter = (since: number) => expect.poll(() => page.evaluate((t) => window.bfTest!.BF.connected && window.bfTest!.BF.upAt > t, since), LONG).toBe(true);
 const connectedAt = () => page.evaluate(() => window.bfTest!.BF.connectedAt);
 
 /** What the pilot sees turning while output `i` is asked about; a pulse that ended before the look is asked for again. */

@@ -147,6 +147,8 @@ export const Link = {
   live: {} as MspRecord,
   cfg: {} as BlockCache,
   connectedAt: 0,
+  /** When the last local link finished coming up (handshake and poll started); 0 before the first. */
+  upAt: 0,
   pids: [] as Array<{ p: number; i: number; d: number }>,
   pidNames: [] as string[],
   boxNames: [] as string[],
@@ -277,6 +279,7 @@ export const Link = {
         console.error('board link online:', e);
       }
     }
+    Link.upAt = Date.now();
   },
 
   /** A transport's data and closed events; they count only while that transport's port is the link's. */

@@ -112,12 +112,17 @@ export const Save = {
   /** Reopens a bridge port after a reboot and returns to the tab the operator was on. */
   reopen(name: string, tab: string, plan: ReopenPlan): void {
     if (!Bridge.available()) return;
+    // The tab shown when the port opened: one the operator picks while the board comes up is kept.
+    let shown = '';
     reopen(name, plan, {
       connected: () => Link.connected,
       list: async () => (await Bridge.list()).map((p) => p.port),
-      open: (n) => Link.tryBridge(n),
+      open: (n) => {
+        shown = HOC.tab;
+        return Link.tryBridge(n);
+      },
       opened: () => {
-        if (HOC.sel?.kind === 'bf') HOC.setTab(tab);
+        if (HOC.sel?.kind === 'bf' && HOC.tab === shown && HOC.tab !== tab) HOC.setTab(tab);
       },
       failed: (n, why) => Link.openFailed(n, why),
     }, Timers, REOPEN_TIMER);
