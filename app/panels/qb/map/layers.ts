@@ -5,6 +5,7 @@ import { DEFAULT_GEOCODER_URL } from '../../../common/settings.ts';
 import { JournalView } from '../../hoc/journalview.ts';
 import { errorText } from '../../shell/errors.ts';
 import { esc } from '../../shell/esc.ts';
+import { readStored } from '../../shell/stored.ts';
 import { Modal } from '../../shell/modal.ts';
 import { Timers } from '../../shell/timers.ts';
 import { toast } from '../../shell/toast.ts';
@@ -33,19 +34,9 @@ export interface Place {
   name: string;
 }
 
-const storage = () => (typeof localStorage === 'undefined' ? undefined : localStorage);
-
-function read(key: string): string | null {
-  try {
-    return storage()?.getItem(key) ?? null;
-  } catch {
-    return null;
-  }
-}
-
 function write(key: string, value: string): void {
   try {
-    storage()?.setItem(key, value);
+    globalThis.localStorage?.setItem(key, value);
   } catch {
     // a full or refused storage only loses the remembered choice
   }
@@ -104,7 +95,7 @@ async function lookup(query: string): Promise<Place> {
 }
 
 export const MapLayers = {
-  layer: layerOf(read(LAYER_KEY)) ? read(LAYER_KEY)! : DEFAULT_LAYER,
+  layer: layerOf(readStored(LAYER_KEY))?.id ?? DEFAULT_LAYER,
   tileStats: { hit: 0, net: 0, fail: 0 },
 
   /** The current layer's highest zoom. */
@@ -232,7 +223,7 @@ export const MapLayers = {
 
   mapLast(): MapView | null {
     try {
-      const v = JSON.parse(read(VIEW_KEY) ?? 'null') as Partial<MapView> | null;
+      const v = JSON.parse(readStored(VIEW_KEY) ?? 'null') as Partial<MapView> | null;
       return v && Number.isFinite(v.lat) && Number.isFinite(v.lon) ? { lat: v.lat!, lon: v.lon!, z: Number(v.z) || 0 } : null;
     } catch {
       return null;

@@ -9,6 +9,7 @@ import { errorText } from '../../shell/errors.ts';
 import { esc } from '../../shell/esc.ts';
 import { gw } from '../../shell/gw.ts';
 import { Page } from '../../shell/page.ts';
+import { readStored } from '../../shell/stored.ts';
 import { toast } from '../../shell/toast.ts';
 import { Tabs } from '../nav.ts';
 import { Pages } from '../pages.ts';
@@ -36,14 +37,6 @@ const byId = <E extends HTMLElement = HTMLInputElement>(id: string) => document.
 const num = (id: string) => Number(byId(id)?.value);
 const log = (text: string, st: 'nominal' | 'fault') => JournalView.push('mav', ST.source, text, st);
 
-function storedHost(): string | null {
-  try {
-    return localStorage.getItem(HOST_KEY);
-  } catch {
-    return null;
-  }
-}
-
 export const Sim = {
   st: null as SitlStatus | null,
   busy: false,
@@ -54,7 +47,7 @@ export const Sim = {
   },
 
   endpoint(): { host: string; port: number } {
-    return relayEndpoint(storedHost(), Sim.st, Sim.HOST);
+    return relayEndpoint(readStored(HOST_KEY), Sim.st, Sim.HOST);
   },
 
   host(): string {
