@@ -3,12 +3,12 @@
 // simulated vehicle's full parameter read over TCP, with and without loss.
 import { performance } from 'node:perf_hooks';
 import { Readable } from 'node:stream';
-import { common, MavLinkPacketParser, MavLinkPacketSplitter, MavLinkProtocolV2, type MavLinkPacket } from 'node-mavlink';
+import { common, MavLinkPacketParser, MavLinkPacketSplitter, type MavLinkPacket } from 'node-mavlink';
 import { Codec } from '../app/panels/mav/codec.ts';
 import { MAVDEFS } from '../app/panels/mav/mavdefs.ts';
 import type { Faults } from '../platform/boards/mavlink/faults.ts';
 import { REF, refFrame, type RefValue } from '../test/support/mavref.ts';
-import { withVehicleClient } from './mavclient.ts';
+import { encodes, withVehicleClient } from './mavclient.ts';
 import { ratio, sideBySide } from './stats.ts';
 
 const CHUNK = 4096;
@@ -66,29 +66,17 @@ console.log(`parse and decode: ${oursMbS.toFixed(1)} MB/s (node-mavlink ${theirs
   ` over ${mb.toFixed(2)} MB in ${CHUNK}-byte chunks (${parse.n[0]} of ${framesIn} frames; node-mavlink ${parse.n[1]})`);
 
 const ATT = { time_boot_ms: 123456, roll: 0.05, pitch: -0.02, yaw: 1.57, rollspeed: 0.001, pitchspeed: 0.002, yawspeed: 0.003 };
-const N = 200_000;
-const proto = new MavLinkProtocolV2(255, 190);
-const enc = await sideBySide(15, () => {
-  for (let i = 0; i < N; i++) Codec.encode('ATTITUDE', ATT, 255, 190, i);
-  return N;
-}, () => {
-  // From the same values to bytes, written as its users write it: a message object, then serialize.
-  for (let i = 0; i < N; i++) {
-    const m = new common.Attitude();
-    m.timeBootMs = ATT.time_boot_ms;
-    m.roll = ATT.roll;
-    m.pitch = ATT.pitch;
-    m.yaw = ATT.yaw;
-    m.rollspeed = ATT.rollspeed;
-    m.pitchspeed = ATT.pitchspeed;
-    m.yawspeed = ATT.yawspeed;
-    proto.serialize(m, i & 0xff);
-  }
-  return N;
+await encodes('ATTITUDE', ATT, () => {
+  const m = new common.Attitude();
+  m.timeBootMs = ATT.time_boot_ms;
+  m.roll = ATT.roll;
+  m.pitch = ATT.pitch;
+  m.yaw = ATT.yaw;
+  m.rollspeed = ATT.rollspeed;
+  m.pitchspeed = ATT.pitchspeed;
+  m.yawspeed = ATT.yawspeed;
+  return m;
 });
-const oursEnc = N / (enc.ours / 1000);
-const theirsEnc = N / (enc.theirs / 1000);
-console.log(`ATTITUDE encodes: ${Math.round(oursEnc).toLocaleString('en')}/s (node-mavlink ${Math.round(theirsEnc).toLocaleString('en')}/s): ${ratio(oursEnc, theirsEnc)}`);
 
 // The simulated vehicle's full parameter read over TCP, through the client as the station runs it.
 async function paramRead(faults: Partial<Faults>): Promise<{ ms: number; size: number; count: number }> {

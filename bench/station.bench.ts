@@ -2,29 +2,11 @@
 // repaint, with a simulated copter streaming over TCP; offline map tiles per second from the loopback
 // tile server into the page's tile cache; and the gamepad's MANUAL_CONTROL and the motor
 // test's COMMAND_LONG encoding beside node-mavlink in this process.
-import { common, MavLinkProtocolV2 } from 'node-mavlink';
-import { Codec } from '../app/panels/mav/codec.ts';
+import { common } from 'node-mavlink';
 import { startVehicle } from '../platform/boards/mavlink/transport.ts';
-import { startTileServer } from '../platform/tiles/tiles.ts';
-import { openStationPage } from '../test/e2e/qb-page.ts';
-import { launchApp } from '../test/support/host.ts';
-import { ratio, sideBySide } from './stats.ts';
-
-const N = 200_000;
-const proto = new MavLinkProtocolV2(255, 190);
-const perS = (ms: number) => N / (ms / 1000);
-
-/** Our encoder from the values beside node-mavlink from the message object its users build. */
-async function encodes(name: string, fields: Record<string, number>, build: () => Parameters<typeof proto.serialize>[0]): Promise<void> {
-  const r = await sideBySide(15, () => {
-    for (let i = 0; i < N; i++) Codec.encode(name, fields, 255, 190, i & 0xff);
-    return N;
-  }, () => {
-    for (let i = 0; i < N; i++) proto.serialize(build(), i & 0xff);
-    return N;
-  });
-  console.log(`${name} encodes: ${Math.round(perS(r.ours)).toLocaleString('en')}/s (node-mavlink ${Math.round(perS(r.theirs)).toLocaleString('en')}/s): ${ratio(perS(r.ours), perS(r.theirs))}`);
-}
+import { linkTo, startStation } from '../test/e2e/qb-stack.ts';
+import { encodes } from './mavclient.ts';
+import { median } from './stats.ts';
 
 const MC = { target: 1, x: 120, y: -340, z: 500, r: 15, buttons: 5 };
 await encodes('MANUAL_CONTROL', MC, () => {
@@ -58,12 +40,10 @@ await encodes('COMMAND_LONG', CL, () => {
 // The HUD at the flight page's widest size, drawn from the streamed state.
 const FRAMES = 300;
 const copter = await startVehicle({ flavour: 'copter', seed: 7, tcpPort: 0, gpsReadyMs: 0 });
-const tiles = await startTileServer();
-const app = await launchApp({ env: { TOVRIN_TILE_URL: `${tiles.url}/{z}/{x}/{y}.png`, TOVRIN_MAP_HOST: tiles.url } });
+const stack = await startStation();
 try {
-  const page = await openStationPage(app);
-  await page.evaluate((port) => window.qbTest!.QB.open('tcp', { host: '127.0.0.1', port }), copter.tcpPort!);
-  await page.waitForFunction(() => window.qbTest!.MAV.state().alive && window.qbTest!.MAV.state().roll !== null);
+  const { page } = stack;
+  await linkTo(page, copter);
   const ms = await page.evaluate((frames) => {
     const c = document.createElement('canvas');
     c.style.cssText = 'position:fixed;left:0;top:0;width:580px;height:360px';
@@ -82,7 +62,6 @@ try {
   console.log(`HUD draw (580 × 360 px): ${ms.median.toFixed(2)} ms per frame median, ${ms.p95.toFixed(2)} ms at the 95th percentile over ${FRAMES} frames, against the 200 ms repaint`);
 
   // The flight page's map on the hybrid layer (two tiles per place), five zoom levels from an emptied cache.
-  await page.click('#hocTree .hoc-row[data-kind="mav"]');
   await page.evaluate(() => window.qbTest!.Frame.setTab('flight'));
   await page.waitForFunction(() => window.qbTest!.QB.map !== null);
   const runs: Array<{ n: number; ms: number }> = [];
@@ -98,11 +77,11 @@ try {
       return { n: Number(/(\d+) plitka/.exec(line)![1]), ms };
     }));
   }
-  runs.sort((a, b) => a.ms - b.ms);
-  const mid = runs[2]!;
-  console.log(`offline area (${mid.n} tiles, 6 at a time, loopback tile server): median ${mid.ms.toFixed(0)} ms over 5, ${Math.round(mid.n / (mid.ms / 1000)).toLocaleString('en')} tiles/s`);
+  // The same area each time, so every run fetches the same tiles.
+  const n = runs[0]!.n;
+  const downloadMs = median(runs.map((r) => r.ms));
+  console.log(`offline area (${n} tiles, 6 at a time, loopback tile server): median ${downloadMs.toFixed(0)} ms over 5, ${Math.round(n / (downloadMs / 1000)).toLocaleString('en')} tiles/s`);
 } finally {
-  await app.close();
+  await stack.close();
   await copter.close();
-  await tiles.close();
 }

@@ -14,9 +14,12 @@ export interface StationStack {
 }
 
 /** The app on its own tiles with the Hardware view shown, and (unless told otherwise) the station selected. */
-export async function startStation(o: { selected?: boolean } = {}): Promise<StationStack> {
+export async function startStation(o: { selected?: boolean; browserFlags?: string[] } = {}): Promise<StationStack> {
   const tiles = await startTileServer();
-  const app = await launchApp({ env: { TOVRIN_TILE_URL: `${tiles.url}/{z}/{x}/{y}.png`, TOVRIN_MAP_HOST: tiles.url, TOVRIN_GEOCODER_URL: tiles.url } });
+  const app = await launchApp({
+    env: { TOVRIN_TILE_URL: `${tiles.url}/{z}/{x}/{y}.png`, TOVRIN_MAP_HOST: tiles.url, TOVRIN_GEOCODER_URL: tiles.url },
+    browserFlags: o.browserFlags,
+  });
   const page = await openStationPage(app);
   await page.setViewportSize({ width: 1600, height: 1000 });
   if (o.selected !== false) {

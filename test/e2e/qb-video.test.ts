@@ -3,27 +3,22 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startVehicle, type RunningVehicle } from '../../platform/boards/mavlink/transport.ts';
-import { launchApp, type AppUnderTest } from '../support/host.ts';
-import { openStationPage } from './qb-page.ts';
+import { linkTo, startStation, type StationStack } from './qb-stack.ts';
 
-let app: AppUnderTest;
+let stack: StationStack;
 let page: Page;
 let copter: RunningVehicle;
 
 beforeAll(async () => {
   copter = await startVehicle({ flavour: 'copter', seed: 41, tcpPort: 0, gpsReadyMs: 0 });
   // A fake camera, and the permission prompt answered yes, as a user with a capture card would.
-  app = await launchApp({ browserFlags: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
-  page = await openStationPage(app);
-  await page.click('#hocTree .hoc-row[data-kind="mav"]');
-  await page.waitForSelector('#qbBody');
-  await page.evaluate((port) => window.qbTest!.QB.open('tcp', { host: '127.0.0.1', port }), copter.tcpPort!);
-  await page.waitForFunction(() => window.qbTest!.MAV.state().alive);
+  stack = await startStation({ browserFlags: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
+  page = stack.page;
+  await linkTo(page, copter);
 });
 
 afterAll(async () => {
-  await page?.evaluate(() => window.qbTest!.QB.disconnect(true)).catch(() => undefined);
-  await app?.close();
+  await stack?.close();
   await copter?.close();
 });
 
