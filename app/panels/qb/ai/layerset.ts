@@ -6,7 +6,7 @@ import { MAV } from '../../mav/mav.ts';
 import { Frame } from '../frame.ts';
 import { Gcs } from '../gcs/gcs.ts';
 import { layerOf } from '../map/layerdefs.ts';
-import { MapLayers, OFFLINE_SPAN } from '../map/layers.ts';
+import { MapLayers } from '../map/layers.ts';
 import { Video } from '../gcs/video.ts';
 import { Plan } from '../hud/planlist.ts';
 import { Quick } from '../hud/quick.ts';
@@ -66,8 +66,8 @@ async function mapGoto(a: AiAction): Promise<ExecResult> {
 
 async function offlineMap(a: AiAction): Promise<ExecResult> {
   const map = QB.map ?? refuse(LT.noMap);
-  const top = Math.min(MapLayers.zmax(), map.z + OFFLINE_SPAN);
-  const z1 = Math.max(map.z, Math.min(top, Math.round(num(a, 'zoom', map.z + 2))));
+  const { top, pre } = MapLayers.offlineReach(map);
+  const z1 = Math.max(map.z, Math.min(top, Math.round(num(a, 'zoom', pre))));
   await MapLayers.offlineDownload(map, map.z, z1);
   return {};
 }

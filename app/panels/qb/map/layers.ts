@@ -2,7 +2,6 @@
 // network, the last view, the place search with its pin, and the map's chrome (layer bar, search box,
 // attribution, cursor line, height fitted to the pane). It fills the hooks of `TileMap`.
 import { DEFAULT_GEOCODER_URL } from '../../../common/settings.ts';
-import { JournalView } from '../../hoc/journalview.ts';
 import { errorText } from '../../shell/errors.ts';
 import { esc } from '../../shell/esc.ts';
 import { readStored } from '../../shell/stored.ts';
@@ -24,7 +23,8 @@ const GO_ZOOM = 16;
 const GO_BELOW = 15;
 const OFFLINE_WORKERS = 6;
 /** How far above the map's zoom an offline area reaches at most, so that one request cannot ask for millions of tiles. */
-export const OFFLINE_SPAN = 4;
+const OFFLINE_SPAN = 4;
+const OFFLINE_PRESET = 2;
 const PROGRESS_LINGER_MS = 2500;
 const LINE_TIMER = 'qb offline line';
 
@@ -121,7 +121,7 @@ export const MapLayers = {
       map.el.querySelectorAll<HTMLElement>('.qb-layers [data-layer]').forEach((b) => b.classList.toggle('on', b.dataset.layer === l.id));
       if (map.attrEl) map.attrEl.textContent = l.attr;
     }
-    JournalView.push('mav', 'Quenby', `xarita qatlami: ${l.name}`, 'nominal');
+    QB.journal(`xarita qatlami: ${l.name}`, 'nominal');
   },
 
   /** The persistent tile cache, opened once; null where the page has none. */
@@ -175,7 +175,7 @@ export const MapLayers = {
       map.follow = false;
       map.lat = p.lat;
       map.lon = p.lon;
-      if (map.z < GO_BELOW) map.z = Math.min(GO_ZOOM, current().zmax);
+      if (map.z < GO_BELOW) map.z = Math.min(GO_ZOOM, MapLayers.zmax());
       map.paint();
       toast(p.name.split(',').slice(0, 3).join(','));
       return p;
@@ -256,11 +256,16 @@ export const MapLayers = {
     }
   },
 
+  /** The highest zoom an offline area of the map may reach, and the one offered first; both within the layer. */
+  offlineReach(map: TileMap): { top: number; pre: number } {
+    const zmax = MapLayers.zmax();
+    return { top: Math.min(zmax, map.z + OFFLINE_SPAN), pre: Math.min(zmax, map.z + OFFLINE_PRESET) };
+  },
+
   async offlineDialog(map: TileMap): Promise<void> {
     const l = current();
     const z0 = map.z;
-    const top = Math.min(l.zmax, z0 + OFFLINE_SPAN);
-    const pre = Math.min(l.zmax, z0 + 2);
+    const { top, pre } = MapLayers.offlineReach(map);
     const info = await MapLayers.cacheInfo();
     const templates = MapLayers.templates();
     const corners = cornersOf(map);
@@ -311,7 +316,7 @@ export const MapLayers = {
     Timers.after(LINE_TIMER, PROGRESS_LINGER_MS, () => line.remove());
     const kept = done - failed;
     toast(stopped ? `Toʻxtatildi: ${done} plitka` : `Oflayn xarita tayyor: ${kept} plitka`);
-    JournalView.push('mav', 'Quenby', `oflayn xarita: ${kept} plitka (z${z0}–${z1})`, 'nominal');
+    QB.journal(`oflayn xarita: ${kept} plitka (z${z0}–${z1})`, 'nominal');
   },
 };
 

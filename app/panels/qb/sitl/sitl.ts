@@ -3,7 +3,6 @@
 // ways after 900 ms. The token goes only to the relay's own host and is never shown or logged.
 import { Link as MspLink } from '../../bf/link.ts';
 import { native } from '../../bf/transport.ts';
-import { JournalView } from '../../hoc/journalview.ts';
 import { MAV } from '../../mav/mav.ts';
 import { errorText } from '../../shell/errors.ts';
 import { esc } from '../../shell/esc.ts';
@@ -35,7 +34,7 @@ export interface SimStart {
 
 const byId = <E extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as E | null;
 const num = (id: string) => Number(byId(id)?.value);
-const log = (text: string, st: 'nominal' | 'fault') => JournalView.push('mav', ST.source, text, st);
+const log = (text: string, st: 'nominal' | 'fault') => QB.journal(text, st, ST.source);
 
 export const Sim = {
   st: null as SitlStatus | null,
