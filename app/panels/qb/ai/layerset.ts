@@ -5,6 +5,7 @@ import type { AiAction } from '../../assist/types.ts';
 import { MAV } from '../../mav/mav.ts';
 import { Frame } from '../frame.ts';
 import { Gcs } from '../gcs/gcs.ts';
+import { isPoint } from '../geo.ts';
 import { layerOf } from '../map/layerdefs.ts';
 import { MapLayers } from '../map/layers.ts';
 import { Video } from '../gcs/video.ts';
@@ -111,7 +112,7 @@ function simHome(a: AiAction): { lat: number; lon: number } {
     const lat = Number(a.lat);
     const lon = Number(a.lon);
     const p = { lat: Number.isFinite(lat) ? lat : 0, lon: Number.isFinite(lon) ? lon : 0 };
-    if (Math.abs(p.lat) > 90 || Math.abs(p.lon) > 180) refuse(LT.badPoint);
+    if (!isPoint(p.lat, p.lon)) refuse(LT.badPoint);
     return p;
   }
   const s = QB.connected ? MAV.state() : null;

@@ -3,6 +3,7 @@
 // refuses. Pure.
 import type { AiAction } from '../../assist/types.ts';
 import type { MissionItem } from '../../mav/missions.ts';
+import { isPoint } from '../geo.ts';
 import { survey as editorSurvey, WAYPOINT } from '../missionfile.ts';
 import { AIT } from './aitext.ts';
 
@@ -136,7 +137,7 @@ export function missionItems(items: unknown, wpAlt: number, byName: (name: strin
     const o: AiAction = typeof raw === 'object' && raw !== null ? { type: 'item', ...(raw as Record<string, unknown>) } : { type: 'item' };
     const lat = given(o, 'lat') ?? 0;
     const lon = given(o, 'lon') ?? 0;
-    if (Math.abs(lat) > 90 || Math.abs(lon) > 180) refuse(AIT.outOfRange('lat/lon', -90, 90));
+    if (!isPoint(lat, lon)) refuse(AIT.outOfRange('lat/lon', -90, 90));
     return missionItem(commandOf(o.cmd, byName), lat, lon, given(o, 'alt') ?? wpAlt, given(o, 'p1') ?? 0);
   });
 }

@@ -11,7 +11,7 @@ import { Plan } from '../hud/planlist.ts';
 import { Quick } from '../hud/quick.ts';
 import { Units } from '../hud/unitstore.ts';
 import { Sim } from '../sitl/sitl.ts';
-import { homePlace, vehiclePlace } from '../geo.ts';
+import { homePlace, isPoint, vehiclePlace } from '../geo.ts';
 import { CMD } from '../missionfile.ts';
 import { ParamWrite } from '../paramwrite.ts';
 import { QB } from '../qb.ts';
@@ -82,7 +82,7 @@ export const Station = {
     connected();
     const lat = given(a, 'lat');
     const lon = given(a, 'lon');
-    if (lat === null || lon === null || Math.abs(lat) > 90 || Math.abs(lon) > 180) refuse(AIT.outOfRange('lat/lon', -90, 90));
+    if (lat === null || lon === null || !isPoint(lat, lon)) refuse(AIT.outOfRange('lat/lon', -90, 90));
     QB.fence.rally.push({ lat: lat!, lon: lon!, alt: num0(a, 'alt', 30) });
     QB.map?.paint();
     await MAV.missionUpload(rallyItems(QB.fence), RALLY);
