@@ -336,8 +336,13 @@ function progressLine(el: HTMLElement): HTMLElement {
   return line;
 }
 
+/** The watch of the map on the page; a page drawn anew replaces its pane, so the old watch would never end. */
+let fitWatch: ResizeObserver | null = null;
+
 /** Keeps the map's height fitted to the station's scrolling pane while the map is on the page. */
 function fitHeight(map: TileMap): void {
+  fitWatch?.disconnect();
+  fitWatch = null;
   const pane = map.el.closest<HTMLElement>('.bf-content');
   if (!pane || typeof ResizeObserver === 'undefined') return;
   const fit = () => {
@@ -353,6 +358,7 @@ function fitHeight(map: TileMap): void {
     }
   };
   const watch = new ResizeObserver(fit);
+  fitWatch = watch;
   watch.observe(pane);
   fit();
 }
